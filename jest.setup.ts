@@ -1,0 +1,4 @@
+// Shared test setup: in-memory fakes for the platform stores.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

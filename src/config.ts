@@ -1,0 +1,54 @@
+/**
+ * Settings of the build. Each comes from the environment variable
+ * EXPO_PUBLIC_<NAME> at build time (Expo inlines them, so each must be read
+ * by its literal name); the defaults point at the local service simulator.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function numberSetting(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined ? NaN : Number(value);
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+const SIMULATOR = 'http://127.0.0.1:4010';
+
+export const config = {
+  /** Identity service (Gigya) base URL, no trailing "/". */
+  GIGYA_URL: setting(process.env.EXPO_PUBLIC_GIGYA_URL, `${SIMULATOR}/gigya`),
+  /** Identity service key of this app (66 characters). */
+  GIGYA_API_KEY: setting(
+    process.env.EXPO_PUBLIC_GIGYA_API_KEY,
+    '3_SIMULATORsimulatorSIMULATORsimulatorSIMULATORsimulatorSIMULATOR0',
+  ),
+  /** Vehicle API (Kamereon) base URL, no trailing "/". */
+  KAMEREON_URL: setting(process.env.EXPO_PUBLIC_KAMEREON_URL, `${SIMULATOR}/kamereon`),
+  /** Vehicle API key (32 letters and digits), sent in the `apikey` header. */
+  KAMEREON_API_KEY: setting(process.env.EXPO_PUBLIC_KAMEREON_API_KEY, 'SIMULATORkey0123456789simulator0'),
+  /** Hyundai relay server base URL, no trailing "/". */
+  API_URL: setting(process.env.EXPO_PUBLIC_API_URL, `${SIMULATOR}/relay`),
+  /** PIN code (four digits) that every Hyundai account sends to the relay. */
+  HYUNDAI_PIN_CODE: setting(process.env.EXPO_PUBLIC_HYUNDAI_PIN_CODE, '0000'),
+  /** Picture shown for a car whose vehicle entry has no picture of the wanted view. */
+  PLACEHOLDER_IMAGE_URL: setting(
+    process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+    `${SIMULATOR}/pictures/placeholder.png`,
+  ),
+  /** Milliseconds after which a request that has not answered counts as no answer. */
+  REQUEST_TIMEOUT_MS: numberSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
+  /** Donation page opened by the donation card. */
+  DONATION_URL: setting(process.env.EXPO_PUBLIC_DONATION_URL, 'https://example.org/tarvik/donate'),
+  /** Address that receives feedback e-mails. */
+  FEEDBACK_EMAIL: setting(process.env.EXPO_PUBLIC_FEEDBACK_EMAIL, 'feedback@example.org'),
+  /** Translation project page. */
+  TRANSLATION_URL: setting(process.env.EXPO_PUBLIC_TRANSLATION_URL, 'https://example.org/tarvik/translate'),
+  /** Community chat invitation. */
+  CHAT_INVITE_URL: setting(process.env.EXPO_PUBLIC_CHAT_INVITE_URL, 'https://example.org/tarvik/chat'),
+  /** Developer's name shown in the settings. */
+  DEVELOPER_NAME: setting(process.env.EXPO_PUBLIC_DEVELOPER_NAME, 'the Tarvik team'),
+  /** Developer's profile page. */
+  DEVELOPER_URL: setting(process.env.EXPO_PUBLIC_DEVELOPER_URL, 'https://example.org/tarvik'),
+};
+
+export type Config = typeof config;

@@ -1,0 +1,76 @@
+import { failedResult, type ApiResult } from '../clients/ApiResult';
+import type { CarMaker } from './CarMaker';
+import type { CarModel } from './CarModel';
+
+/**
+ * One car maker's account bound to one car. A plain Account is only the
+ * onboarding flow's blank start value: it fetches nothing and commands nothing.
+ */
+export class Account {
+  email: string;
+  password: string;
+  carMaker: CarMaker;
+  car?: CarModel;
+
+  constructor(email: string, password: string, carMaker: CarMaker, car?: CarModel) {
+    this.email = email;
+    this.password = password;
+    this.carMaker = carMaker;
+    this.car = car;
+  }
+
+  getEmail(): string {
+    return this.email;
+  }
+
+  getPassword(): string {
+    return this.password;
+  }
+
+  getCarMaker(): CarMaker {
+    return this.carMaker;
+  }
+
+  getCar(): CarModel | undefined {
+    return this.car;
+  }
+
+  setCar(car: CarModel): void {
+    this.car = car;
+  }
+
+  async fetchCarStatus(_vin: string): Promise<ApiResult> {
+    return failedResult();
+  }
+
+  async fetchCarCockpit(_vin: string): Promise<ApiResult> {
+    return failedResult();
+  }
+
+  async fetchLocationStatus(_vin: string): Promise<ApiResult> {
+    return failedResult();
+  }
+
+  async fetchChargesHistory(_vin: string): Promise<ApiResult> {
+    return failedResult();
+  }
+
+  async fetchChargesSettings(_vin: string): Promise<ApiResult> {
+    return failedResult();
+  }
+
+  /** Starts pre-heating at `temperature` whole degrees Celsius; yes when confirmed. */
+  async launchHVAC(_temperature: number): Promise<boolean> {
+    return false;
+  }
+
+  /** The car's VIN, or "" when the entry has no car yet. */
+  protected carVin(): string {
+    return this.car?.getVin() ?? '';
+  }
+
+  /** The full record, password included, members in record order. */
+  toJSON(): Record<string, unknown> {
+    return { email: this.email, password: this.password, carMaker: this.carMaker, car: this.car };
+  }
+}

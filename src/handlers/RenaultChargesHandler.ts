@@ -1,0 +1,128 @@
+import type { RenaultCharge } from '../model/RenaultCharge';
+import { formatNumberWithLeadingZero } from '../ui/formatting';
+import { finiteOr, NO_VALUE, roundTwoDecimals } from './rounding';
+
+/** One month of the charge history. */
+export interface ChargeMonthGroup {
+  /** month 0 (January) to 11, "-", year; in the phone's time zone, e.g. "0-2040" */
+  monthYear: string;
+  /** sorted by start time, in the order asked of `buildChargesIndex` */
+  charges: RenaultCharge[];
+  /** whole hours and whole minutes (0 to 59) of the summed durations */
+  totalTimeCharged: [hours: number, minutes: number];
+  /** kWh, two decimals */
+  totalEnergyRecovered: number;
+}
+
+/** The key of a month group: month (0 to 11) and year of `date` in local time. */
+export function monthYearKey(date: Date): string {
+  return `${date.getMonth()}-${date.getFullYear()}`;
+}
+
+/** Month and year numbers of a key; 0 for a part that is not a number. */
+function splitKey(key: string): [month: number, year: number] {
+  // The first "-" separates them: a year before year 0 carries its own sign.
+  const at = key.indexOf('-');
+  const month = Number(at < 0 ? key : key.slice(0, at));
+  const year = Number(at < 0 ? '' : key.slice(at + 1));
+  return [Number.isFinite(month) ? month : 0, Number.isFinite(year) ? year : 0];
+}
+
+interface GroupBuilder {
+  entries: { charge: RenaultCharge; time: number }[];
+  energy: number;
+  minutes: number;
+}
+
+/**
+ * The charges of one car with a failure mark. The mark is set when the car
+ * has no charge history to offer (not fetched yet, or a car maker without
+ * one), which hides the charges summary card.
+ */
+export class RenaultChargesHandler {
+  charges: RenaultCharge[];
+  hasError: boolean;
+
+  constructor(charges: RenaultCharge[] = [], hasError = false) {
+    this.charges = charges;
+    this.hasError = hasError;
+  }
+
+  shouldDisplayChargesCard(): boolean {
+    return !this.hasError;
+  }
+
+  getCharges(): RenaultCharge[] {
+    return this.charges;
+  }
+
+  setCharges(charges: RenaultCharge[]): void {
+    this.charges = charges;
+  }
+
+  /** kWh over every held charge, two decimals (NO_VALUE if the sum overflows). */
+  getTotalEnergyRecovered(): number {
+    let energy = 0;
+    for (const charge of this.charges) energy += charge.getEnergyRecovered();
+    return finiteOr(roundTwoDecimals(energy), NO_VALUE);
+  }
+
+  /** Summed durations as whole hours and two-digit minutes: 65 minutes give [1, "05"]. */
+  getTotalTimeCharging(): [hours: number, minutes: string] {
+    let minutes = 0;
+    for (const charge of this.charges) minutes += charge.getChargeLengthInMinutes();
+    if (!Number.isFinite(minutes)) return [NO_VALUE, '00'];
+    return [Math.floor(minutes / 60), formatNumberWithLeadingZero(minutes % 60)];
+  }
+
+  /**
+   * Month groups of `charges` (those that `canBeFilterDisplayed`), keyed by
+   * the month of their start in local time, with their own totals. Groups and
+   * the charges inside them are latest first when `newestFirst`, else
+   * earliest first; charges with the same start keep their given order.
+   * O(n log n): one map lookup per charge, one sort per group.
+   */
+  static buildChargesIndex(charges: RenaultCharge[], newestFirst = true): ChargeMonthGroup[] {
+    const builders = new Map<string, GroupBuilder>();
+    for (const charge of charges) {
+      if (!charge.canBeFilterDisplayed()) continue;
+      const time = charge.getStartTime();
+      const key = monthYearKey(new Date(time));
+      let builder = builders.get(key);
+      if (builder === undefined) {
+        builder = { entries: [], energy: 0, minutes: 0 };
+        builders.set(key, builder);
+      }
+      builder.entries.push({ charge, time });
+      builder.energy += charge.getEnergyRecovered();
+      builder.minutes += charge.getChargeLengthInMinutes();
+    }
+
+    const groups: ChargeMonthGroup[] = [];
+    for (const [monthYear, { entries, energy, minutes }] of builders) {
+      entries.sort(newestFirst ? (a, b) => b.time - a.time : (a, b) => a.time - b.time);
+      const finiteMinutes = Number.isFinite(minutes);
+      groups.push({
+        monthYear,
+        charges: entries.map((entry) => entry.charge),
+        totalTimeCharged: finiteMinutes
+          ? [Math.floor(minutes / 60), Math.floor(minutes % 60)]
+          : [NO_VALUE, 0],
+        totalEnergyRecovered: finiteOr(roundTwoDecimals(energy), NO_VALUE),
+      });
+    }
+    groups.sort((a, b) => RenaultChargesHandler.compareIndexCharges(a.monthYear, b.monthYear, newestFirst));
+    return groups;
+  }
+
+  /**
+   * Order of two "month-year" keys: negative when `a` comes first. Latest
+   * month first when `newestFirst`, else earliest first.
+   */
+  static compareIndexCharges(a: string, b: string, newestFirst = true): number {
+    const [monthA, yearA] = splitKey(a);
+    const [monthB, yearB] = splitKey(b);
+    if (newestFirst) return yearA !== yearB ? yearB - yearA : monthB - monthA;
+    return yearA !== yearB ? yearA - yearB : monthA - monthB;
+  }
+}

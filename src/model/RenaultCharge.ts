@@ -1,0 +1,193 @@
+import { formatNumberWithLeadingZero } from '../ui/formatting';
+import { isRecord } from './json';
+
+/**
+ * The members of a charge record in record order. This is also the column order
+ * (and the header texts) of the charge history spreadsheet.
+ */
+export const RENAULT_CHARGE_FIELDS = [
+  'chargeStartDate',
+  'chargeEndDate',
+  'chargeDuration',
+  'chargeStartBatteryLevel',
+  'chargeEndBatteryLevel',
+  'chargeEnergyRecovered',
+  'chargeEndStatus',
+] as const;
+export type RenaultChargeField = (typeof RENAULT_CHARGE_FIELDS)[number];
+
+const ONE_MINUTE_MS = 60_000;
+const ONE_HOUR_MS = 3_600_000;
+
+/** Milliseconds since 1970 of an ISO 8601 text, or undefined when absent or unreadable. */
+function parseTime(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? undefined : time;
+}
+
+/**
+ * One finished charge, as the vehicle API's charge history reports it. The
+ * service's values are kept unconverted under the service's names; the
+ * getters derive what the charge history shows. Records are immutable.
+ */
+export class RenaultCharge {
+  readonly chargeStartDate?: string;
+  readonly chargeEndDate?: string;
+  /** minutes */
+  readonly chargeDuration?: number;
+  /** percent */
+  readonly chargeStartBatteryLevel?: number;
+  /** percent */
+  readonly chargeEndBatteryLevel?: number;
+  /** kWh */
+  readonly chargeEnergyRecovered?: number;
+  readonly chargeEndStatus?: string;
+
+  // Parsed start time (ms), filled on first use: grouping reads it for every
+  // charge and sorting compares it many times. Not part of the record.
+  #startTime?: number;
+
+  constructor(
+    chargeStartDate?: string,
+    chargeEndDate?: string,
+    chargeDuration?: number,
+    chargeStartBatteryLevel?: number,
+    chargeEndBatteryLevel?: number,
+    chargeEnergyRecovered?: number,
+    chargeEndStatus?: string,
+  ) {
+    this.chargeStartDate = chargeStartDate;
+    this.chargeEndDate = chargeEndDate;
+    this.chargeDuration = chargeDuration;
+    this.chargeStartBatteryLevel = chargeStartBatteryLevel;
+    this.chargeEndBatteryLevel = chargeEndBatteryLevel;
+    this.chargeEnergyRecovered = chargeEnergyRecovered;
+    this.chargeEndStatus = chargeEndStatus;
+  }
+
+  /**
+   * Start time in ms since 1970; the current moment when the start date is
+   * absent or unreadable, so that every derived value stays a real instant.
+   */
+  getStartTime(): number {
+    if (this.#startTime === undefined) {
+      const parsed = parseTime(this.chargeStartDate);
+      if (parsed === undefined) return Date.now();
+      this.#startTime = parsed;
+    }
+    return this.#startTime;
+  }
+
+  /** A new date at each call; the current moment when absent or unreadable. */
+  getStartDate(): Date {
+    return new Date(this.getStartTime());
+  }
+
+  /** A new date at each call; the current moment when absent or unreadable. */
+  getEndDate(): Date {
+    return new Date(parseTime(this.chargeEndDate) ?? Date.now());
+  }
+
+  /** Same day of the month in local time; month and year are not compared. */
+  getIsSameDay(): boolean {
+    return this.getStartDate().getDate() === this.getEndDate().getDate();
+  }
+
+  /** percent */
+  getStartPercentage(): number {
+    return this.chargeStartBatteryLevel ?? 0;
+  }
+
+  /** percent */
+  getEndPercentage(): number {
+    return this.chargeEndBatteryLevel ?? 0;
+  }
+
+  /**
+   * Length from the two dates (not from `chargeDuration`), seconds dropped
+   * before subtracting: whole hours, "h", two-digit minutes, e.g. "2h35".
+   */
+  getChargeLength(): string {
+    const start = this.getStartDate();
+    const end = this.getEndDate();
+    start.setSeconds(0);
+    end.setSeconds(0);
+    const difference = end.getTime() - start.getTime();
+    const hours = Math.floor(difference / ONE_HOUR_MS);
+    const minutes = Math.floor(difference / ONE_MINUTE_MS) - hours * 60;
+    return `${hours}h${formatNumberWithLeadingZero(minutes)}`;
+  }
+
+  /** minutes */
+  getChargeLengthInMinutes(): number {
+    return this.chargeDuration ?? 0;
+  }
+
+  /** kWh */
+  getEnergyRecovered(): number {
+    return this.chargeEnergyRecovered ?? 0;
+  }
+
+  /**
+   * Energy over the service's duration, in kW. A charge without a positive
+   * duration has no average; it reads 0 (never highlighted as a fast charge).
+   */
+  getAverageChargeSpeed(): number {
+    const minutes = this.getChargeLengthInMinutes();
+    if (minutes <= 0) return 0;
+    const speed = this.getEnergyRecovered() / (minutes / 60);
+    return Number.isFinite(speed) ? speed : 0;
+  }
+
+  /** Every record takes part in the charge history's month groups. */
+  canBeFilterDisplayed(): boolean {
+    return true;
+  }
+
+  /** The record's members in record order; absent members are left out by JSON.stringify. */
+  toJSON(): Partial<Record<RenaultChargeField, string | number>> {
+    return {
+      chargeStartDate: this.chargeStartDate,
+      chargeEndDate: this.chargeEndDate,
+      chargeDuration: this.chargeDuration,
+      chargeStartBatteryLevel: this.chargeStartBatteryLevel,
+      chargeEndBatteryLevel: this.chargeEndBatteryLevel,
+      chargeEnergyRecovered: this.chargeEnergyRecovered,
+      chargeEndStatus: this.chargeEndStatus,
+    };
+  }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * One record per plain charge entry, in the same order. Anything but a list
+ * gives no records; entries that are not objects are skipped; a member of the
+ * wrong type counts as absent.
+ */
+export function buildCharges(entries: unknown): RenaultCharge[] {
+  if (!Array.isArray(entries)) return [];
+  const charges: RenaultCharge[] = [];
+  for (const entry of entries as unknown[]) {
+    if (!isRecord(entry)) continue;
+    charges.push(
+      new RenaultCharge(
+        text(entry.chargeStartDate),
+        text(entry.chargeEndDate),
+        finite(entry.chargeDuration),
+        finite(entry.chargeStartBatteryLevel),
+        finite(entry.chargeEndBatteryLevel),
+        finite(entry.chargeEnergyRecovered),
+        text(entry.chargeEndStatus),
+      ),
+    );
+  }
+  return charges;
+}

@@ -1,8 +1,10 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import App from './src/app/App';
+import { appName } from './src/app/appName';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+// Expo's own entry (Expo Go, the web build, a prebuilt app) starts the screen
+// it registers; the native shell starts the one registered under the app's name.
 registerRootComponent(App);
+AppRegistry.registerComponent(appName.name, () => App);

@@ -2,3 +2,14 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The system credential store has no test implementation: keep entries in memory.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (name: string) => entries.get(name) ?? null),
+    setItemAsync: jest.fn(async (name: string, value: string) => void entries.set(name, value)),
+    deleteItemAsync: jest.fn(async (name: string) => void entries.delete(name)),
+    __entries: entries,
+  };
+});

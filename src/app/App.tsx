@@ -1,0 +1,18 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from '../ui/fonts';
+import { ErrorBoundary } from './ErrorBoundary';
+import { Main } from './Main';
+
+/** Shows the root once the app's typefaces are registered. */
+export default function App() {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+  return (
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <Main />
+      </SafeAreaProvider>
+    </ErrorBoundary>
+  );
+}

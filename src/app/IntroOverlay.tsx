@@ -1,0 +1,21 @@
+import { Animated, StyleSheet } from 'react-native';
+
+import { getWhiteColour } from '../ui/colours';
+import { useIsDark } from '../ui/useIsDark';
+
+/** Fully opaque up to 15, transparent from 50 on. */
+export function introOpacity(value: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return value.interpolate({ inputRange: [0, 15, 50], outputRange: [1, 1, 0], extrapolate: 'clamp' });
+}
+
+/** A full-screen panel in the page colour laid over the root view while the app starts. */
+export function IntroOverlay({ value }: { value: Animated.Value }) {
+  const isDark = useIsDark();
+  return (
+    <Animated.View
+      testID="introOverlay"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: getWhiteColour(isDark), opacity: introOpacity(value) }]}
+    />
+  );
+}

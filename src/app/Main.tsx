@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { LanguageHandler } from '../i18n/LanguageHandler';
+import { describeError, log } from '../log';
+import { AppPreferences } from '../model/AppPreferences';
+import { UserAccount } from '../model/UserAccount';
+import { MainLogin } from '../screens/onboarding/MainLogin';
+import { StorageHandler } from '../storage/StorageHandler';
+import { AlertHost } from '../ui/alert';
+import { FullScreenLoading } from '../ui/FullScreenLoading';
+import { AppContext, type AppContextValue } from './AppContext';
+import { Home } from './Home';
+import { IntroOverlay } from './IntroOverlay';
+import { RootState } from './RootState';
+
+export const INTRO_DELAY_MS = 600;
+export const INTRO_DURATION_MS = 700;
+const INTRO_END = 100;
+
+const doNothing = () => {};
+
+/** The root of every screen: owns the app-wide state and chooses the root view. */
+export function Main() {
+  const [rootState, setRootState] = useState<RootState>(RootState.LOADING);
+  const [overlayShown, setOverlayShown] = useState(true);
+  const introValue = useRef(new Animated.Value(0)).current;
+  const [currentUser, setCurrentUser] = useState(() => UserAccount.empty());
+  const [appPreferences, setAppPreferences] = useState(() => new AppPreferences());
+  const [storageHandler] = useState(() => new StorageHandler());
+  const [languageHandler] = useState(() => new LanguageHandler());
+
+  useEffect(() => {
+    const id = introValue.addListener(({ value }) => {
+      if (value >= INTRO_END) setOverlayShown(false);
+    });
+    return () => introValue.removeListener(id);
+  }, [introValue]);
+
+  const startIntroFade = useCallback(() => {
+    Animated.timing(introValue, {
+      toValue: INTRO_END,
+      duration: INTRO_DURATION_MS,
+      delay: INTRO_DELAY_MS,
+      // The web has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished) setOverlayShown(false);
+    });
+  }, [introValue]);
+
+  const reloadUser = useCallback(async () => {
+    let user: UserAccount | undefined;
+    try {
+      user = await storageHandler.loadAccount();
+    } catch (error) {
+      log.error(`reading the account failed: ${describeError(error)}`);
+    }
+    setCurrentUser(user ?? UserAccount.empty());
+    setRootState(user ? RootState.LOGGEDIN : RootState.LOGIN);
+    startIntroFade();
+  }, [storageHandler, startIntroFade]);
+
+  const reloadAppPreferences = useCallback(async () => {
+    let preferences: AppPreferences;
+    try {
+      preferences = await storageHandler.getAppPreferences();
+    } catch (error) {
+      log.error(`reading the preferences failed: ${describeError(error)}`);
+      preferences = new AppPreferences();
+    }
+    setAppPreferences(preferences);
+    if (preferences.getSkipAnimation()) setOverlayShown(false);
+  }, [storageHandler]);
+
+  useEffect(() => {
+    void reloadUser();
+    void reloadAppPreferences();
+  }, [reloadUser, reloadAppPreferences]);
+
+  const context = useMemo<AppContextValue>(
+    () => ({ languageHandler, currentUser, reloadUser, storageHandler, appPreferences, reloadAppPreferences }),
+    [languageHandler, currentUser, reloadUser, storageHandler, appPreferences, reloadAppPreferences],
+  );
+
+  return (
+    <AppContext.Provider value={context}>
+      <View style={styles.root} testID={`root-${rootState}`}>
+        {rootState === RootState.LOADING && <FullScreenLoading />}
+        {rootState === RootState.LOGIN && <MainLogin firstLaunch setShowAddView={doNothing} />}
+        {rootState === RootState.LOGGEDIN && <Home />}
+      </View>
+      {overlayShown && <IntroOverlay value={introValue} />}
+      <AlertHost />
+    </AppContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

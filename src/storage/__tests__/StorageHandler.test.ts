@@ -1,0 +1,279 @@
+import { AppPreferences } from '../../model/AppPreferences';
+import { CarAvailableModels, CarType } from '../../model/CarType';
+import { CarMaker } from '../../model/CarMaker';
+import { CarModel, HyundaiCar, RenaultCar } from '../../model/CarModel';
+import { HyundaiAccount } from '../../model/HyundaiAccount';
+import { RenaultAccount } from '../../model/RenaultAccount';
+import { UserAccount } from '../../model/UserAccount';
+import { FakeKeyValueStore, FakeSecureStore } from '../../test/fakeStores';
+import { NativeBridge } from '../NativeBridge';
+import { memoryWidgetStore } from '../nativeModules';
+import { PASSWORD_INDEX_ENTRY, passwordEntryName } from '../passwordEntries';
+import { StorageHandler } from '../StorageHandler';
+
+function setup() {
+  const store = new FakeKeyValueStore();
+  const secure = new FakeSecureStore();
+  const handler = new StorageHandler(store, secure, new NativeBridge({ platform: 'memory' }));
+  return { store, secure, handler };
+}
+
+function sampleUser(): UserAccount {
+  const user = UserAccount.empty();
+  user.addCar(
+    new RenaultAccount(
+      'Jane+ev@example.com',
+      'p&ss=word',
+      'acc-1',
+      new RenaultCar('VF1AAAAA555777999', 'ZOE', 'https://img/zoe.png', CarMaker.RENAULT, 'AB123CD'),
+      'Jane',
+      'Doe',
+    ),
+  );
+  user.addCar(
+    new HyundaiAccount(
+      'kim@example.com',
+      'secret',
+      '1234',
+      new HyundaiCar('KMHK381GFMU000001', 'KONA', 'https://img/kona.png', CarMaker.HYUNDAI),
+    ),
+  );
+  return user;
+}
+
+const STORED_SAMPLE =
+  '{"selectedCar":"VF1AAAAA555777999","cars":[' +
+  '{"email":"Jane+ev@example.com","carMaker":"renault","car":{"vin":"VF1AAAAA555777999","model":"ZOE",' +
+  '"imageUrl":"https://img/zoe.png","registrationNumber":"AB123CD","carMaker":"renault","image":""},' +
+  '"kamereonAccountID":"acc-1","firstName":"Jane","lastName":"Doe"},' +
+  '{"email":"kim@example.com","carMaker":"hyundai","car":{"vin":"KMHK381GFMU000001","model":"KONA",' +
+  '"imageUrl":"https://img/kona.png","carMaker":"hyundai","image":""},"pinCode":"1234"}]}';
+
+beforeEach(() => memoryWidgetStore.clear());
+
+describe('stored formats', () => {
+  it('writes the account compactly, in record order, without passwords or absent members', async () => {
+    const { store, secure, handler } = setup();
+    await handler.saveAccount(sampleUser());
+
+    expect(store.data.get('account')).toBe(STORED_SAMPLE);
+    expect(store.data.get('tarvikNextGen')).toBe('true');
+    expect([...store.data.values()].join()).not.toMatch(/p&ss=word|secret/);
+    expect(secure.data.get(passwordEntryName('renault', 'Jane+ev@example.com'))).toBe('p&ss=word');
+    expect(secure.data.get(passwordEntryName('hyundai', 'kim@example.com'))).toBe('secret');
+  });
+
+  it('hands the widgets the same record with the passwords', async () => {
+    const { handler } = setup();
+    await handler.saveAccount(sampleUser());
+    const native = memoryWidgetStore.get('account');
+    expect(native).toBe(
+      STORED_SAMPLE.replace('"email":"Jane+ev@example.com",', '"email":"Jane+ev@example.com","password":"p&ss=word",').replace(
+        '"email":"kim@example.com",',
+        '"email":"kim@example.com","password":"secret",',
+      ),
+    );
+  });
+
+  it.each([
+    ['nothing set', () => new AppPreferences(), '{}'],
+    [
+      'some values set, one equal to its default',
+      () => {
+        const p = new AppPreferences();
+        p.setHideMap(true);
+        p.setUseMiles(false);
+        p.setMapType('hybrid');
+        return p;
+      },
+      '{"useMiles":false,"mapType":"hybrid","hideMap":true}',
+    ],
+  ])('writes preferences with %s', async (_name, build, expected) => {
+    const { store, handler } = setup();
+    await handler.setAppPreferences(build());
+    expect(store.data.get('appPreferences')).toBe(expected);
+  });
+
+  it('writes a car type with its maker and model first and unset values left out', async () => {
+    const { store, handler } = setup();
+    const carType = new CarType(undefined, CarMaker.RENAULT);
+    carType.setCarModel(CarAvailableModels.MEGANE);
+    carType.setChargingLimit(80);
+    await handler.setCarType('VIN1', carType);
+    expect(store.data.get('VIN1/carType')).toBe('{"carMaker":"renault","carModel":"Megane","chargingLimit":80}');
+
+    const restored = await handler.getCarType('VIN1', CarMaker.HYUNDAI);
+    expect(restored?.getCarModel()).toBe('Megane');
+    expect(restored?.getBatterySize()).toBe(0);
+    expect(restored?.getChargingLimit()).toBe(80);
+    expect(restored?.carMaker).toBe('hyundai');
+  });
+
+  it('round-trips an account, keeping an absent plate absent', async () => {
+    const { handler } = setup();
+    await handler.saveAccount(sampleUser());
+    const loaded = await handler.loadAccount();
+    expect(JSON.stringify(loaded)).toBe(JSON.stringify(sampleUser()));
+    const [renault, hyundai] = loaded!.getCars();
+    expect(renault).toBeInstanceOf(RenaultAccount);
+    expect((renault as RenaultAccount).getFirstName()).toBe('Jane');
+    expect(hyundai).toBeInstanceOf(HyundaiAccount);
+    expect(hyundai!.getCar()?.getRegistrationNumber()).toBeUndefined();
+    expect(hyundai!.getCar()).toBeInstanceOf(CarModel);
+  });
+});
+
+describe('loading the account', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['an account without the marker', { account: STORED_SAMPLE }],
+    ['a record that is not JSON', { account: '{"selectedCar":', tarvikNextGen: 'true' }],
+    ['cars that are not a list', { account: '{"selectedCar":"","cars":{}}', tarvikNextGen: 'true' }],
+    ['a record that is a list', { account: '[]', tarvikNextGen: 'true' }],
+  ])('gives none for %s', async (_name, stored) => {
+    const { store, handler } = setup();
+    for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
+    await expect(handler.loadAccount()).resolves.toBeUndefined();
+  });
+
+  it('keeps an empty car list as a signed-in user', async () => {
+    const { handler } = setup();
+    await handler.saveAccount(UserAccount.empty());
+    const loaded = await handler.loadAccount();
+    expect(loaded?.getCars()).toEqual([]);
+    expect(loaded?.getSelectedCar()).toBe('');
+  });
+
+  it('skips entries without a car or VIN and of unknown makers, and selects the first car when none is', async () => {
+    const { store, handler } = setup();
+    store.data.set('tarvikNextGen', 'true');
+    store.data.set(
+      'account',
+      JSON.stringify({
+        selectedCar: '',
+        cars: [
+          { email: 'a', carMaker: 'renault' },
+          { email: 'b', carMaker: 'renault', car: { model: 'no vin' } },
+          { email: 'c', carMaker: 'fiat', car: { vin: 'F1' } },
+          'junk',
+          { email: 'd', carMaker: 'hyundai', car: { vin: 'H1', model: 'IONIQ' } },
+        ],
+      }),
+    );
+    const loaded = await handler.loadAccount();
+    expect(loaded?.getCars().map((entry) => entry.getCar()?.getVin())).toEqual(['H1']);
+    expect(loaded?.getSelectedCar()).toBe('H1');
+    expect((loaded?.getCars()[0] as HyundaiAccount).getPinCode()).toBe('');
+  });
+
+  it('moves clear-text passwords of an older record into the secure store', async () => {
+    const { store, secure, handler } = setup();
+    store.data.set('tarvikNextGen', 'true');
+    store.data.set(
+      'account',
+      '{"selectedCar":"V1","cars":[{"email":"old@example.com","password":"hunter2","carMaker":"renault",' +
+        '"car":{"vin":"V1","model":"ZOE","imageUrl":"","carMaker":"renault","image":""}}]}',
+    );
+    const loaded = await handler.loadAccount();
+    expect(loaded?.getCars()[0]?.getPassword()).toBe('hunter2');
+    expect((loaded?.getCars()[0] as RenaultAccount).getKamereonAccountID()).toBe('');
+    expect(store.data.get('account')).not.toContain('hunter2');
+    expect(secure.data.get(passwordEntryName('renault', 'old@example.com'))).toBe('hunter2');
+    expect(memoryWidgetStore.has('account')).toBe(false);
+  });
+
+  it('gives an empty password when the secure store cannot be read', async () => {
+    const { secure, handler } = setup();
+    await handler.saveAccount(sampleUser());
+    secure.failReads = true;
+    const loaded = await handler.loadAccount();
+    expect(loaded?.getCars().map((entry) => entry.getPassword())).toEqual(['', '']);
+  });
+});
+
+describe('secure store entries', () => {
+  it('shares one entry between two cars of the same account and removes entries no car uses', async () => {
+    const { secure, handler } = setup();
+    const user = sampleUser();
+    user.addCar(new RenaultAccount('Jane+ev@example.com', 'p&ss=word', 'acc-1', new RenaultCar('V2', 'MEGANE', '', CarMaker.RENAULT)));
+    await handler.saveAccount(user);
+    expect([...secure.data.keys()].filter((name) => name !== PASSWORD_INDEX_ENTRY)).toHaveLength(2);
+
+    user.deleteACar('KMHK381GFMU000001');
+    await handler.saveAccount(user);
+    expect(secure.data.has(passwordEntryName('hyundai', 'kim@example.com'))).toBe(false);
+    expect(secure.data.get(passwordEntryName('renault', 'Jane+ev@example.com'))).toBe('p&ss=word');
+  });
+
+  it('names entries with only the characters a secure store accepts', () => {
+    expect(passwordEntryName('renault', 'jäne+x@ex.com')).toMatch(/^[A-Za-z0-9._-]+$/);
+    expect(passwordEntryName('renault', 'a@b')).not.toBe(passwordEntryName('hyundai', 'a@b'));
+  });
+});
+
+describe('log out', () => {
+  it('empties both stores and tells the widgets there is no account', async () => {
+    const { store, secure, handler } = setup();
+    await handler.saveAccount(sampleUser());
+    await handler.storeImage('aGVsbG8=', 'VIN1');
+    await handler.setAppPreferences(new AppPreferences({ useMiles: true }));
+    await handler.logOut();
+
+    expect(store.data.size).toBe(0);
+    expect(secure.data.size).toBe(0);
+    expect(memoryWidgetStore.get('account')).toBe('null');
+    expect(memoryWidgetStore.get('VIN1/image')).toBe('aGVsbG8=');
+    await expect(handler.loadAccount()).resolves.toBeUndefined();
+    expect((await handler.getAppPreferences()).getUseMiles()).toBe(false);
+  });
+});
+
+describe('order of operations', () => {
+  it('runs interleaved calls one at a time, in call order, past a failing one', async () => {
+    const { store, handler } = setup();
+    store.delayMs = 5;
+    store.failWrites.add('V1/cockpitStatus');
+    const finished: string[] = [];
+    const track = (name: string, promise: Promise<unknown>) =>
+      promise.then(
+        () => finished.push(name),
+        () => finished.push(`${name} failed`),
+      );
+
+    await Promise.all([
+      track('save', handler.saveAccount(sampleUser())),
+      track('battery', handler.storeApiData({ hasError: false, apiData: { batteryLevel: 50 } }, 'V1')),
+      track('cockpit', handler.storeApiData({ hasError: false, apiData: {} }, 'V1', 'cockpitStatus')),
+      track('load', handler.loadAccount()),
+      track('read', handler.getStoredApiData('V1')),
+    ]);
+
+    expect(finished).toEqual(['save', 'battery', 'cockpit failed', 'load', 'read']);
+    expect(store.calls).toEqual([
+      'set account',
+      'set tarvikNextGen',
+      'set V1/batteryStatus',
+      'set V1/cockpitStatus',
+      'get account',
+      'get tarvikNextGen',
+      'get V1/batteryStatus',
+    ]);
+    await expect(handler.getStoredApiData('V1')).resolves.toEqual({ hasError: false, apiData: { batteryLevel: 50 } });
+  });
+
+  it('reads a corrupt cached result or car type as absent', async () => {
+    const { store, handler } = setup();
+    store.data.set('V1/batteryStatus', 'not json');
+    store.data.set('V1/carType', '"text"');
+    await expect(handler.getStoredApiData('V1')).resolves.toBeUndefined();
+    await expect(handler.getCarType('V1', CarMaker.RENAULT)).resolves.toBeUndefined();
+    await expect(handler.getCarType('V2', CarMaker.RENAULT)).resolves.toBeUndefined();
+  });
+
+  it('stores a picture after handing it to the widgets', async () => {
+    const { store, handler } = setup();
+    await handler.storeImage('', 'V9');
+    expect(memoryWidgetStore.get('V9/image')).toBe('');
+    expect(store.data.get('V9/image')).toBe('');
+  });
+});

@@ -13,3 +13,9 @@ jest.mock('expo-secure-store', () => {
     __entries: entries,
   };
 });
+
+// Node's own fetch, so client tests talk HTTP to local servers: the preset puts
+// Expo's native fetch (which sends nothing here) in its place and keeps the one
+// it replaced under this name.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;

@@ -1,3 +1,5 @@
+import type { ApiResult } from '../clients/ApiResult';
+import { HyundaiClient } from '../clients/HyundaiClient';
 import { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
 import { Account } from './Account';
@@ -13,6 +15,16 @@ export class HyundaiAccount extends Account {
 
   getPinCode(): string {
     return this.pinCode;
+  }
+
+  // The relay gives the car status alone: the other fetches keep the base
+  // class's failed results. Each call builds its own client.
+  override fetchCarStatus(vin: string): Promise<ApiResult> {
+    return new HyundaiClient(this.email, this.password, this.pinCode).getCarStatus(vin);
+  }
+
+  override launchHVAC(temperature: number): Promise<boolean> {
+    return new HyundaiClient(this.email, this.password, this.pinCode).launchHVAC(this.carVin(), temperature);
   }
 
   override toJSON(): Record<string, unknown> {

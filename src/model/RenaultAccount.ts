@@ -1,3 +1,5 @@
+import type { ApiResult } from '../clients/ApiResult';
+import { RenaultClient } from '../clients/RenaultClient';
 import { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
 import { Account } from './Account';
@@ -32,6 +34,35 @@ export class RenaultAccount extends Account {
 
   getLastName(): string {
     return this.lastName ?? '';
+  }
+
+  // Each call builds its own client: clients hold no token between requests.
+  private client(): RenaultClient {
+    return new RenaultClient(this.email, this.password, this.kamereonAccountID);
+  }
+
+  override fetchCarStatus(vin: string): Promise<ApiResult> {
+    return this.client().getBatteryStatus(vin);
+  }
+
+  override fetchCarCockpit(vin: string): Promise<ApiResult> {
+    return this.client().getCockpit(vin);
+  }
+
+  override fetchLocationStatus(vin: string): Promise<ApiResult> {
+    return this.client().getLocation(vin);
+  }
+
+  override fetchChargesHistory(vin: string): Promise<ApiResult> {
+    return this.client().getChargesHistory(vin);
+  }
+
+  override fetchChargesSettings(vin: string): Promise<ApiResult> {
+    return this.client().getChargeSettings(vin);
+  }
+
+  override launchHVAC(temperature: number): Promise<boolean> {
+    return this.client().launchHVAC(this.carVin(), temperature);
   }
 
   override toJSON(): Record<string, unknown> {

@@ -1,0 +1,287 @@
+import { config } from '../config';
+import { getNumber, getPath, getString, isRecord, type JsonValue } from '../model/json';
+import { dataResult, failedResult, failedVehiclesResult, vehiclesResult, type ApiResult } from './ApiResult';
+import { CarMakerClient } from './CarMakerClient';
+import { CarMakerClientErrors } from './CarMakerClientErrors';
+import { loginFailure, type LoginResult } from './LoginResult';
+import { requestJson } from './http';
+import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
+
+/** Identity service text of an account locked after failed attempts (compared exactly). */
+const LOCKED_OUT = 'Account temporarily locked out';
+/** Validity asked for the identity token, seconds (24 h 10 min). */
+const JWT_EXPIRATION = '87000';
+/** Claims put into the identity token: comma and space are part of the value, the space percent-encoded. */
+const JWT_FIELDS = 'data.personId,%20data.gigyaDataCenter';
+/** The whole charge history: the service filters by these dates. */
+const CHARGES_RANGE: [string, string][] = [
+  ['start', '2000-01-01'],
+  ['end', '2040-12-31'],
+];
+/** Placeholder id of the pre-heat request (seven hyphens). */
+const HVAC_ID = '-------';
+
+const { SERVER_ERROR, INVALID_CREDENTIALS, ACCOUNT_LOCKED } = CarMakerClientErrors;
+
+/** A text that is present and not empty, else undefined. */
+function nonEmptyString(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The `attributes` object inside the answer's `data`, or undefined. */
+function attributesOf(answer: unknown): Record<string, unknown> | undefined {
+  const attributes = getPath(answer, 'data', 'attributes');
+  return isRecord(attributes) ? attributes : undefined;
+}
+
+/** Success with the attributes when `passes` holds for them, else a failed result. */
+function readAttributes(
+  answer: unknown,
+  passes: (attributes: Record<string, unknown>) => boolean,
+): ApiResult {
+  const attributes = attributesOf(answer);
+  return attributes !== undefined && passes(attributes)
+    ? dataResult(attributes as JsonValue)
+    : failedResult();
+}
+
+/** A charge entry is kept when it ended, lasted and (as far as it says) brought energy. */
+function isFinishedCharge(entry: unknown): boolean {
+  if (!isRecord(entry) || !('chargeEndDate' in entry)) return false;
+  const duration = entry.chargeDuration ?? 0;
+  const energy = entry.chargeEnergyRecovered ?? 1;
+  return typeof duration === 'number' && duration > 0 && typeof energy === 'number' && energy > 0;
+}
+
+/**
+ * Client of the Gigya identity service and the Kamereon vehicle API, for one
+ * operation. Every data operation signs in again: the client keeps no token.
+ */
+export class RenaultClient extends CarMakerClient {
+  /** Identity service base URL, no trailing "/". */
+  static GIGYA_URL: string = config.GIGYA_URL;
+  /** Identity service key, sent with both identity requests. */
+  static GIGYA_API_KEY: string = config.GIGYA_API_KEY;
+  /** Vehicle API base URL, no trailing "/". */
+  static KAMEREON_URL: string = config.KAMEREON_URL;
+  /** Vehicle API key, sent in the `apikey` header. */
+  static KAMEREON_API_KEY: string = config.KAMEREON_API_KEY;
+
+  readonly kamereonAccountID: string;
+
+  constructor(email: string, password: string, kamereonAccountID = '') {
+    super(email, password);
+    this.kamereonAccountID = kamereonAccountID;
+  }
+
+  /** Identity login: the login token (`cookieValue`) and the vehicle API's person id. */
+  async getGigyaToken(): Promise<LoginResult> {
+    const url =
+      `${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
+      `?loginID=${encodeURIComponent(this.email)}` +
+      `&password=${encodeURIComponent(this.password)}` +
+      `&include=data&apiKey=${RenaultClient.GIGYA_API_KEY}`;
+    const answer = await requestJson({ method: 'GET', url });
+    const statusCode = getNumber(answer, 'statusCode');
+    if (statusCode === 200) {
+      const cookieValue = getString(answer, 'sessionInfo', 'cookieValue');
+      const personId = getString(answer, 'data', 'personId');
+      if (cookieValue === undefined || personId === undefined) return loginFailure(SERVER_ERROR);
+      return { canLogin: true, cookieValue, personId };
+    }
+    if (statusCode === 403) {
+      return loginFailure(
+        getString(answer, 'errorDetails') === LOCKED_OUT ? ACCOUNT_LOCKED : INVALID_CREDENTIALS,
+      );
+    }
+    if (statusCode === undefined) return loginFailure(SERVER_ERROR);
+    // The service's own text; the credentials step shows a server error for it.
+    return loginFailure(getString(answer, 'errorDetails'));
+  }
+
+  /** Token exchange: the identity token that the vehicle API accepts. */
+  async getJWTToken(cookieValue: string): Promise<LoginResult> {
+    const url =
+      `${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
+      `?login_token=${cookieValue}&expiration=${JWT_EXPIRATION}` +
+      `&fields=${JWT_FIELDS}&ApiKey=${RenaultClient.GIGYA_API_KEY}`;
+    const answer = await requestJson({ method: 'GET', url });
+    const jwtToken = getString(answer, 'id_token');
+    if (getNumber(answer, 'statusCode') !== 200 || jwtToken === undefined) return loginFailure(SERVER_ERROR);
+    return { canLogin: true, jwtToken };
+  }
+
+  /** Person lookup: the first active account of type MYDACIA (Dacia) or MYRENAULT. */
+  async getKamereonAccountID(jwtToken: string, personId: string, isDacia = false): Promise<LoginResult> {
+    const url =
+      `${RenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT_ID}` +
+      `/${encodeURIComponent(personId)}?country=FR`;
+    const answer = await requestJson({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) });
+    const accounts = getPath(answer, 'accounts');
+    if (!Array.isArray(accounts)) return loginFailure(SERVER_ERROR);
+    const wantedType = isDacia ? 'MYDACIA' : 'MYRENAULT';
+    const account = accounts.find(
+      (entry) =>
+        getString(entry, 'accountType') === wantedType && getString(entry, 'accountStatus') === 'ACTIVE',
+    );
+    const kamereonAccountID = getString(account, 'accountId');
+    if (kamereonAccountID === undefined) return loginFailure(SERVER_ERROR);
+    const result: LoginResult = { canLogin: true, kamereonAccountID };
+    const firstName = getString(answer, 'firstName');
+    const lastName = getString(answer, 'lastName');
+    if (firstName !== undefined) result.firstName = firstName;
+    if (lastName !== undefined) result.lastName = lastName;
+    return result;
+  }
+
+  /** The vehicle-API account: the known one at once, else the whole sign-in chain and person lookup. */
+  async getKamereonAccount(isDacia = false): Promise<LoginResult> {
+    if (this.kamereonAccountID !== '') return { canLogin: true, kamereonAccountID: this.kamereonAccountID };
+    const login = await this.getGigyaToken();
+    if (!login.canLogin) return loginFailure(login.errorMessage);
+    const jwt = await this.getJWTToken(login.cookieValue ?? '');
+    if (!jwt.canLogin) return loginFailure(jwt.errorMessage);
+    return this.getKamereonAccountID(jwt.jwtToken ?? '', login.personId ?? '', isDacia);
+  }
+
+  /** The account's vehicle list (`vehicleLinks`, unchanged). */
+  async getKamereonVehicles(kamereonAccountID: string, jwtToken: string): Promise<ApiResult> {
+    const url = `${this.accountUrl(kamereonAccountID)}/vehicles?country=FR`;
+    const answer = await requestJson({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) });
+    const vehicles = getPath(answer, 'vehicleLinks');
+    return Array.isArray(vehicles) ? vehiclesResult(vehicles as JsonValue[]) : failedVehiclesResult();
+  }
+
+  async getVehicles(): Promise<ApiResult> {
+    const jwtToken = await this.signIn();
+    if (jwtToken === undefined) return failedVehiclesResult();
+    return this.getKamereonVehicles(this.kamereonAccountID, jwtToken);
+  }
+
+  /** One kind of car data, read by the reader of that kind. */
+  async getKamereonEndpoint(
+    kind: KamereonDataKind,
+    version: KamereonApiVersion,
+    vin: string,
+    jwtToken: string,
+    extraQuery: [string, string][] = [],
+  ): Promise<ApiResult> {
+    const query = extraQuery.map(([key, value]) => `&${key}=${value}`).join('');
+    const url =
+      `${this.accountUrl(this.kamereonAccountID)}/kamereon/kca/car-adapter/${version}` +
+      `/cars/${encodeURIComponent(vin)}/${kind}?country=FR${query}`;
+    const answer = await requestJson({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) });
+    switch (kind) {
+      case KamereonDataKind.BATTERY_STATUS:
+        return this.handleBatteryStatus(answer);
+      case KamereonDataKind.COCKPIT:
+        return this.handleCockpitStatus(answer);
+      case KamereonDataKind.LOCATION:
+        return this.handleLocationStatus(answer);
+      case KamereonDataKind.CHARGES:
+        return this.handleChargesHistory(answer);
+      case KamereonDataKind.CHARGES_SETTINGS:
+        return this.handleChargeSettings(answer);
+    }
+  }
+
+  handleBatteryStatus(answer: unknown): ApiResult {
+    return readAttributes(answer, (a) => nonEmptyString(a.timestamp) !== undefined);
+  }
+
+  handleCockpitStatus(answer: unknown): ApiResult {
+    return readAttributes(answer, (a) => typeof a.totalMileage === 'number' && a.totalMileage !== 0);
+  }
+
+  handleLocationStatus(answer: unknown): ApiResult {
+    return readAttributes(answer, (a) => nonEmptyString(a.lastUpdateTime) !== undefined);
+  }
+
+  /** The finished charges, in the answer's order; an empty list is a success. */
+  handleChargesHistory(answer: unknown): ApiResult {
+    const charges = attributesOf(answer)?.charges;
+    if (!Array.isArray(charges)) return failedResult();
+    return dataResult(charges.filter(isFinishedCharge) as JsonValue[]);
+  }
+
+  handleChargeSettings(answer: unknown): ApiResult {
+    return readAttributes(answer, (a) => nonEmptyString(a.dateTime) !== undefined);
+  }
+
+  getBatteryStatus(vin: string): Promise<ApiResult> {
+    return this.fetchCarData(KamereonDataKind.BATTERY_STATUS, KamereonApiVersion.V2, vin);
+  }
+
+  getCockpit(vin: string): Promise<ApiResult> {
+    return this.fetchCarData(KamereonDataKind.COCKPIT, KamereonApiVersion.V1, vin);
+  }
+
+  getLocation(vin: string): Promise<ApiResult> {
+    return this.fetchCarData(KamereonDataKind.LOCATION, KamereonApiVersion.V1, vin);
+  }
+
+  getChargesHistory(vin: string): Promise<ApiResult> {
+    return this.fetchCarData(KamereonDataKind.CHARGES, KamereonApiVersion.V1, vin, CHARGES_RANGE);
+  }
+
+  getChargeSettings(vin: string): Promise<ApiResult> {
+    return this.fetchCarData(KamereonDataKind.CHARGES_SETTINGS, KamereonApiVersion.V1, vin);
+  }
+
+  /** The pre-heat action; yes when the service confirms an "HvacStart" with an `id` (any value). */
+  async launchHVACApi(jwtToken: string, vin: string, temperature: number): Promise<boolean> {
+    const url =
+      `${this.accountUrl(this.kamereonAccountID)}/kamereon/kca/car-adapter/v1` +
+      `/cars/${encodeURIComponent(vin)}/actions/hvac-start?country=FR`;
+    const body = JSON.stringify({
+      data: {
+        type: 'HvacStart',
+        id: HVAC_ID,
+        attributes: { action: 'start', id: HVAC_ID, targetTemperature: temperature },
+      },
+    });
+    const headers = {
+      'Content-Type': 'application/vnd.api+json',
+      apikey: RenaultClient.KAMEREON_API_KEY,
+      'x-gigya-id_token': jwtToken,
+    };
+    const data = getPath(await requestJson({ method: 'POST', url, headers, body }), 'data');
+    return isRecord(data) && data.type === 'HvacStart' && 'id' in data;
+  }
+
+  async launchHVAC(vin: string, temperature: number): Promise<boolean> {
+    const jwtToken = await this.signIn();
+    return jwtToken === undefined ? false : this.launchHVACApi(jwtToken, vin, temperature);
+  }
+
+  /** Identity login then token exchange; the identity token, or undefined on any failure. */
+  private async signIn(): Promise<string | undefined> {
+    const login = await this.getGigyaToken();
+    if (!login.canLogin || login.cookieValue === undefined) return undefined;
+    const jwt = await this.getJWTToken(login.cookieValue);
+    return jwt.canLogin ? jwt.jwtToken : undefined;
+  }
+
+  private async fetchCarData(
+    kind: KamereonDataKind,
+    version: KamereonApiVersion,
+    vin: string,
+    extraQuery: [string, string][] = [],
+  ): Promise<ApiResult> {
+    const jwtToken = await this.signIn();
+    if (jwtToken === undefined) return failedResult();
+    return this.getKamereonEndpoint(kind, version, vin, jwtToken, extraQuery);
+  }
+
+  private accountUrl(kamereonAccountID: string): string {
+    return `${RenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT}/${encodeURIComponent(kamereonAccountID)}`;
+  }
+
+  private kamereonHeaders(jwtToken: string): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      'x-gigya-id_token': jwtToken,
+      apikey: RenaultClient.KAMEREON_API_KEY,
+    };
+  }
+}

@@ -1,0 +1,131 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, type ViewStyle } from 'react-native';
+
+import { fakeAppearance } from '../../test/appearance';
+import { BigButton, type BigButtonProps } from '../BigButton';
+import { ButtonColours } from '../ButtonColours';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIconsMock'));
+
+function drawButton(props: Partial<BigButtonProps> = {}) {
+  const onPress = jest.fn();
+  render(<BigButton onPress={onPress} colour={ButtonColours.PRIMARY} testID="button" {...props} />);
+  return { onPress, button: screen.getByTestId('button') };
+}
+
+const flat = (element: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+
+describe('BigButton colours', () => {
+  it.each`
+    colour                     | scheme     | background | label      | border
+    ${ButtonColours.PRIMARY}   | ${'light'} | ${'black'} | ${'white'} | ${undefined}
+    ${ButtonColours.PRIMARY}   | ${'dark'}  | ${'white'} | ${'black'} | ${undefined}
+    ${ButtonColours.SECONDARY} | ${'light'} | ${'white'} | ${'black'} | ${'black'}
+    ${ButtonColours.SECONDARY} | ${'dark'}  | ${'black'} | ${'white'} | ${'white'}
+    ${ButtonColours.DELETE}    | ${'light'} | ${'red'}   | ${'white'} | ${undefined}
+    ${ButtonColours.DELETE}    | ${'dark'}  | ${'red'}   | ${'white'} | ${undefined}
+  `(
+    '$colour in $scheme: $background bar, $label label and glyph',
+    ({ colour, scheme, background, label, border }) => {
+      fakeAppearance(scheme);
+      const { button } = drawButton({ colour, text: 'Go', icon: 'add' });
+
+      const bar = flat(button);
+      expect(bar.backgroundColor).toBe(background);
+      if (border === undefined) {
+        expect(bar.borderWidth ?? 0).toBe(0);
+      } else {
+        expect(bar).toMatchObject({ borderWidth: 1, borderColor: border });
+      }
+      expect(screen.getByText('Go')).toHaveStyle({ color: label, fontSize: 16 });
+      expect(screen.getByText('add')).toHaveStyle({ color: label, fontSize: 20 });
+    },
+  );
+
+  it('recolours a shown primary button when the appearance switches', () => {
+    const appearance = fakeAppearance('light');
+    const { button } = drawButton({ text: 'Go' });
+    expect(button).toHaveStyle({ backgroundColor: 'black' });
+
+    appearance.switchTo('dark');
+    expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: 'white' });
+    expect(screen.getByText('Go')).toHaveStyle({ color: 'black' });
+
+    appearance.switchTo('light');
+    expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: 'black' });
+  });
+});
+
+describe('BigButton layout', () => {
+  beforeEach(() => {
+    fakeAppearance('light');
+  });
+
+  it('is a full-width bar of height 50 with its content centred in a row', () => {
+    const { button } = drawButton({ text: 'Go' });
+    expect(button).toHaveStyle({
+      width: '100%',
+      height: 50,
+      borderRadius: 10,
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+  });
+
+  it('puts the glyph 10 from the right edge, over the row, when there is a label', () => {
+    drawButton({ text: 'Go', icon: 'add' });
+    expect(screen.getByText('add')).toHaveStyle({ position: 'absolute', right: 10 });
+    expect(screen.getByText('Go')).toBeOnTheScreen();
+  });
+
+  it.each([undefined, ''])('centres a glyph without a label (text %p)', (text) => {
+    drawButton({ text, icon: 'add' });
+    const glyph = flat(screen.getByText('add'));
+    expect(glyph.position).toBeUndefined();
+    expect(glyph.right).toBeUndefined();
+  });
+});
+
+describe('BigButton touches', () => {
+  beforeEach(() => {
+    fakeAppearance('light');
+  });
+
+  it('shows only an activity indicator while loading', () => {
+    drawButton({ text: 'Go', icon: 'add', isLoading: true });
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(screen.queryByText('Go')).toBeNull();
+    expect(screen.queryByText('add')).toBeNull();
+    expect(screen.getByTestId('button')).toBeBusy();
+  });
+
+  it.each`
+    isLoading | disabled | calls
+    ${false}  | ${false} | ${1}
+    ${true}   | ${false} | ${1}
+    ${false}  | ${true}  | ${0}
+    ${true}   | ${true}  | ${0}
+  `(
+    'loading $isLoading, disabled $disabled: a touch calls onPress $calls time(s)',
+    ({ isLoading, disabled, calls }) => {
+      const { onPress, button } = drawButton({ text: 'Go', isLoading, disabled });
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(calls);
+      if (disabled) expect(button).toBeDisabled();
+      else expect(button).toBeEnabled();
+    },
+  );
+
+  it('looks the same when disabled', () => {
+    const { button: enabled } = drawButton({ text: 'Go', icon: 'add' });
+    const enabledStyles = [flat(enabled), flat(screen.getByText('Go')), flat(screen.getByText('add'))];
+    screen.unmount();
+
+    const { button: disabled } = drawButton({ text: 'Go', icon: 'add', disabled: true });
+    expect([flat(disabled), flat(screen.getByText('Go')), flat(screen.getByText('add'))]).toEqual(
+      enabledStyles,
+    );
+  });
+});

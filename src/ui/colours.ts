@@ -1,0 +1,52 @@
+/** The two custom colours of the palette; every other colour is a standard named colour. */
+export const coloursAssets = {
+  greyBackground: 'rgb(28,28,28)',
+  interfaceBackground: 'rgb(242,242,242)',
+} as const;
+
+// Each function takes whether the system appearance is dark.
+
+/** Canvas of full-screen views; text of primary buttons; background of secondary buttons. */
+export function getWhiteColour(isDark: boolean): string {
+  return isDark ? 'black' : 'white';
+}
+
+/** Text, glyphs, borders; background of primary buttons. */
+export function getBlackColour(isDark: boolean): string {
+  return isDark ? 'white' : 'black';
+}
+
+/** Cards, bottom sheets, the tab bar, settings groups. */
+export function getGrayBackgroundColour(isDark: boolean): string {
+  return isDark ? coloursAssets.greyBackground : 'white';
+}
+
+/** Title band of the onboarding flow. */
+export function getBlackGrayBackgroundColour(isDark: boolean): string {
+  return isDark ? coloursAssets.greyBackground : 'black';
+}
+
+/** Background of the tab screens. */
+export function getMainInterfaceBackground(isDark: boolean): string {
+  return isDark ? 'black' : coloursAssets.interfaceBackground;
+}
+
+/** Border of the chosen car in the car selection list. */
+export function getGrayColour(isDark: boolean): string {
+  return isDark ? 'white' : 'gray';
+}
+
+/** The selected map-type button. */
+export function getLightGray(isDark: boolean): string {
+  return isDark ? coloursAssets.greyBackground : 'lightgray';
+}
+
+/** Background of the charge history screen and its filter cards. */
+export function getTopDarkColour(isDark: boolean): string {
+  return isDark ? 'black' : 'rgb(242,242,242)';
+}
+
+/** Link text. */
+export function getBlueText(isDark: boolean): string {
+  return isDark ? 'lightblue' : 'blue';
+}

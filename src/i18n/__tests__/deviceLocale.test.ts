@@ -1,0 +1,88 @@
+import { getCalendars, getLocales } from 'expo-localization';
+import { NativeModules, Platform } from 'react-native';
+
+import {
+  deviceUses24HourClock,
+  getDevicePlatform,
+  getPreferredLanguages,
+  getSystemLanguage,
+  resetDeviceLocaleForTesting,
+  setDeviceLocaleForTesting,
+} from '../deviceLocale';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(), getCalendars: jest.fn() }));
+
+const mockedLocales = getLocales as jest.Mock;
+const mockedCalendars = getCalendars as jest.Mock;
+const modules = NativeModules as { NativeLanguage?: { getLanguage: () => string } };
+
+beforeEach(() => {
+  mockedLocales.mockReturnValue([{ languageTag: 'fr-FR' }, { languageTag: 'de-DE' }]);
+  mockedCalendars.mockReturnValue([{ uses24hourClock: false }]);
+});
+
+afterEach(() => {
+  delete modules.NativeLanguage;
+  resetDeviceLocaleForTesting();
+});
+
+describe('reading the phone', () => {
+  it('gives the language tags in preference order and the platform name', () => {
+    expect(getPreferredLanguages()).toEqual(['fr-FR', 'de-DE']);
+    expect(getDevicePlatform()).toBe(Platform.OS);
+  });
+
+  it('takes the system language from the NativeLanguage module when the app has it', () => {
+    modules.NativeLanguage = { getLanguage: () => 'nl_NL' };
+    expect(getSystemLanguage()).toBe('nl_NL');
+  });
+
+  it.each([
+    ['the module is absent', undefined],
+    [
+      'the module fails',
+      {
+        getLanguage: () => {
+          throw new Error('no activity');
+        },
+      },
+    ],
+  ])('falls back to the first language tag when %s', (_, module) => {
+    if (module) modules.NativeLanguage = module;
+    expect(getSystemLanguage()).toBe('fr-FR');
+  });
+
+  it.each([
+    [[{ uses24hourClock: true }], true],
+    [[{ uses24hourClock: false }], false],
+    [[{ uses24hourClock: null }], true],
+    [[], true],
+  ])('reads the clock setting %j as 24-hour: %s', (calendars, expected) => {
+    mockedCalendars.mockReturnValue(calendars);
+    expect(deviceUses24HourClock()).toBe(expected);
+  });
+});
+
+describe('the test override', () => {
+  it('replaces only the values it is given', () => {
+    setDeviceLocaleForTesting({ platform: 'android', uses24HourClock: true });
+    expect(getDevicePlatform()).toBe('android');
+    expect(deviceUses24HourClock()).toBe(true);
+    expect(getPreferredLanguages()).toEqual(['fr-FR', 'de-DE']);
+  });
+
+  it('makes the first given language the system language unless one is given', () => {
+    modules.NativeLanguage = { getLanguage: () => 'nl_NL' };
+    setDeviceLocaleForTesting({ preferredLanguages: ['sv-SE'] });
+    expect(getSystemLanguage()).toBe('sv-SE');
+    setDeviceLocaleForTesting({ preferredLanguages: ['sv-SE'], systemLanguage: 'it_IT' });
+    expect(getSystemLanguage()).toBe('it_IT');
+  });
+
+  it('is gone after a reset', () => {
+    setDeviceLocaleForTesting({ platform: 'web', preferredLanguages: [] });
+    resetDeviceLocaleForTesting();
+    expect(getDevicePlatform()).toBe(Platform.OS);
+    expect(getPreferredLanguages()).toEqual(['fr-FR', 'de-DE']);
+  });
+});

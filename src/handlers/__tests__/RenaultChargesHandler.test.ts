@@ -1,5 +1,5 @@
 /** @jest-environment ./src/handlers/testSupport/timeZoneEnvironment.js */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { RenaultCharge } from '../../model/RenaultCharge';
 import { RenaultChargesHandler } from '../RenaultChargesHandler';

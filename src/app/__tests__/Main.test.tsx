@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { fakeAppearance } from '../../test/appearance';
+import { introOpacity } from '../IntroOverlay';
+import { Main } from '../Main';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIconsMock'));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+
+const ACCOUNT =
+  '{"selectedCar":"V1","cars":[{"email":"a@b.c","carMaker":"renault","car":{"vin":"V1","model":"ZOE",' +
+  '"imageUrl":"","carMaker":"renault","image":""},"kamereonAccountID":"acc"}]}';
+
+async function start(stored: Record<string, string>) {
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+  render(<Main />);
+}
+
+function overlayColour(): unknown {
+  const style = screen.getByTestId('introOverlay').props.style as unknown;
+  const flat = Array.isArray(style) ? Object.assign({}, ...style.flat(3)) : style;
+  return (flat as { backgroundColor?: unknown }).backgroundColor;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['nothing stored', {}, 'root-LOGIN'],
+    ['an account without its marker', { account: ACCOUNT }, 'root-LOGIN'],
+    ['an account record that is not JSON', { account: '{"cars":[', tarvikNextGen: 'true' }, 'root-LOGIN'],
+    ['an account with its marker', { account: ACCOUNT, tarvikNextGen: 'true' }, 'root-LOGGEDIN'],
+    ['an account with an empty car list', { account: '{"selectedCar":"","cars":[]}', tarvikNextGen: 'true' }, 'root-LOGGEDIN'],
+  ])('with %s chooses the right root view', async (_name, stored, expected) => {
+    fakeAppearance('light');
+    await start(stored);
+    expect(await screen.findByTestId(expected)).toBeTruthy();
+    expect(screen.queryByTestId('root-LOADING')).toBeNull();
+  });
+
+  it('starts on the loading view under the overlay and fades it out after the root view is set', async () => {
+    fakeAppearance('light');
+    const timing = jest.spyOn(Animated, 'timing');
+    await start({});
+    expect(screen.getByTestId('fullScreenLoading')).toBeTruthy();
+    expect(screen.getByTestId('introOverlay')).toBeTruthy();
+    await screen.findByTestId('root-LOGIN');
+    expect(screen.getByText('Welcome on Tarvik')).toBeTruthy();
+    expect(timing).toHaveBeenCalledWith(expect.anything(), {
+      toValue: 100,
+      delay: 600,
+      duration: 700,
+      useNativeDriver: true,
+    });
+    await act(async () => void jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('introOverlay')).not.toBeNull();
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('introOverlay')).toBeNull();
+  });
+
+  it.each([
+    [0, 1],
+    [15, 1],
+    [32.5, 0.5],
+    [50, 0],
+    [100, 0],
+  ])('at intro value %s makes the overlay opacity %s', (value, opacity) => {
+    const animated = new Animated.Value(value);
+    expect((introOpacity(animated) as unknown as { __getValue(): number }).__getValue()).toBeCloseTo(opacity);
+  });
+
+  it('removes the overlay at once when the preferences skip the intro', async () => {
+    fakeAppearance('light');
+    await start({ appPreferences: '{"skipAnimation":true}' });
+    await screen.findByTestId('root-LOGIN');
+    await act(async () => void jest.advanceTimersByTime(10));
+    expect(screen.queryByTestId('introOverlay')).toBeNull();
+  });
+
+  it('colours the overlay with the system appearance, live', async () => {
+    const appearance = fakeAppearance('light');
+    await start({});
+    expect(overlayColour()).toBe('white');
+    appearance.switchTo('dark');
+    expect(overlayColour()).toBe('black');
+  });
+});

@@ -127,10 +127,9 @@ describe('Renault handler on captured cockpits, locations and settings', () => {
 
   it('sums a captured charge history', () => {
     const handler = renault('battery-status.2.json');
-    handler.setChargesHistory({
-      hasError: false,
-      apiData: buildCharges(kamereon('charges', 'charges-megane.json')),
-    });
+    // the client hands over the list inside the attributes
+    const entries = (kamereon('charges', 'charges-megane.json') as { charges: JsonValue }).charges;
+    handler.setChargesHistory({ hasError: false, apiData: buildCharges(entries) });
     handler.setCockpitStatus(dataResult(kamereon('cockpit', 'cockpit.austral_XHN1SU.json')));
     handler.setLocationStatus(dataResult(kamereon('location', 'location.2.json')));
     expect(handler.shouldDisplayChargesCard()).toBe(true);

@@ -1,0 +1,112 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
+import type { ViewStyle } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
+
+import { CarsView } from '../screens/dashboard/CarsView';
+import { ProfileView } from '../screens/settings/ProfileView';
+import { SettingsView } from '../screens/settings/SettingsView';
+import type { MaterialIconName } from '../ui/BigButton';
+import { getBlackColour, getGrayBackgroundColour, getMainInterfaceBackground } from '../ui/colours';
+import { useIsDark } from '../ui/useIsDark';
+import { useAppContext } from './AppContext';
+
+type TabRoutes = { cars: undefined; account: undefined; settings: undefined };
+
+const Tab = createBottomTabNavigator<TabRoutes>();
+
+const ACTIVE_TINT = 'rgb(0, 122, 255)';
+const INACTIVE_TINT = 'gray';
+const BAR_PADDING = 10;
+/** Height of the tab buttons themselves, as the navigator draws them. */
+const BAR_CONTENT_HEIGHT = 49;
+
+/** The glyph of a tab, chosen from its shown (translated) name. */
+export function tabGlyph(name: string, translate: (key: string) => string): MaterialIconName {
+  if (name === translate('cars')) return 'directions-car';
+  if (name === translate('account')) return 'person';
+  return 'settings';
+}
+
+/** The bar's padding is on top of the safe area, so the bar grows by the bottom inset. */
+export function tabBarStyle(isDark: boolean, insets: Pick<EdgeInsets, 'bottom'>): ViewStyle {
+  return {
+    backgroundColor: getGrayBackgroundColour(isDark),
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderTopWidth: 0,
+    height: BAR_CONTENT_HEIGHT + 2 * BAR_PADDING + insets.bottom,
+    paddingTop: BAR_PADDING,
+    paddingHorizontal: BAR_PADDING,
+    paddingBottom: BAR_PADDING + insets.bottom,
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 12 },
+    shadowOpacity: 0.58,
+    shadowRadius: 16,
+    elevation: 24,
+  };
+}
+
+function Tabs() {
+  const { languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const insets = useSafeAreaInsets();
+  const translate = (key: string) => languageHandler.getTranslation(key);
+
+  return (
+    <Tab.Navigator
+      initialRouteName="cars"
+      screenOptions={({ route }) => {
+        const name = translate(route.name);
+        return {
+          headerShown: false,
+          title: name,
+          tabBarActiveTintColor: ACTIVE_TINT,
+          tabBarInactiveTintColor: INACTIVE_TINT,
+          tabBarStyle: tabBarStyle(isDark, insets),
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarIcon: ({ color, size }) => (
+            <MaterialIcons name={tabGlyph(name, translate)} color={color} size={size} />
+          ),
+        };
+      }}
+    >
+      <Tab.Screen name="cars" component={CarsView} />
+      <Tab.Screen name="account" component={ProfileView} />
+      <Tab.Screen name="settings" component={SettingsView} />
+    </Tab.Navigator>
+  );
+}
+
+/** What a signed-in user sees: the cars, account and settings tabs. Owns its navigation container. */
+export function Home() {
+  const isDark = useIsDark();
+  // The page behind the screens, so that no light flash shows between tabs in the dark.
+  const theme = useMemo<Theme>(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: getMainInterfaceBackground(isDark),
+        card: getGrayBackgroundColour(isDark),
+        text: getBlackColour(isDark),
+      },
+    };
+  }, [isDark]);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer theme={theme}>
+        <Tabs />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

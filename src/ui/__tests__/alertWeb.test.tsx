@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost, showAlert } from '../alert.web';
+
+describe('alerts in the browser', () => {
+  it('shows title, message and one button per entry, and a touch closes it and runs the handler', () => {
+    const onCancel = jest.fn();
+    const onDelete = jest.fn();
+    render(<AlertHost />);
+    expect(screen.queryByTestId('alertModal')).toBeNull();
+
+    act(() =>
+      showAlert('Delete the car', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+
+    expect(screen.getByTestId('alertModal')).toBeOnTheScreen();
+    expect(screen.getByText('Delete the car')).toBeOnTheScreen();
+    expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+    expect(screen.getByTestId('alertButton-Cancel')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('alertButton-Delete'));
+
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+
+  it.each([undefined, []])('offers a single OK when given buttons %p', (buttons) => {
+    render(<AlertHost />);
+    act(() => showAlert('Information sent', undefined, buttons));
+
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('alertButton-OK'));
+    expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+
+  it('shows alerts one after the other, oldest first', () => {
+    render(<AlertHost />);
+    act(() => {
+      showAlert('First');
+      showAlert('Second');
+    });
+
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.press(screen.getByTestId('alertButton-OK'));
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('alertButton-OK'));
+    expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+
+  it('shows an alert raised by a button handler once the first has closed', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Question', undefined, [{ text: 'Yes', onPress: () => showAlert('Answer') }]));
+
+    fireEvent.press(screen.getByTestId('alertButton-Yes'));
+
+    expect(screen.queryByText('Question')).toBeNull();
+    expect(screen.getByText('Answer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('alertButton-OK'));
+  });
+});

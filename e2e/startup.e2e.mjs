@@ -48,6 +48,7 @@ export const tests = [
       await page.locator('[data-testid="root-LOGGEDIN"]').waitFor({ timeout: 15000 });
       const stored = await page.evaluate(() => window.localStorage.getItem('account'));
       check(stored === STORED_ACCOUNT, `the stored account changed: ${stored}`);
+      await page.locator('[data-testid="introOverlay"]').waitFor({ state: 'detached', timeout: 5000 });
       await page.screenshot({ path: 'e2e/artifacts/startup-home.png' });
     },
   },

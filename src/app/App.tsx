@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFonts } from '../ui/fonts';
+import { useAppFonts } from '../ui/useAppFonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Main } from './Main';
 

@@ -2,6 +2,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { HyundaiClient } from '../../src/clients/HyundaiClient';
+import { RenaultClient } from '../../src/clients/RenaultClient';
+import { DEFAULT_KEYS } from './demo';
+import { createSimulator, type Simulator, type SimulatorOptions } from './server';
+
 /** One request as a local test server received it. */
 export interface ReceivedRequest {
   method: string;
@@ -83,4 +88,27 @@ export function fixtureText(name: string): string {
 /** A captured JSON answer, parsed. */
 export function fixture(name: string): Record<string, unknown> {
   return JSON.parse(fixtureText(name)) as Record<string, unknown>;
+}
+
+/** A running simulator with the clients pointed at it. */
+export interface RunningSimulator {
+  url: string;
+  simulator: Simulator;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the simulator on a free port of 127.0.0.1 and points the clients'
+ * settings at it (its default keys are the app's default keys). Close it in
+ * afterAll.
+ */
+export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const simulator = createSimulator(options);
+  const url = await simulator.listen(0);
+  RenaultClient.GIGYA_URL = `${url}/gigya`;
+  RenaultClient.KAMEREON_URL = `${url}/kamereon`;
+  RenaultClient.GIGYA_API_KEY = options.gigyaApiKey ?? DEFAULT_KEYS.gigyaApiKey;
+  RenaultClient.KAMEREON_API_KEY = options.kamereonApiKey ?? DEFAULT_KEYS.kamereonApiKey;
+  HyundaiClient.API_URL = `${url}/relay`;
+  return { url, simulator, close: () => simulator.close() };
 }

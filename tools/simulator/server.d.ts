@@ -1,0 +1,35 @@
+// Types of the simulator (plain JavaScript) for the TypeScript tests.
+export interface SimulatorFaults {
+  latencyMs: number;
+  hang: boolean;
+  html: boolean;
+  empty: boolean;
+  /** null, or the name of a vehicle API refusal (true picks a default). */
+  serviceError: string | null;
+  lockAfter: number;
+  seed: number;
+  rate: number;
+  match: string;
+}
+
+export interface SimulatorOptions {
+  gigyaApiKey?: string;
+  kamereonApiKey?: string;
+  hyundaiPin?: string;
+  faults?: Partial<Omit<SimulatorFaults, 'serviceError'>> & { serviceError?: string | boolean | null };
+  now?: () => number;
+}
+
+export interface Simulator {
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+  /** Gives the merged faults, or an error text for a bad setting. */
+  setFaults(changes: Record<string, unknown>): SimulatorFaults | string;
+  reset(): SimulatorFaults;
+  faults(): SimulatorFaults;
+}
+
+export function createSimulator(options?: SimulatorOptions): Simulator;
+export function parseArguments(
+  argv: string[],
+): { port: number; faults: Record<string, unknown> } | { help: true };

@@ -6,8 +6,6 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serveWeb.mjs';
-
 export const ROOT = resolve(import.meta.dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 export const SIMULATOR_PORT = Number(process.env.SIMULATOR_PORT ?? 4010);
@@ -26,7 +24,7 @@ export function findChromium() {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 async function waitFor(url, timeoutMs = 20000) {
@@ -108,7 +106,11 @@ export async function runTests(modules, context) {
         failed++;
         const shot = join(ARTIFACTS, `failed-${test.name.replace(/[^a-z0-9]+/gi, '-')}.png`);
         await page.screenshot({ path: shot }).catch(() => undefined);
-        console.log(`  ✗ ${file} › ${test.name}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}`);
+        console.log(
+          `  ✗ ${file} › ${test.name}\n    ${String(error?.stack ?? error)
+            .split('\n')
+            .join('\n    ')}`,
+        );
       } finally {
         await browserContext.close();
       }

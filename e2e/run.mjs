@@ -4,7 +4,17 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ARTIFACTS, buildWeb, launchBrowser, ROOT, runTests, startSimulator, WEB_PORT, WEB_URL, SIMULATOR_URL } from './harness.mjs';
+import {
+  ARTIFACTS,
+  buildWeb,
+  launchBrowser,
+  ROOT,
+  runTests,
+  startSimulator,
+  WEB_PORT,
+  WEB_URL,
+  SIMULATOR_URL,
+} from './harness.mjs';
 import { serveWeb } from '../scripts/serveWeb.mjs';
 
 const only = process.argv[2];

@@ -1,7 +1,6 @@
 // Start-up: the intro overlay, the root view choice and a stored account surviving a reload.
 import { check } from './harness.mjs';
 
-
 const STORED_ACCOUNT = JSON.stringify({
   selectedCar: 'VF1AAAAA555777999',
   cars: [

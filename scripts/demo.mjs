@@ -19,7 +19,9 @@ const simulator = spawn(process.execPath, ['tools/simulator/server.js', '--port'
   stdio: 'inherit',
 });
 const web = await serveWeb({ port: WEB_PORT });
-console.log(`\nTarvik runs on http://127.0.0.1:${WEB_PORT} (simulator on http://127.0.0.1:4010). Ctrl+C stops both.`);
+console.log(
+  `\nTarvik runs on http://127.0.0.1:${WEB_PORT} (simulator on http://127.0.0.1:4010). Ctrl+C stops both.`,
+);
 const stop = () => {
   simulator.kill();
   web.close();

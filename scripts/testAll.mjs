@@ -44,8 +44,13 @@ step('native bundles', 'node', ['scripts/exportNative.mjs']);
 
 const passed = unit.passed + browser.passed;
 // A failed check (types, lint, format, native bundle) counts as a failed test so it cannot pass unseen.
-const failed = unit.failed + browser.failed + failedSteps.filter((s) => !['unit tests', 'browser tests'].includes(s)).length;
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`);
+const failed =
+  unit.failed +
+  browser.failed +
+  failedSteps.filter((s) => !['unit tests', 'browser tests'].includes(s)).length;
+console.log(
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`,
+);
 if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || failedSteps.length > 0 ? 1 : 0);

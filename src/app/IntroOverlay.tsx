@@ -15,7 +15,10 @@ export function IntroOverlay({ value }: { value: Animated.Value }) {
     <Animated.View
       testID="introOverlay"
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { backgroundColor: getWhiteColour(isDark), opacity: introOpacity(value) }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: getWhiteColour(isDark), opacity: introOpacity(value) },
+      ]}
     />
   );
 }

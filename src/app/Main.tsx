@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { LanguageHandler } from '../i18n/LanguageHandler';
@@ -24,7 +24,7 @@ const doNothing = () => {};
 export function Main() {
   const [rootState, setRootState] = useState<RootState>(RootState.LOADING);
   const [overlayShown, setOverlayShown] = useState(true);
-  const introValue = useRef(new Animated.Value(0)).current;
+  const [introValue] = useState(() => new Animated.Value(0));
   const [currentUser, setCurrentUser] = useState(() => UserAccount.empty());
   const [appPreferences, setAppPreferences] = useState(() => new AppPreferences());
   const [storageHandler] = useState(() => new StorageHandler());
@@ -74,12 +74,21 @@ export function Main() {
   }, [storageHandler]);
 
   useEffect(() => {
+    // Both reloads set state only once their store reads complete, never synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reloadUser();
     void reloadAppPreferences();
   }, [reloadUser, reloadAppPreferences]);
 
   const context = useMemo<AppContextValue>(
-    () => ({ languageHandler, currentUser, reloadUser, storageHandler, appPreferences, reloadAppPreferences }),
+    () => ({
+      languageHandler,
+      currentUser,
+      reloadUser,
+      storageHandler,
+      appPreferences,
+      reloadAppPreferences,
+    }),
     [languageHandler, currentUser, reloadUser, storageHandler, appPreferences, reloadAppPreferences],
   );
 

@@ -56,7 +56,9 @@ export class NativeBridge {
     if (!ios) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       try {
-        ios.getData('widgetLogs', (value) => resolve(typeof value === 'string' && value !== '' ? value : undefined));
+        ios.getData('widgetLogs', (value) =>
+          resolve(typeof value === 'string' && value !== '' ? value : undefined),
+        );
       } catch (error) {
         log.debug(`widget log unavailable: ${describeError(error)}`);
         resolve(undefined);

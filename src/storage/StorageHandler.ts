@@ -139,7 +139,9 @@ export class StorageHandler {
     return user;
   }
 
-  private async rebuildEntry(entry: unknown): Promise<{ account: Account; clearPassword: boolean } | undefined> {
+  private async rebuildEntry(
+    entry: unknown,
+  ): Promise<{ account: Account; clearPassword: boolean } | undefined> {
     if (!isRecord(entry) || !isRecord(entry.car) || typeof entry.car.vin !== 'string') {
       log.warn('stored entry without a car; skipped');
       return undefined;
@@ -150,7 +152,8 @@ export class StorageHandler {
       return undefined;
     }
     const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-    const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+    const optionalText = (value: unknown): string | undefined =>
+      typeof value === 'string' ? value : undefined;
     const car = entry.car;
     const model = new CarModel(
       car.vin as string,
@@ -207,7 +210,10 @@ export class StorageHandler {
     }
     const previous = await this.readPasswordIndex();
     // The index is written first so that an interrupted save never leaves an entry nobody can find.
-    await this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify([...new Set([...previous, ...wanted.keys()])]));
+    await this.secure.setItem(
+      PASSWORD_INDEX_ENTRY,
+      JSON.stringify([...new Set([...previous, ...wanted.keys()])]),
+    );
     for (const [name, password] of wanted) await this.secure.setItem(name, password);
     for (const name of previous) {
       if (!wanted.has(name)) await this.secure.deleteItem(name);
@@ -220,7 +226,9 @@ export class StorageHandler {
   }
 
   getStoredApiData(vin: string, kind: string = DataKind.BATTERY_STATUS): Promise<JsonValue | undefined> {
-    return this.enqueue(async () => (await this.readJson(StorageKeys.apiData(vin, kind))) as JsonValue | undefined);
+    return this.enqueue(
+      async () => (await this.readJson(StorageKeys.apiData(vin, kind))) as JsonValue | undefined,
+    );
   }
 
   loadCarMaker(): Promise<string | undefined> {

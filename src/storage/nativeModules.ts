@@ -24,12 +24,17 @@ export const memoryWidgetStore = new Map<string, string>();
 
 if (typeof window !== 'undefined' && Platform.OS === 'web') {
   // Lets browser tests read what would reach the widgets.
-  (window as unknown as { __tarvikWidgetStore?: Map<string, string> }).__tarvikWidgetStore = memoryWidgetStore;
+  (window as unknown as { __tarvikWidgetStore?: Map<string, string> }).__tarvikWidgetStore =
+    memoryWidgetStore;
 }
 
 export function resolveWidgetTarget(): WidgetTarget {
-  const modules = NativeModules as { RNSharedWidget?: SharedWidgetModule; SharedStorage?: SharedStorageModule };
-  if (Platform.OS === 'ios' && modules.RNSharedWidget) return { platform: 'ios', ios: modules.RNSharedWidget };
+  const modules = NativeModules as {
+    RNSharedWidget?: SharedWidgetModule;
+    SharedStorage?: SharedStorageModule;
+  };
+  if (Platform.OS === 'ios' && modules.RNSharedWidget)
+    return { platform: 'ios', ios: modules.RNSharedWidget };
   if (Platform.OS === 'android' && modules.SharedStorage) {
     return { platform: 'android', android: modules.SharedStorage };
   }

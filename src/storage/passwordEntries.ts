@@ -6,6 +6,8 @@
 export const PASSWORD_INDEX_ENTRY = 'tarvik.passwordEntries';
 
 export function passwordEntryName(carMaker: string, email: string): string {
-  const hex = Array.from(new TextEncoder().encode(email), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const hex = Array.from(new TextEncoder().encode(email), (byte) => byte.toString(16).padStart(2, '0')).join(
+    '',
+  );
   return `tarvik.password.${carMaker.replace(/[^A-Za-z0-9]/g, '_')}.${hex}`;
 }

@@ -14,7 +14,9 @@ type SendMessage = (
  * the module is known to exist.
  */
 function loadSendMessage(): SendMessage | undefined {
-  const present = TurboModuleRegistry.get('WatchConnectivity') ?? (NativeModules as Record<string, unknown>).WatchConnectivity;
+  const present =
+    TurboModuleRegistry.get('WatchConnectivity') ??
+    (NativeModules as Record<string, unknown>).WatchConnectivity;
   if (!present) return undefined;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('react-native-watch-connectivity') as { sendMessage: SendMessage }).sendMessage;

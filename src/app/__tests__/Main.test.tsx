@@ -42,7 +42,11 @@ describe('start-up', () => {
     ['an account without its marker', { account: ACCOUNT }, 'root-LOGIN'],
     ['an account record that is not JSON', { account: '{"cars":[', tarvikNextGen: 'true' }, 'root-LOGIN'],
     ['an account with its marker', { account: ACCOUNT, tarvikNextGen: 'true' }, 'root-LOGGEDIN'],
-    ['an account with an empty car list', { account: '{"selectedCar":"","cars":[]}', tarvikNextGen: 'true' }, 'root-LOGGEDIN'],
+    [
+      'an account with an empty car list',
+      { account: '{"selectedCar":"","cars":[]}', tarvikNextGen: 'true' },
+      'root-LOGGEDIN',
+    ],
   ])('with %s chooses the right root view', async (_name, stored, expected) => {
     fakeAppearance('light');
     await start(stored);

@@ -106,7 +106,13 @@ describe('CarType', () => {
   });
 
   it('gives defaults for a missing record, a wrong-typed record and wrong-typed members', () => {
-    for (const record of [undefined, null, 'x', [], { batterySize: '60', chargingLimit: null, carModel: 3 }]) {
+    for (const record of [
+      undefined,
+      null,
+      'x',
+      [],
+      { batterySize: '60', chargingLimit: null, carModel: 3 },
+    ]) {
       const carType = new CarType(record, CarMaker.RENAULT);
       expect([
         carType.getCarModel(),

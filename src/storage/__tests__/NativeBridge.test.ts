@@ -9,7 +9,9 @@ import type { SharedWidgetModule } from '../nativeModules';
 function user(): UserAccount {
   const result = UserAccount.empty();
   result.addCar(new RenaultAccount('a@b.c', 'pw1', 'acc', new CarModel('V1', 'ZOE', 'u', CarMaker.RENAULT)));
-  result.addCar(new RenaultAccount('a@b.c', 'pw1', 'acc', new CarModel('V2', 'MEGANE', 'u', CarMaker.RENAULT)));
+  result.addCar(
+    new RenaultAccount('a@b.c', 'pw1', 'acc', new CarModel('V2', 'MEGANE', 'u', CarMaker.RENAULT)),
+  );
   return result;
 }
 
@@ -33,9 +35,9 @@ describe('NativeBridge', () => {
     expect(calls).toHaveLength(1);
     const [key, text] = calls[0]!;
     expect(key).toBe('account');
-    expect(text.startsWith('{"selectedCar":"V1","cars":[{"email":"a@b.c","password":"pw1","carMaker":"renault"')).toBe(
-      true,
-    );
+    expect(
+      text.startsWith('{"selectedCar":"V1","cars":[{"email":"a@b.c","password":"pw1","carMaker":"renault"'),
+    ).toBe(true);
     expect(JSON.parse(text).cars).toHaveLength(2);
   });
 

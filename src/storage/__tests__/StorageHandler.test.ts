@@ -68,10 +68,10 @@ describe('stored formats', () => {
     await handler.saveAccount(sampleUser());
     const native = memoryWidgetStore.get('account');
     expect(native).toBe(
-      STORED_SAMPLE.replace('"email":"Jane+ev@example.com",', '"email":"Jane+ev@example.com","password":"p&ss=word",').replace(
-        '"email":"kim@example.com",',
-        '"email":"kim@example.com","password":"secret",',
-      ),
+      STORED_SAMPLE.replace(
+        '"email":"Jane+ev@example.com",',
+        '"email":"Jane+ev@example.com","password":"p&ss=word",',
+      ).replace('"email":"kim@example.com",', '"email":"kim@example.com","password":"secret",'),
     );
   });
 
@@ -100,7 +100,9 @@ describe('stored formats', () => {
     carType.setCarModel(CarAvailableModels.MEGANE);
     carType.setChargingLimit(80);
     await handler.setCarType('VIN1', carType);
-    expect(store.data.get('VIN1/carType')).toBe('{"carMaker":"renault","carModel":"Megane","chargingLimit":80}');
+    expect(store.data.get('VIN1/carType')).toBe(
+      '{"carMaker":"renault","carModel":"Megane","chargingLimit":80}',
+    );
 
     const restored = await handler.getCarType('VIN1', CarMaker.HYUNDAI);
     expect(restored?.getCarModel()).toBe('Megane');
@@ -195,7 +197,14 @@ describe('secure store entries', () => {
   it('shares one entry between two cars of the same account and removes entries no car uses', async () => {
     const { secure, handler } = setup();
     const user = sampleUser();
-    user.addCar(new RenaultAccount('Jane+ev@example.com', 'p&ss=word', 'acc-1', new RenaultCar('V2', 'MEGANE', '', CarMaker.RENAULT)));
+    user.addCar(
+      new RenaultAccount(
+        'Jane+ev@example.com',
+        'p&ss=word',
+        'acc-1',
+        new RenaultCar('V2', 'MEGANE', '', CarMaker.RENAULT),
+      ),
+    );
     await handler.saveAccount(user);
     expect([...secure.data.keys()].filter((name) => name !== PASSWORD_INDEX_ENTRY)).toHaveLength(2);
 
@@ -258,7 +267,10 @@ describe('order of operations', () => {
       'get tarvikNextGen',
       'get V1/batteryStatus',
     ]);
-    await expect(handler.getStoredApiData('V1')).resolves.toEqual({ hasError: false, apiData: { batteryLevel: 50 } });
+    await expect(handler.getStoredApiData('V1')).resolves.toEqual({
+      hasError: false,
+      apiData: { batteryLevel: 50 },
+    });
   });
 
   it('reads a corrupt cached result or car type as absent', async () => {

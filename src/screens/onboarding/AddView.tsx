@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../../app/AppContext';
+import { describeError, log } from '../../log';
+import type { Account } from '../../model/Account';
+import type { CarModel } from '../../model/CarModel';
+import { UserAccount } from '../../model/UserAccount';
+import { showAlert } from '../../ui/alert';
+import { BigButton } from '../../ui/BigButton';
+import { ButtonColours } from '../../ui/ButtonColours';
+import { getWhiteColour } from '../../ui/colours';
+import { FullScreenError } from '../../ui/FullScreenError';
+import { FullScreenLoading } from '../../ui/FullScreenLoading';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { CarListState, loadCarList } from './carList';
+import { CarRow } from './CarRow';
+import { showErrorDialog } from './dialogs';
+import { LoginPage, useLoginContext } from './LoginContext';
+
+/** No catalogue text yet: the key reads as this English sentence in every language. */
+export const SAVE_FAILED_KEY = 'The car could not be saved. Please try again.';
+
+export interface AddViewProps {
+  setShowAddView: (shown: boolean) => void;
+  /** Only tested for emptiness: the blank account of a fresh flow loads nothing. */
+  email?: string;
+  addAccount: Account;
+  firstLaunch: boolean;
+}
+
+/** Page 2: the signed-in account's cars, one of which is added to the user. */
+export function AddView({ setShowAddView, email = '', addAccount, firstLaunch }: AddViewProps) {
+  const { languageHandler, storageHandler, reloadUser, currentUser } = useAppContext();
+  const { pagerViewRef } = useLoginContext();
+  const isDark = useIsDark();
+  const [listState, setListState] = useState<CarListState>(CarListState.LOADING);
+  const [cars, setCars] = useState<CarModel[]>([]);
+  const [selectedCar, setSelectedCar] = useState<CarModel | undefined>(undefined);
+  const [adding, setAdding] = useState(false);
+  // A ref, not state: a second tap in the same frame must not add the car twice.
+  const addRunning = useRef(false);
+  // Read when the account changes, not a reason to load: typing on page 1 must not reload the list.
+  const emailRef = useRef(email);
+  // Declared before the load so that it runs first in the same commit.
+  useEffect(() => {
+    emailRef.current = email;
+  }, [email]);
+
+  useEffect(() => {
+    if (emailRef.current === '') return;
+    // A newer sign-in starts a newer load; the answer of this one must not overwrite its list.
+    let latest = true;
+    setSelectedCar(undefined);
+    setListState(CarListState.LOADING);
+    loadCarList(addAccount).then(
+      (result) => {
+        if (!latest) return;
+        if (result.state === CarListState.LOADED && result.cars !== undefined) setCars(result.cars);
+        setListState(result.state);
+      },
+      (error: unknown) => {
+        log.error(`loading the car list failed: ${describeError(error)}`);
+        if (latest) setListState(CarListState.ERROR);
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [addAccount]);
+
+  const addSelectedCar = useCallback(async () => {
+    if (addRunning.current) return;
+    if (selectedCar === undefined) {
+      showAlert(languageHandler.getTranslation('selectACar'));
+      return;
+    }
+    addRunning.current = true;
+    setAdding(true);
+    addAccount.setCar(selectedCar);
+    // The user as it will be stored; the context's copy is replaced by the reload, and stays as
+    // it was when the save fails, so that trying again does not list the car twice.
+    const user = new UserAccount(currentUser.getSelectedCar(), [...currentUser.getCars()]);
+    user.addCar(addAccount);
+    try {
+      await storageHandler.saveAccount(user);
+    } catch (error) {
+      log.error(`saving the added car failed: ${describeError(error)}`);
+      showErrorDialog(languageHandler, SAVE_FAILED_KEY);
+      addRunning.current = false;
+      setAdding(false);
+      return;
+    }
+    if (!firstLaunch) setShowAddView(false);
+    await reloadUser();
+  }, [
+    selectedCar,
+    addAccount,
+    currentUser,
+    storageHandler,
+    languageHandler,
+    firstLaunch,
+    setShowAddView,
+    reloadUser,
+  ]);
+
+  const selectedVin = selectedCar?.getVin();
+
+  return (
+    <View testID="addView" style={[styles.container, { backgroundColor: getWhiteColour(isDark) }]}>
+      <Text style={styles.title}>{languageHandler.getTranslation('finally')}</Text>
+      <Text style={styles.subtitle}>{languageHandler.getTranslation('chooseTheCar')}</Text>
+      <View testID="addViewSelector" style={styles.content}>
+        {listState === CarListState.LOADING && <FullScreenLoading />}
+        {listState === CarListState.ERROR && <FullScreenError />}
+        {listState === CarListState.LOADED && (
+          <ScrollView contentContainerStyle={styles.list}>
+            {cars.map((car) => (
+              <CarRow
+                key={car.getVin()}
+                car={car}
+                selected={car.getVin() === selectedVin}
+                onPress={() => setSelectedCar(car)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <View style={styles.buttons}>
+        <View style={styles.narrow}>
+          <BigButton
+            testID="cancelAddCarButton"
+            colour={ButtonColours.SECONDARY}
+            icon="chevron-left"
+            onPress={() => pagerViewRef.current?.setPage(LoginPage.CREDENTIALS)}
+          />
+        </View>
+        <View style={styles.wide}>
+          <BigButton
+            testID="addSelectedCarButton"
+            colour={ButtonColours.PRIMARY}
+            text={languageHandler.getTranslation('addSelectedCar')}
+            icon="add"
+            isLoading={adding}
+            disabled={adding}
+            onPress={() => void addSelectedCar()}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, padding: 15 },
+  title: { fontSize: 30 },
+  subtitle: { fontSize: 20 },
+  content: { flex: 1, marginVertical: 10 },
+  list: { paddingBottom: 10 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  narrow: { flex: 1 },
+  wide: { flex: 4 },
+});

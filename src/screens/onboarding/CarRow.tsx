@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { CarModel } from '../../model/CarModel';
+import { getGrayBackgroundColour, getGrayColour } from '../../ui/colours';
+import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { formatPlate } from '../../ui/formatting';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { ImageRow } from './ImageRow';
+
+export interface CarRowProps {
+  car: CarModel;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One car of the selection list: model, plate, VIN and picture; framed when selected. */
+export function CarRow({ car, selected, onPress }: CarRowProps) {
+  const isDark = useIsDark();
+  return (
+    <Pressable
+      testID="carRowCard"
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.card,
+        {
+          backgroundColor: getGrayBackgroundColour(isDark),
+          borderColor: selected ? getGrayColour(isDark) : 'transparent',
+        },
+      ]}
+    >
+      <Text style={styles.model}>{car.getModel()}</Text>
+      <View style={styles.details}>
+        <View style={styles.half}>
+          <Text testID="registrationText">{formatPlate(car.getRegistrationNumber())}</Text>
+          <Text testID="vinText">{car.getVin()}</Text>
+        </View>
+        <View style={styles.half}>
+          <ImageRow imageUrl={car.getImageUrl()} carVin={car.getVin()} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    borderWidth: 2,
+    padding: 15,
+    marginVertical: 8,
+    marginHorizontal: 2,
+    gap: 10,
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  model: { fontSize: 20, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
+  details: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  half: { flex: 1, gap: 5 },
+});

@@ -1,0 +1,133 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { useAppContext } from '../../app/AppContext';
+import { describeError, log } from '../../log';
+import { BigButton } from '../../ui/BigButton';
+import { ButtonColours } from '../../ui/ButtonColours';
+import { capitlizeFirstLetter } from '../../ui/formatting';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { showErrorDialog } from './dialogs';
+import { LoginPage, useLoginContext } from './LoginContext';
+import { signInWith, stripWhitespace } from './signIn';
+
+/** Page 1: the account's e-mail address and password, and the sign-in with the chosen brand. */
+export function CredentialsLoginStep() {
+  const { languageHandler } = useAppContext();
+  const {
+    pagerViewRef,
+    selectedCarMaker,
+    emailInput,
+    setEmailInput,
+    passwordInput,
+    setPasswordInput,
+    setAccount,
+  } = useLoginContext();
+  const [disabled, setDisabled] = useState(false);
+  // State alone lets a second tap in the same frame through, before the redraw disables the button.
+  const running = useRef(false);
+
+  const login = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setDisabled(true);
+    try {
+      if (emailInput === '' || passwordInput === '') {
+        showErrorDialog(languageHandler, 'fillAllFields');
+        return;
+      }
+      const outcome = await signInWith(selectedCarMaker, emailInput, passwordInput);
+      if (outcome.kind === 'signedIn') {
+        setAccount(outcome.account);
+        pagerViewRef.current?.setPage(LoginPage.CAR_SELECTION);
+      } else if (outcome.kind === 'failed') {
+        showErrorDialog(languageHandler, outcome.messageKey);
+      }
+    } catch (error) {
+      log.error(`sign-in failed unexpectedly: ${describeError(error)}`);
+      showErrorDialog(languageHandler, 'serverError');
+    } finally {
+      running.current = false;
+      setDisabled(false);
+    }
+  }, [emailInput, passwordInput, selectedCarMaker, languageHandler, setAccount, pagerViewRef]);
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardAvoidingView
+        testID="credentialsStepView"
+        style={styles.container}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Text style={styles.title}>{languageHandler.getTranslation('then')}</Text>
+        <Text testID="connectTo" style={styles.subtitle}>
+          {`${languageHandler.getTranslation('loginWith')} ${capitlizeFirstLetter(selectedCarMaker)}`}
+        </Text>
+        <View style={styles.fields}>
+          <TextInput
+            testID="emailInput"
+            placeholder={languageHandler.getTranslation('email')}
+            value={emailInput}
+            onChangeText={(text) => setEmailInput(stripWhitespace(text))}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            keyboardType="email-address"
+            textContentType="emailAddress"
+          />
+          <TextInput
+            testID="passwordInput"
+            placeholder={languageHandler.getTranslation('password')}
+            value={passwordInput}
+            onChangeText={setPasswordInput}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            onSubmitEditing={() => void login()}
+          />
+        </View>
+        <View style={styles.buttons}>
+          <View style={styles.narrow}>
+            <BigButton
+              testID="backToStep1"
+              colour={ButtonColours.SECONDARY}
+              icon="chevron-left"
+              onPress={() => pagerViewRef.current?.setPage(LoginPage.BRAND)}
+            />
+          </View>
+          <View style={styles.wide}>
+            <BigButton
+              testID="loginButton"
+              colour={ButtonColours.PRIMARY}
+              text={languageHandler.getTranslation('next')}
+              icon="chevron-right"
+              isLoading={disabled}
+              disabled={disabled}
+              onPress={() => void login()}
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, padding: 15 },
+  title: { fontSize: 30 },
+  subtitle: { fontSize: 20 },
+  fields: { flex: 1, justifyContent: 'center' },
+  buttons: { flexDirection: 'row', gap: 10 },
+  narrow: { flex: 1 },
+  wide: { flex: 4 },
+});

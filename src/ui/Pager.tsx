@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a screen may do with a pager: move it to a page (0 is the first). */
+export interface PagerHandle {
+  setPage(page: number): void;
+}
+
+export interface PagerProps {
+  /** One element per page, each with its own `key`. */
+  children: ReactElement[];
+  style?: StyleProp<ViewStyle>;
+  /** Page shown first; 0 unless given. */
+  initialPage?: number;
+  testID?: string;
+}
+
+// The phones use the platform pager, the browser a layer of its own; both
+// turn swiping off, so that only the screens' own controls change the page.
+export { Pager } from './Pager.native';

@@ -103,7 +103,7 @@ export class RenaultClient extends CarMakerClient {
   async getJWTToken(cookieValue: string): Promise<LoginResult> {
     const url =
       `${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
-      `?login_token=${cookieValue}&expiration=${JWT_EXPIRATION}` +
+      `?login_token=${encodeURIComponent(cookieValue)}&expiration=${JWT_EXPIRATION}` +
       `&fields=${JWT_FIELDS}&ApiKey=${RenaultClient.GIGYA_API_KEY}`;
     const answer = await requestJson({ method: 'GET', url });
     const jwtToken = getString(answer, 'id_token');

@@ -157,6 +157,13 @@ describe('token exchange', () => {
     expect(query.get('fields')).toBe('data.personId, data.gigyaDataCenter');
   });
 
+  it('keeps a login token from the answer inside its own query value', async () => {
+    await new RenaultClient('e', 'p').getJWTToken('st2.s&ApiKey=stolen');
+    const query = new URLSearchParams(lastRequest().url.split('?')[1]);
+    expect(query.get('login_token')).toBe('st2.s&ApiKey=stolen');
+    expect(query.getAll('ApiKey')).toEqual([GIGYA_KEY]);
+  });
+
   it.each<[string, () => Reply]>([
     ['403005', () => ({ body: fixture('gigya/error/get_jwt.403005.json') })],
     ['403013', () => ({ body: fixture('gigya/error/get_jwt.403013.json') })],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CarMakerClientErrors } from '../../../clients/CarMakerClientErrors';
 import { HyundaiClient } from '../../../clients/HyundaiClient';

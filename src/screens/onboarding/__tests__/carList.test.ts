@@ -39,7 +39,11 @@ function asset(assetType: string, viewpoint: string, ...urls: string[]) {
 function entryWithAssets(assets?: unknown) {
   return {
     vin: 'VF1TEST0000000001',
-    vehicleDetails: { registrationNumber: 'AB123CD', model: { label: 'ZOE' }, ...(assets && { assets }) },
+    vehicleDetails: {
+      registrationNumber: 'AB123CD',
+      model: { label: 'ZOE' },
+      ...(assets === undefined ? {} : { assets }),
+    },
   };
 }
 

@@ -36,7 +36,7 @@ function asset(assetType: string, viewpoint: string, ...urls: string[]) {
   };
 }
 
-function entryWithAssets(assets?: unknown) {
+function entryWithAssets(assets?: JsonValue): JsonValue {
   return {
     vin: 'VF1TEST0000000001',
     vehicleDetails: {

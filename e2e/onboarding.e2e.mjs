@@ -1,0 +1,199 @@
+// The onboarding flow in the browser: a first sign-in per brand, from the brand
+// step to the home tabs, and what it leaves in the stores.
+import { check } from './harness.mjs';
+
+const shot = (page, name) => page.screenshot({ path: `e2e/artifacts/onboarding-${name}.png` });
+const byId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+async function openFlow(page, webUrl) {
+  await page.goto(webUrl);
+  await byId(page, 'loginView').waitFor({ state: 'visible', timeout: 15000 });
+  await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function chooseBrand(page, brand, display) {
+  await byId(page, `${brand}Logo`).click();
+  await byId(page, 'credentialsStepView').waitFor({ state: 'visible' });
+  const heading = await byId(page, 'connectTo').innerText();
+  check(heading === `Log in with ${display}`, `heading reads "${heading}"`);
+}
+
+async function signIn(page, email, password) {
+  // Typed key by key after a click, as a person does: the tap-outside layer must leave the field focused.
+  await byId(page, 'emailInput').click();
+  await byId(page, 'emailInput').fill('');
+  await page.keyboard.type(email);
+  const shown = await byId(page, 'emailInput').inputValue();
+  check(shown === email.replace(/\s/g, ''), `the e-mail field shows "${shown}"`);
+  await byId(page, 'passwordInput').fill(password);
+  await byId(page, 'loginButton').click();
+}
+
+/** The web alert layer's card: checks its message and closes it with its one button. */
+async function dismissDialog(page, message, name) {
+  const modal = byId(page, 'alertModal');
+  await modal.waitFor({ state: 'visible', timeout: 15000 });
+  const text = await modal.innerText();
+  check(text.includes('Error') && text.includes(message), `dialog reads "${text}"`);
+  // The card fades in; the picture is taken once it is fully drawn.
+  await page.waitForFunction(() => {
+    for (let node = document.querySelector('[data-testid="alertModal"]'); node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  });
+  await shot(page, name);
+  await byId(page, 'alertButton-ok').click();
+  await modal.waitFor({ state: 'detached' });
+}
+
+/** Waits for the car list with every picture, picks the first car and adds it. */
+async function addFirstCar(page, name, carCount) {
+  await byId(page, 'addView').waitFor({ state: 'visible', timeout: 15000 });
+  const rows = byId(page, 'carRowCard');
+  await rows.first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="addImageRow"]').length === count,
+    carCount,
+    { timeout: 15000 },
+  );
+  check((await rows.count()) === carCount, `${await rows.count()} cars listed, wanted ${carCount}`);
+  const vin = (await byId(page, 'vinText').first().innerText()).trim();
+  await rows.first().click();
+  await shot(page, `${name}-cars`);
+  await byId(page, 'addSelectedCarButton').click();
+  await byId(page, 'root-LOGGEDIN').waitFor({ timeout: 15000 });
+  await shot(page, `${name}-home`);
+  return vin;
+}
+
+/** The key-value store holds the account without passwords, the widgets with them. */
+async function checkStores(page, { vin, email, password, carMaker }) {
+  const stored = await page.evaluate(() => ({
+    account: window.localStorage.getItem('account'),
+    marker: window.localStorage.getItem('tarvikNextGen'),
+    widget: window.__tarvikWidgetStore?.get('account') ?? null,
+    picture: window.localStorage.getItem(
+      `${JSON.parse(window.localStorage.getItem('account')).selectedCar}/image`,
+    ),
+  }));
+  check(stored.marker === 'true', `tarvikNextGen is ${stored.marker}`);
+  const account = JSON.parse(stored.account);
+  check(account.selectedCar === vin, `selected car ${account.selectedCar}, wanted ${vin}`);
+  check(account.cars.length === 1, `${account.cars.length} entries stored`);
+  const [entry] = account.cars;
+  check(
+    !('password' in entry) && !stored.account.includes(password),
+    'the stored account holds the password',
+  );
+  check(entry.email === email && entry.carMaker === carMaker, `stored entry ${JSON.stringify(entry)}`);
+  check(entry.car.vin === vin && entry.car.carMaker === carMaker, `stored car ${JSON.stringify(entry.car)}`);
+  check(typeof stored.picture === 'string' && stored.picture.length > 100, 'no picture stored for the car');
+  check(stored.widget !== null, 'the widgets were given no account');
+  const widget = JSON.parse(stored.widget);
+  check(widget.cars[0]?.password === password, 'the widgets were not given the password');
+}
+
+async function stillSignedInAfterReload(page) {
+  await page.reload();
+  await byId(page, 'root-LOGGEDIN').waitFor({ timeout: 15000 });
+  check((await byId(page, 'loginView').count()) === 0, 'the onboarding flow came back after a reload');
+}
+
+function firstSignIn({
+  name,
+  brand,
+  display,
+  typedEmail,
+  storedEmail,
+  password,
+  wrongMessage,
+  carCount,
+  carMaker,
+  colorScheme,
+}) {
+  return {
+    name: `a first ${display} sign-in adds a car and stays signed in${colorScheme ? ` (${colorScheme})` : ''}`,
+    colorScheme,
+    async run({ page, webUrl }) {
+      await openFlow(page, webUrl);
+      await shot(page, `${name}-brands`);
+      await chooseBrand(page, brand, display);
+      await signIn(page, typedEmail, `${password}-wrong`);
+      await dismissDialog(page, wrongMessage, `${name}-wrong-password`);
+      check(await byId(page, 'credentialsStepView').isVisible(), 'left the credentials step after a refusal');
+      await byId(page, 'passwordInput').fill(password);
+      await shot(page, `${name}-credentials`);
+      await byId(page, 'loginButton').click();
+      const vin = await addFirstCar(page, name, carCount);
+      await checkStores(page, { vin, email: storedEmail, password, carMaker });
+      await stillSignedInAfterReload(page);
+    },
+  };
+}
+
+export const tests = [
+  firstSignIn({
+    name: 'renault',
+    brand: 'renault',
+    display: 'Renault',
+    // Sent lowercased, kept as typed.
+    typedEmail: 'Renault+Demo@Tarvik.test',
+    storedEmail: 'Renault+Demo@Tarvik.test',
+    password: 'Zoe&Megane=2',
+    wrongMessage: 'Incorrect email or password',
+    carCount: 3,
+    carMaker: 'renault',
+  }),
+  firstSignIn({
+    name: 'dacia-dark',
+    brand: 'dacia',
+    display: 'Dacia',
+    typedEmail: 'dacia@tarvik.test',
+    storedEmail: 'dacia@tarvik.test',
+    password: 'Spring-2024',
+    wrongMessage: 'Incorrect email or password',
+    carCount: 1,
+    carMaker: 'renault',
+    colorScheme: 'dark',
+  }),
+  firstSignIn({
+    name: 'hyundai',
+    brand: 'hyundai',
+    display: 'Hyundai',
+    typedEmail: ' Hyundai@Tarvik.test ',
+    storedEmail: 'hyundai@tarvik.test',
+    password: 'Kona-2024',
+    wrongMessage: 'Incorrect email or password',
+    carCount: 1,
+    carMaker: 'hyundai',
+  }),
+  {
+    name: 'Fiat signs in nowhere and stays on the credentials step',
+    async run({ page, webUrl }) {
+      await openFlow(page, webUrl);
+      await chooseBrand(page, 'fiat', 'Fiat');
+      const requests = [];
+      page.on('request', (request) => {
+        if (request.url().includes(':4010/')) requests.push(request.url());
+      });
+      await signIn(page, 'someone@fiat.test', 'secret');
+      await page.waitForTimeout(500);
+      check(await byId(page, 'credentialsStepView').isVisible(), 'left the credentials step');
+      check((await byId(page, 'alertModal').count()) === 0, 'a dialog was shown');
+      check(requests.length === 0, `requests were sent: ${requests.join(', ')}`);
+      check(await byId(page, 'loginButton').isEnabled(), 'the next button stayed disabled');
+      await shot(page, 'fiat');
+    },
+  },
+  {
+    name: 'an address the relay does not serve gets "Not yet available"',
+    async run({ page, webUrl }) {
+      await openFlow(page, webUrl);
+      await chooseBrand(page, 'hyundai', 'Hyundai');
+      await signIn(page, 'nobody@tarvik.test', 'secret');
+      await dismissDialog(page, 'Not yet available', 'hyundai-not-served');
+      check(await byId(page, 'credentialsStepView').isVisible(), 'left the credentials step');
+    },
+  },
+];

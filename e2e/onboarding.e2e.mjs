@@ -94,6 +94,42 @@ async function checkStores(page, { vin, email, password, carMaker }) {
   check(widget.cars[0]?.password === password, 'the widgets were not given the password');
 }
 
+/**
+ * The password lies encrypted in the browser's storage: its entry holds no
+ * clear text, and the app's own key (kept in IndexedDB) opens it again after a reload.
+ */
+async function checkPasswordEncryptedAtRest(page, { carMaker, email, password }) {
+  const hex = Buffer.from(email, 'utf8').toString('hex');
+  const result = await page.evaluate(
+    async ({ name }) => {
+      const stored = window.localStorage.getItem(`tarvik.secure.${name}`);
+      if (stored === null) return { stored: null };
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('tarvik-secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const key = await new Promise((resolve, reject) => {
+        const get = db.transaction('keys').objectStore('keys').get('main');
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      });
+      const bytes = (text) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      const [iv, data] = stored.split('.');
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
+      return { stored, extractable: key.extractable, plain: new TextDecoder().decode(plain) };
+    },
+    { name: `tarvik.password.${carMaker}.${hex}` },
+  );
+  check(result.stored !== null, 'no secure entry for the password');
+  check(
+    !result.stored.includes(password) && !result.stored.includes(btoa(password)),
+    'password stored in clear',
+  );
+  check(result.extractable === false, 'the encryption key can be exported');
+  check(result.plain === password, 'the secure entry does not open to the password');
+}
+
 async function stillSignedInAfterReload(page) {
   await page.reload();
   await byId(page, 'root-LOGGEDIN').waitFor({ timeout: 15000 });
@@ -128,6 +164,7 @@ function firstSignIn({
       const vin = await addFirstCar(page, name, carCount);
       await checkStores(page, { vin, email: storedEmail, password, carMaker });
       await stillSignedInAfterReload(page);
+      await checkPasswordEncryptedAtRest(page, { carMaker, email: storedEmail, password });
     },
   };
 }

@@ -1,6 +1,6 @@
 // Browser tests: the web build in headless Chromium against the simulator.
 // Prints one line per test and writes the counts to e2e/artifacts/summary.json.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -23,6 +23,8 @@ const files = readdirSync(join(ROOT, 'e2e'))
   .sort();
 
 mkdirSync(ARTIFACTS, { recursive: true });
+// Pictures of failures belong to this run only.
+for (const name of readdirSync(ARTIFACTS)) if (name.startsWith('failed-')) rmSync(join(ARTIFACTS, name));
 let counts = { passed: 0, failed: 0 };
 let simulator;
 let web;

@@ -4,7 +4,9 @@
 // Run: node scripts/makeCarMakerLogos.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { createRequire } from 'node:module';
+
+const { encodePng } = createRequire(import.meta.url)('../tools/simulator/png.js');
 
 const SIZE = 96;
 /** Samples per pixel side, for smooth edges. */
@@ -66,50 +68,20 @@ function coverage(frame, glyph, px, py) {
   return hits / (SUPERSAMPLE * SUPERSAMPLE);
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An 8-bit RGBA PNG of one colour whose alpha is the mark's coverage. */
 function png(frameName, letter, rgb) {
   const frame = FRAMES[frameName];
   const glyph = LETTERS[letter];
   const rows = [];
   for (let py = 0; py < SIZE; py++) {
-    const row = Buffer.alloc(1 + SIZE * 4); // filter byte 0: none
+    const row = Buffer.alloc(SIZE * 4);
     for (let px = 0; px < SIZE; px++) {
       const alpha = Math.round(coverage(frame, glyph, px, py) * 255);
-      row.set([...rgb, alpha], 1 + px * 4);
+      row.set([...rgb, alpha], px * 4);
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 6, 0, 0, 0], 8); // depth 8, RGBA, deflate, adaptive filters, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(SIZE, SIZE, 6, rows);
 }
 
 mkdirSync(OUT, { recursive: true });

@@ -24,32 +24,40 @@ function chunk(type, data) {
 }
 
 /**
- * A width × height RGB picture in `colour` ([r, g, b], 0-255) with a darker
- * band across its lower third, standing for a car on a road.
+ * A PNG file of `width` × `height` pixels from its unfiltered rows (each
+ * `channels` bytes a pixel); colour type 2 is RGB, 6 is RGBA.
  */
-function makePng(width, height, colour) {
+function encodePng(width, height, colourType, rows) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // colour type RGB
-  const rows = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3); // leading 0: no filter
-    const shade = y > (height * 2) / 3 ? 0.45 : 1;
-    for (let x = 0; x < width; x++) {
-      row[1 + x * 3] = Math.round(colour[0] * shade);
-      row[2 + x * 3] = Math.round(colour[1] * shade);
-      row[3 + x * 3] = Math.round(colour[2] * shade);
-    }
-    rows.push(row);
-  }
+  header.set([8, colourType, 0, 0, 0], 8); // depth 8, deflate, adaptive filters, no interlace
+  const filtered = rows.map((row) => Buffer.concat([Buffer.from([0]), row])); // filter byte 0: none
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(filtered))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-module.exports = { makePng };
+/**
+ * A width × height RGB picture in `colour` ([r, g, b], 0-255) with a darker
+ * band across its lower third, standing for a car on a road.
+ */
+function makePng(width, height, colour) {
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(width * 3);
+    const shade = y > (height * 2) / 3 ? 0.45 : 1;
+    for (let x = 0; x < width; x++) {
+      row[x * 3] = Math.round(colour[0] * shade);
+      row[1 + x * 3] = Math.round(colour[1] * shade);
+      row[2 + x * 3] = Math.round(colour[2] * shade);
+    }
+    rows.push(row);
+  }
+  return encodePng(width, height, 2, rows);
+}
+
+module.exports = { encodePng, makePng };

@@ -40,7 +40,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: noScreens }] },
   },
   {
-    // Screens draw text with the themed widgets.
+    // Screens draw text with the themed widgets and show dialogs through the alert layer (the web has no Alert).
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -50,8 +50,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use the themed widgets of src/ui.',
+              importNames: ['Text', 'TextInput', 'Alert'],
+              message: 'Use the themed widgets and the alert layer of src/ui.',
             },
             ...storePaths,
           ],

@@ -100,6 +100,8 @@ export async function runTests(modules, context) {
       try {
         await resetSimulator();
         await test.run({ page, browserContext, errors, ...context });
+        // An uncaught exception or unhandled rejection in the page fails the test.
+        check(errors.length === 0, `the page reported errors: ${errors.join(' | ')}`);
         passed++;
         console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
       } catch (error) {

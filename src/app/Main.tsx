@@ -14,8 +14,8 @@ import { Home } from './Home';
 import { IntroOverlay } from './IntroOverlay';
 import { RootState } from './RootState';
 
-export const INTRO_DELAY_MS = 600;
-export const INTRO_DURATION_MS = 700;
+const INTRO_DELAY_MS = 600;
+const INTRO_DURATION_MS = 700;
 const INTRO_END = 100;
 
 const doNothing = () => {};

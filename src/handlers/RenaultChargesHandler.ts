@@ -1,4 +1,5 @@
-import { type RenaultCharge, withLeadingZero } from '../model/RenaultCharge';
+import { formatNumberWithLeadingZero } from '../model/numberText';
+import type { RenaultCharge } from '../model/RenaultCharge';
 import { finiteOr, NO_VALUE, roundTwoDecimals } from './rounding';
 
 /** One month of the charge history. */
@@ -71,7 +72,7 @@ export class RenaultChargesHandler {
     let minutes = 0;
     for (const charge of this.charges) minutes += charge.getChargeLengthInMinutes();
     if (!Number.isFinite(minutes)) return [NO_VALUE, '00'];
-    return [Math.floor(minutes / 60), withLeadingZero(minutes % 60)];
+    return [Math.floor(minutes / 60), formatNumberWithLeadingZero(minutes % 60)];
   }
 
   /**

@@ -1,3 +1,4 @@
+import { formatNumberWithLeadingZero } from './numberText';
 import { isRecord } from './json';
 
 /**
@@ -14,15 +15,6 @@ export const RENAULT_CHARGE_FIELDS = [
   'chargeEndStatus',
 ] as const;
 export type RenaultChargeField = (typeof RENAULT_CHARGE_FIELDS)[number];
-
-/**
- * Numbers below 10 get a leading "0": 5 gives "05", 10 gives "10". The same
- * rule as the display formatting's, kept here so that the record (and the
- * handlers that use it) do not pull in the interface and language layers.
- */
-export function withLeadingZero(value: number): string {
-  return value < 10 ? `0${value}` : `${value}`;
-}
 
 const ONE_MINUTE_MS = 60_000;
 const ONE_HOUR_MS = 3_600_000;
@@ -124,7 +116,7 @@ export class RenaultCharge {
     const difference = end.getTime() - start.getTime();
     const hours = Math.floor(difference / ONE_HOUR_MS);
     const minutes = Math.floor(difference / ONE_MINUTE_MS) - hours * 60;
-    return `${hours}h${withLeadingZero(minutes)}`;
+    return `${hours}h${formatNumberWithLeadingZero(minutes)}`;
   }
 
   /** minutes */

@@ -1,6 +1,6 @@
 import { Platform, type PlatformOSType } from 'react-native';
 
-/** Family names under which the app's faces are registered (see `useAppFonts`). */
+/** Family names under which the app's faces are registered (registered by `useAppFonts`). */
 export const fontNames = {
   regular: 'NouvelR',
   bold: 'NouvelRBold',
@@ -23,15 +23,3 @@ const boldFace = boldFaceFor(Platform.OS);
 
 export const fontFamilyBold: string = boldFace.fontFamily;
 export const fontWeightBold: BoldFace['fontWeight'] = boldFace.fontWeight;
-
-/**
- * Registers the app's faces and glyph sets; true once text can be drawn. Call
- * before the first drawing. The loader is required on first call, not at the
- * top, so that the many modules that only name faces (styles, widgets, and
- * their tests) do not load the font files and the font loader.
- */
-export function useAppFonts(): boolean {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loader = require('./useAppFonts') as typeof import('./useAppFonts');
-  return loader.useAppFonts();
-}

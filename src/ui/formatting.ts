@@ -1,6 +1,7 @@
 import { deviceUses24HourClock } from '../i18n/deviceLocale';
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import type { TranslationKey } from '../i18n/languages';
+import { formatNumberWithLeadingZero } from '../model/numberText';
 
 /** "renault" gives "Renault"; "" gives "". */
 export function capitlizeFirstLetter(text: string): string {
@@ -17,10 +18,7 @@ export function formatPlate(text: string = ''): string {
   return result;
 }
 
-/** Numbers below 10 get a leading "0": 5 gives "05", 10 gives "10". */
-export function formatNumberWithLeadingZero(value: number): string {
-  return value < 10 ? `0${value}` : `${value}`;
-}
+export { formatNumberWithLeadingZero };
 
 /** The month abbreviation keys of the catalogue, by month number from January (0). */
 const SHORT_MONTH_KEYS = [

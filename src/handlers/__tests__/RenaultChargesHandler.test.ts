@@ -1,9 +1,9 @@
-/** @jest-environment ./src/handlers/testSupport/timeZoneEnvironment.js */
+/** @jest-environment ./src/test/timeZoneEnvironment.js */
 import * as fc from 'fast-check';
 
 import { RenaultCharge } from '../../model/RenaultCharge';
 import { RenaultChargesHandler } from '../RenaultChargesHandler';
-import { useTimeZone } from '../testSupport/timeZone';
+import { useTimeZone } from '../../test/timeZone';
 
 function charge(start: string, duration?: number, energy?: number): RenaultCharge {
   return new RenaultCharge(start, undefined, duration, undefined, undefined, energy, undefined);

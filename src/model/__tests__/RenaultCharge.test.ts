@@ -1,8 +1,8 @@
-/** @jest-environment ./src/handlers/testSupport/timeZoneEnvironment.js */
+/** @jest-environment ./src/test/timeZoneEnvironment.js */
 import fs from 'fs';
 import path from 'path';
 
-import { useTimeZone } from '../../handlers/testSupport/timeZone';
+import { useTimeZone } from '../../test/timeZone';
 import { buildCharges, RENAULT_CHARGE_FIELDS, RenaultCharge } from '../RenaultCharge';
 
 function chargesFixture(name: string): unknown {

@@ -1,5 +1,4 @@
-import vm from 'vm';
-
+/** @jest-environment ./src/test/timeZoneEnvironment.js */
 import { resetDeviceLocaleForTesting, setDeviceLocaleForTesting } from '../../i18n/deviceLocale';
 import {
   capitlizeFirstLetter,
@@ -9,16 +8,7 @@ import {
   formatPlate,
   getDisplayDate,
 } from '../formatting';
-
-// Jest hands each test file a copy of process.env, so the zone is set on Node's own process, whose TZ
-// setter makes Date read the new zone at once. It is put back afterwards for the next file in the worker.
-const nodeEnv = (vm.runInThisContext('process') as NodeJS.Process).env;
-const originalZone = nodeEnv.TZ;
-
-function setTimeZone(zone: string): void {
-  nodeEnv.TZ = zone;
-  process.env.TZ = zone;
-}
+import { useTimeZone } from '../../test/timeZone';
 
 function phone(language: string, uses24HourClock = true): void {
   setDeviceLocaleForTesting({ platform: 'ios', preferredLanguages: [language], uses24HourClock });
@@ -29,11 +19,6 @@ beforeEach(() => phone('en-GB'));
 afterEach(() => {
   resetDeviceLocaleForTesting();
   jest.useRealTimers();
-});
-
-afterAll(() => {
-  if (originalZone === undefined) delete nodeEnv.TZ;
-  else nodeEnv.TZ = originalZone;
 });
 
 /** Freezes "now" at a local time of the current zone. */
@@ -83,7 +68,7 @@ describe('capitlizeFirstLetter, formatPlate and formatNumberWithLeadingZero', ()
 type Moment = readonly [number, number, number, number, number];
 
 describe.each(['Asia/Tokyo', 'America/New_York'])('dates read in %s', (zone) => {
-  beforeAll(() => setTimeZone(zone));
+  useTimeZone(zone);
 
   describe('getDisplayDate', () => {
     it.each<[string, Moment, Moment, string]>([
@@ -187,7 +172,7 @@ describe.each([
   ['Asia/Tokyo', '1 Mar 08:30', 'yesterday at 21:00'],
   ['America/New_York', '29 Feb 18:30', '07:00'],
 ])('one instant in %s', (zone, chargeDay, displayDate) => {
-  beforeAll(() => setTimeZone(zone));
+  useTimeZone(zone);
 
   it('gives the local charge day and time', () => {
     expect(convertDateForChargeHistory('2024-02-29T23:30:00Z', true)).toBe(chargeDay);

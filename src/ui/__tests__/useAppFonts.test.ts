@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { log } from '../../log';
-import { useAppFonts } from '../fonts';
+import { useAppFonts } from '../useAppFonts';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIconsMock'));

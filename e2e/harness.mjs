@@ -12,6 +12,18 @@ export const SIMULATOR_PORT = Number(process.env.SIMULATOR_PORT ?? 4010);
 export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 export const SIMULATOR_URL = `http://127.0.0.1:${SIMULATOR_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+/** Folder of the web build the tests serve (several checkouts or runs can keep their own). */
+export const DIST = process.env.E2E_DIST ?? 'dist';
+
+/** The service addresses of a web build that talks to the simulator on SIMULATOR_PORT. */
+export function simulatorSettings() {
+  return {
+    EXPO_PUBLIC_GIGYA_URL: `${SIMULATOR_URL}/gigya`,
+    EXPO_PUBLIC_KAMEREON_URL: `${SIMULATOR_URL}/kamereon`,
+    EXPO_PUBLIC_API_URL: `${SIMULATOR_URL}/relay`,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${SIMULATOR_URL}/pictures/placeholder.png`,
+  };
+}
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. Never downloaded. */
 export function findChromium() {
@@ -56,11 +68,11 @@ export async function resetSimulator() {
 }
 
 export function buildWeb() {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(ROOT, 'dist', 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(ROOT, DIST, 'index.html'))) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...simulatorSettings() },
   });
 }
 

@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import {
   ARTIFACTS,
   buildWeb,
+  DIST,
   launchBrowser,
   ROOT,
   runTests,
@@ -32,7 +33,7 @@ let browser;
 try {
   buildWeb();
   simulator = await startSimulator();
-  web = await serveWeb({ port: WEB_PORT });
+  web = await serveWeb({ root: join(ROOT, DIST), port: WEB_PORT });
   browser = await launchBrowser();
   const modules = [];
   for (const file of files) {

@@ -10,13 +10,14 @@ import {
   type EdgeInsets,
 } from 'react-native-safe-area-context';
 
+import { ChargesView } from '../screens/charges/ChargesView';
 import { CarsView } from '../screens/dashboard/CarsView';
 import { ProfileView } from '../screens/settings/ProfileView';
 import { SettingsView } from '../screens/settings/SettingsView';
 import type { MaterialIconName } from '../ui/BigButton';
 import { getBlackColour, getGrayBackgroundColour, getMainInterfaceBackground } from '../ui/colours';
 import { useIsDark } from '../ui/useIsDark';
-import { useAppContext } from './AppContext';
+import { useAppContext } from '../context/AppContext';
 
 type TabRoutes = { cars: undefined; account: undefined; settings: undefined };
 
@@ -78,7 +79,7 @@ function Tabs() {
         };
       }}
     >
-      <Tab.Screen name="cars" component={CarsView} />
+      <Tab.Screen name="cars">{() => <CarsView chargesScreen={ChargesView} />}</Tab.Screen>
       <Tab.Screen name="account" component={ProfileView} />
       <Tab.Screen name="settings" component={SettingsView} />
     </Tab.Navigator>

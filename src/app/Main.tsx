@@ -9,7 +9,7 @@ import { MainLogin } from '../screens/onboarding/MainLogin';
 import { StorageHandler } from '../storage/StorageHandler';
 import { AlertHost } from '../ui/alert';
 import { FullScreenLoading } from '../ui/FullScreenLoading';
-import { AppContext, type AppContextValue } from './AppContext';
+import { AppContext, type AppContextValue } from '../context/AppContext';
 import { Home } from './Home';
 import { IntroOverlay } from './IntroOverlay';
 import { RootState } from './RootState';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../model/json';
+import { isRecord, type JsonValue } from '../model/json';
 
 /**
  * Result of every data request. `apiData` is the service's own data, unchanged,
@@ -25,4 +25,10 @@ export function vehiclesResult(vehicles: JsonValue[]): ApiResult {
 
 export function failedVehiclesResult(): ApiResult {
   return { hasError: true, vehicles: [] };
+}
+
+/** True for a parsed record shaped like a result: a yes/no `hasError`, and a list `vehicles` when present. */
+export function isApiResult(value: unknown): value is ApiResult {
+  if (!isRecord(value) || typeof value.hasError !== 'boolean') return false;
+  return value.vehicles === undefined || Array.isArray(value.vehicles);
 }

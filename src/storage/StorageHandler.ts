@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ApiResult } from '../clients/ApiResult';
+import { isApiResult, type ApiResult } from '../clients/ApiResult';
 import { buildApiHandler } from '../handlers/buildApiHandler';
 import type { ApiHandler } from '../handlers/ApiHandler';
 import { describeError, log } from '../log';
@@ -9,6 +9,7 @@ import { AppPreferences } from '../model/AppPreferences';
 import { CarMaker, isCarMaker } from '../model/CarMaker';
 import { CarModel } from '../model/CarModel';
 import { CarType } from '../model/CarType';
+import { DataKind } from '../model/DataKind';
 import { HyundaiAccount } from '../model/HyundaiAccount';
 import { isRecord, parseJson, type JsonValue } from '../model/json';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
@@ -18,15 +19,7 @@ import { NativeBridge } from './NativeBridge';
 import { PASSWORD_INDEX_ENTRY, passwordEntryName } from './passwordEntries';
 import { secureStore as defaultSecureStore, type SecureStoreAdapter } from './secureStore';
 
-/** Kinds of cached data, each the last successful result of one fetch. */
-export const DataKind = {
-  BATTERY_STATUS: 'batteryStatus',
-  COCKPIT_STATUS: 'cockpitStatus',
-  LOCATION_STATUS: 'locationStatus',
-  CHARGES_HISTORY: 'chargesHistory',
-  CHARGES_SETTINGS: 'chargesSettings',
-} as const;
-export type DataKind = (typeof DataKind)[keyof typeof DataKind];
+export { DataKind };
 
 export const StorageKeys = {
   ACCOUNT: 'account',
@@ -35,7 +28,7 @@ export const StorageKeys = {
   CAR_MAKER: 'carMaker',
   carType: (vin: string) => `${vin}/carType`,
   image: (vin: string) => `${vin}/image`,
-  apiData: (vin: string, kind: string) => `${vin}/${kind}`,
+  apiData: (vin: string, kind: DataKind) => `${vin}/${kind}`,
 } as const;
 
 /** The key-value store as the facade uses it (AsyncStorage, or a fake in tests). */
@@ -221,14 +214,16 @@ export class StorageHandler {
     await this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify([...wanted.keys()]));
   }
 
-  storeApiData(result: ApiResult, vin: string, kind: string = DataKind.BATTERY_STATUS): Promise<void> {
+  storeApiData(result: ApiResult, vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<void> {
     return this.enqueue(() => this.store.setItem(StorageKeys.apiData(vin, kind), JSON.stringify(result)));
   }
 
-  getStoredApiData(vin: string, kind: string = DataKind.BATTERY_STATUS): Promise<JsonValue | undefined> {
-    return this.enqueue(
-      async () => (await this.readJson(StorageKeys.apiData(vin, kind))) as JsonValue | undefined,
-    );
+  /** The stored result of the kind, or undefined when none is stored or the record is not a result. */
+  getStoredApiData(vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<ApiResult | undefined> {
+    return this.enqueue(async () => {
+      const record = await this.readJson(StorageKeys.apiData(vin, kind));
+      return isApiResult(record) ? record : undefined;
+    });
   }
 
   loadCarMaker(): Promise<string | undefined> {

@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { AppContext, type AppContextValue } from '../app/AppContext';
+import { AppContext, type AppContextValue } from '../context/AppContext';
 import { AppPreferences } from '../model/AppPreferences';
 import { UserAccount } from '../model/UserAccount';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../context/AppContext';
 import { Text } from './Text';
 
 /** Fills its parent with the "cannot reach the server" message; retrying is the screen's business. */

@@ -6,7 +6,7 @@ import { LanguageHandler } from '../../i18n/LanguageHandler';
 import { fakeAppearance } from '../../test/appearance';
 import { fakeLanguageHandler, makeAppContext, renderWithApp } from '../../test/renderWithApp';
 import { UserAccount } from '../../model/UserAccount';
-import { AppContext } from '../AppContext';
+import { AppContext } from '../../context/AppContext';
 import { Home, tabBarStyle, tabGlyph } from '../Home';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIconsMock'));

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
+import type { ChargesScreen } from '../../context/CarStack';
 import { getMainInterfaceBackground } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 
 /** The cars tab: its title for now. */
-export function CarsView() {
+export function CarsView(_props: { chargesScreen: ChargesScreen }) {
   const { languageHandler } = useAppContext();
   const isDark = useIsDark();
   return (

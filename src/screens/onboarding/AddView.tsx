@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
 import type { Account } from '../../model/Account';
 import type { CarModel } from '../../model/CarModel';
@@ -16,7 +16,7 @@ import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { CarListState, loadCarList } from './carList';
 import { CarRow } from './CarRow';
-import { showErrorDialog } from './dialogs';
+import { showErrorDialog } from '../../ui/dialogs';
 import { LoginPage, useLoginContext } from './LoginContext';
 
 /** No catalogue text yet: the key reads as this English sentence in every language. */

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import { BigButton } from '../../ui/BigButton';
 import { ButtonColours } from '../../ui/ButtonColours';
 import { getBlackColour } from '../../ui/colours';

@@ -8,14 +8,14 @@ import {
   View,
 } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
 import { BigButton } from '../../ui/BigButton';
 import { ButtonColours } from '../../ui/ButtonColours';
 import { capitlizeFirstLetter } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { showErrorDialog } from './dialogs';
+import { showErrorDialog } from '../../ui/dialogs';
 import { LoginPage, useLoginContext } from './LoginContext';
 import { signInWith, stripWhitespace } from './signIn';
 

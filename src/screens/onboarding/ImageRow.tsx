@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
 import { getBlackColour } from '../../ui/colours';
 import { useIsDark } from '../../ui/useIsDark';

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppContext } from '../../app/AppContext';
+import { useAppContext } from '../../context/AppContext';
 import type { Account } from '../../model/Account';
 import { CarMaker } from '../../model/CarMaker';
 import { getBlackGrayBackgroundColour, getWhiteColour } from '../../ui/colours';

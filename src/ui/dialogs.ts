@@ -1,5 +1,5 @@
-import type { LanguageHandler } from '../../i18n/LanguageHandler';
-import { showAlert } from '../../ui/alert';
+import type { LanguageHandler } from '../i18n/LanguageHandler';
+import { showAlert } from './alert';
 
 /** The onboarding's error dialog: title "error", the message under `messageKey`, one "ok" button. */
 export function showErrorDialog(languageHandler: LanguageHandler, messageKey: string): void {

@@ -1,0 +1,46 @@
+import type { ApiResult } from '../clients/ApiResult';
+import type { Account } from '../model/Account';
+import { DataKind } from '../model/DataKind';
+import { buildCharges } from '../model/RenaultCharge';
+import type { ApiHandler } from './ApiHandler';
+
+/** One kind of car data: what the account fetches for it and how a handler takes it. */
+export interface DataKindEntry {
+  kind: DataKind;
+  fetch: (account: Account, vin: string) => Promise<ApiResult>;
+  /** Gives a result (fetched or read from the store) to the handler; charge entries become charge records. */
+  give: (handler: ApiHandler, result: ApiResult) => void;
+}
+
+/** Every kind, in the order in which a load reads and fetches them; Renault and Dacia cars use all five. */
+export const DATA_KINDS: readonly DataKindEntry[] = [
+  {
+    kind: DataKind.BATTERY_STATUS,
+    fetch: (account, vin) => account.fetchCarStatus(vin),
+    give: (handler, result) => handler.setApiData(result),
+  },
+  {
+    kind: DataKind.COCKPIT_STATUS,
+    fetch: (account, vin) => account.fetchCarCockpit(vin),
+    give: (handler, result) => handler.setCockpitStatus?.(result),
+  },
+  {
+    kind: DataKind.LOCATION_STATUS,
+    fetch: (account, vin) => account.fetchLocationStatus(vin),
+    give: (handler, result) => handler.setLocationStatus?.(result),
+  },
+  {
+    kind: DataKind.CHARGES_HISTORY,
+    fetch: (account, vin) => account.fetchChargesHistory(vin),
+    give: (handler, result) =>
+      handler.setChargesHistory?.({ hasError: result.hasError, apiData: buildCharges(result.apiData) }),
+  },
+  {
+    kind: DataKind.CHARGES_SETTINGS,
+    fetch: (account, vin) => account.fetchChargesSettings(vin),
+    give: (handler, result) => handler.setChargingSettings?.(result),
+  },
+];
+
+/** The kinds a Hyundai car has: the car status alone. */
+export const HYUNDAI_DATA_KINDS: readonly DataKindEntry[] = DATA_KINDS.slice(0, 1);

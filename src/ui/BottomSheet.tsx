@@ -1,0 +1,115 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { getGrayBackgroundColour, getWhiteColour } from './colours';
+import { useIsDark } from './useIsDark';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Called for a touch above the sheet (when `closeOnTouchAbove`), Escape on the web and Android's back. */
+  onRequestClose: () => void;
+  children: ReactNode;
+  /** Full screen (donation page, full-screen map, add-car flow) rather than a sheet at the bottom. */
+  fullScreen?: boolean;
+  /** Whether a touch on the area above the sheet closes it; some sheets ignore such touches. */
+  closeOnTouchAbove?: boolean;
+  /** Told true when the sheet opens and false when it closes (the cars tab dims behind its sheets). */
+  onOpenChange?: (open: boolean) => void;
+  /** Accessible name of the area above the sheet, when touching it closes the sheet. */
+  closeLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+// The keyboard pushes the sheet up on iOS; Android resizes the window itself and the web has no keyboard inset.
+const KEYBOARD_BEHAVIOUR = Platform.select<'padding' | undefined>({ ios: 'padding', default: undefined });
+
+/**
+ * A sheet that slides up from the bottom over a transparent background, or a full-screen page. Drawn with
+ * React Native's Modal, which also works in the browser (a dialog that Escape closes).
+ */
+export function BottomSheet({
+  visible,
+  onRequestClose,
+  children,
+  fullScreen = false,
+  closeOnTouchAbove = true,
+  onOpenChange,
+  closeLabel,
+  testID,
+  style,
+}: BottomSheetProps) {
+  const isDark = useIsDark();
+  // Tell the owner of each change of `visible` once, and "closed" when a shown sheet goes away with its owner.
+  const shown = useRef(false);
+  const onOpenChangeRef = useRef(onOpenChange);
+  onOpenChangeRef.current = onOpenChange;
+  useEffect(() => {
+    if (visible === shown.current) return;
+    shown.current = visible;
+    onOpenChangeRef.current?.(visible);
+  }, [visible]);
+  useEffect(
+    () => () => {
+      if (shown.current) onOpenChangeRef.current?.(false);
+    },
+    [],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent={!fullScreen}
+      animationType="slide"
+      presentationStyle={fullScreen ? 'fullScreen' : 'overFullScreen'}
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      testID={testID}
+    >
+      {fullScreen ? (
+        <View style={[styles.fullScreen, { backgroundColor: getWhiteColour(isDark) }, style]}>
+          {children}
+        </View>
+      ) : (
+        <KeyboardAvoidingView style={styles.frame} behavior={KEYBOARD_BEHAVIOUR}>
+          <Pressable
+            style={styles.above}
+            onPress={closeOnTouchAbove ? onRequestClose : undefined}
+            accessible={closeOnTouchAbove}
+            accessibilityRole={closeOnTouchAbove ? 'button' : undefined}
+            accessibilityLabel={closeOnTouchAbove ? closeLabel : undefined}
+            testID={testID ? `${testID}-above` : undefined}
+          />
+          <View style={[styles.sheet, { backgroundColor: getGrayBackgroundColour(isDark) }, style]}>
+            {children}
+          </View>
+        </KeyboardAvoidingView>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  above: { flex: 1 },
+  fullScreen: { flex: 1 },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+});

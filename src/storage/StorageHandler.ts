@@ -11,7 +11,7 @@ import { CarModel } from '../model/CarModel';
 import { CarType } from '../model/CarType';
 import { DataKind } from '../model/DataKind';
 import { HyundaiAccount } from '../model/HyundaiAccount';
-import { isRecord, parseJson, type JsonValue } from '../model/json';
+import { isRecord, parseJson } from '../model/json';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
 import { RenaultAccount } from '../model/RenaultAccount';
 import { UserAccount } from '../model/UserAccount';

@@ -52,7 +52,9 @@ export function BottomSheet({
   // Tell the owner of each change of `visible` once, and "closed" when a shown sheet goes away with its owner.
   const shown = useRef(false);
   const onOpenChangeRef = useRef(onOpenChange);
-  onOpenChangeRef.current = onOpenChange;
+  useEffect(() => {
+    onOpenChangeRef.current = onOpenChange;
+  }, [onOpenChange]);
   useEffect(() => {
     if (visible === shown.current) return;
     shown.current = visible;

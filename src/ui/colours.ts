@@ -50,3 +50,16 @@ export function getTopDarkColour(isDark: boolean): string {
 export function getBlueText(isDark: boolean): string {
   return isDark ? 'lightblue' : 'blue';
 }
+
+/**
+ * Colours that several screens use as they are, in either appearance. Screens name them here rather than
+ * repeat the literal.
+ */
+export const namedColours = {
+  lightGray: 'lightgray',
+  gray: 'gray',
+  /** The system's action blue: active tab, links in dialogs, highlighted choices. */
+  actionBlue: 'rgb(0,122,255)',
+  /** Charging and fast-charge highlights on the cards. */
+  chargeGreen: 'rgb(39,205,65)',
+} as const;

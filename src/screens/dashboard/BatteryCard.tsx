@@ -1,0 +1,4 @@
+/** One card of a car view. */
+export function BatteryCard() {
+  return null;
+}

@@ -10,6 +10,8 @@ import {
   type EdgeInsets,
 } from 'react-native-safe-area-context';
 
+import { useAppContext } from '../context/AppContext';
+import type { TranslationKey } from '../i18n/languages';
 import { ChargesView } from '../screens/charges/ChargesView';
 import { CarsView } from '../screens/dashboard/CarsView';
 import { ProfileView } from '../screens/settings/ProfileView';
@@ -17,9 +19,10 @@ import { SettingsView } from '../screens/settings/SettingsView';
 import type { MaterialIconName } from '../ui/BigButton';
 import { getBlackColour, getGrayBackgroundColour, getMainInterfaceBackground } from '../ui/colours';
 import { useIsDark } from '../ui/useIsDark';
-import { useAppContext } from '../context/AppContext';
 
 type TabRoutes = { cars: undefined; account: undefined; settings: undefined };
+/** Each tab's route name is the catalogue key of its title. */
+type TabRoute = keyof TabRoutes & TranslationKey;
 
 const Tab = createBottomTabNavigator<TabRoutes>();
 
@@ -30,7 +33,7 @@ const BAR_PADDING = 10;
 const BAR_CONTENT_HEIGHT = 49;
 
 /** The glyph of a tab, chosen from its shown (translated) name. */
-export function tabGlyph(name: string, translate: (key: string) => string): MaterialIconName {
+export function tabGlyph(name: string, translate: (key: TabRoute) => string): MaterialIconName {
   if (name === translate('cars')) return 'directions-car';
   if (name === translate('account')) return 'person';
   return 'settings';
@@ -59,7 +62,7 @@ function Tabs() {
   const { languageHandler } = useAppContext();
   const isDark = useIsDark();
   const insets = useSafeAreaInsets();
-  const translate = (key: string) => languageHandler.getTranslation(key);
+  const translate = (key: TabRoute) => languageHandler.getTranslation(key);
 
   return (
     <Tab.Navigator

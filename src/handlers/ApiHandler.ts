@@ -15,6 +15,9 @@ export function isValidDate(date: Date): boolean {
   return !Number.isNaN(date.getTime());
 }
 
+/** The catalogue keys of the charge states that `getChargeText` gives. */
+export type ChargeTextKey = 'charging' | 'noCharging' | 'scheduledCharge' | 'endedCharge';
+
 /** What the car view hands to `setChargesHistory`: the records built from the charge entries. */
 export interface ChargesHistoryResult {
   hasError: boolean;
@@ -56,8 +59,8 @@ export interface ApiHandler {
   getChargingPower(carType: CarType): number;
   getIsCarPlugged(): boolean;
   getIsCarCharging(): boolean;
-  /** translation key: "charging", "noCharging", "scheduledCharge", "endedCharge" */
-  getChargeText(): string;
+  /** translation key of the charge state */
+  getChargeText(): ChargeTextKey;
   /** minutes to the end of the charge, default 0 */
   getRemainingMinutes(): number;
   /** last update plus the remaining minutes; invalid whenever the last update is */

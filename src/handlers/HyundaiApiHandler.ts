@@ -2,7 +2,7 @@ import type { ApiResult } from '../clients/ApiResult';
 import type { AppPreferences } from '../model/AppPreferences';
 import type { CarType } from '../model/CarType';
 import { getBoolean, getNumber, getPath, getString, type JsonObject } from '../model/json';
-import type { ApiHandler, MaybeInvalidDate } from './ApiHandler';
+import type { ApiHandler, ChargeTextKey, MaybeInvalidDate } from './ApiHandler';
 import { RenaultChargesHandler } from './RenaultChargesHandler';
 import { convertDistance, finiteOr, NO_VALUE, roundOneDecimal, roundTwoDecimals } from './rounding';
 
@@ -102,7 +102,7 @@ export class HyundaiApiHandler implements ApiHandler {
     return getBoolean(this.ev('batteryCharge')) ?? false;
   }
 
-  getChargeText(): string {
+  getChargeText(): ChargeTextKey {
     return this.getIsCarCharging() ? 'charging' : 'noCharging';
   }
 

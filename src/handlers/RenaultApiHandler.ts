@@ -1,8 +1,9 @@
 import type { ApiResult } from '../clients/ApiResult';
+import { ChargeMode } from '../clients/RenaultEndpoints';
 import type { AppPreferences } from '../model/AppPreferences';
 import { CarAvailableModels, type CarType } from '../model/CarType';
 import { getNumber, getPath, getString, isRecord, type JsonObject } from '../model/json';
-import type { ApiHandler, ChargesHistoryResult } from './ApiHandler';
+import type { ApiHandler, ChargesHistoryResult, ChargeTextKey } from './ApiHandler';
 import { RenaultChargesHandler } from './RenaultChargesHandler';
 import { convertDistance, finiteOr, NO_VALUE, roundTwoDecimals } from './rounding';
 
@@ -13,14 +14,14 @@ function readDate(text: string | undefined): Date {
 }
 
 /** Charge states by the battery status's `chargingStatus`, compared exactly. */
-const CHARGE_TEXTS = new Map<number, string>([
+const CHARGE_TEXTS = new Map<number, ChargeTextKey>([
   [0.1, 'scheduledCharge'],
   [0.2, 'endedCharge'],
   [0.3, 'scheduledCharge'],
   [1, 'charging'],
 ]);
 
-const NEXT_CHARGE_MODES = ['scheduled', 'delayed'];
+const NEXT_CHARGE_MODES: readonly string[] = [ChargeMode.SCHEDULED, ChargeMode.DELAYED];
 
 /**
  * Reads the Kamereon answers of a Renault or Dacia car: battery status,
@@ -143,7 +144,7 @@ export class RenaultApiHandler implements ApiHandler {
     return getNumber(this.battery(), 'chargingStatus') === 1;
   }
 
-  getChargeText(): string {
+  getChargeText(): ChargeTextKey {
     const status = getNumber(this.battery(), 'chargingStatus') ?? -1;
     return CHARGE_TEXTS.get(status) ?? 'noCharging';
   }

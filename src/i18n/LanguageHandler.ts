@@ -9,6 +9,12 @@ import {
 
 const FALLBACK_LANGUAGE: LanguageCode = 'en';
 
+/** Texts that screens show as they are, in every language: no table holds them. */
+export type FixedText = 'ok' | 'DEBUG' | 'Not yet available';
+
+/** What `getTranslation` accepts: a catalogue key or one of the fixed texts. A mistyped key does not compile. */
+export type TextKey = TranslationKey | FixedText;
+
 /**
  * The interface language and its texts. The language is read from the phone once, when the handler is
  * created; a handler never changes afterwards.
@@ -47,9 +53,9 @@ export class LanguageHandler {
 
   /**
    * The text under the key in this language, or the key itself when the table has no text for it (also
-   * for keys no table holds, such as "ok"). There is no fallback to English.
+   * for the fixed texts, which no table holds). There is no fallback to English.
    */
-  getTranslation(key: TranslationKey | (string & {})): string {
+  getTranslation(key: TextKey): string {
     // Own properties only: "constructor" or "toString" must not find Object's members.
     const text: unknown = Object.prototype.hasOwnProperty.call(this.languageFile, key)
       ? (this.languageFile as Record<string, unknown>)[key]

@@ -2,18 +2,19 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppContext, type AppContextValue } from '../context/AppContext';
+import type { TextKey } from '../i18n/LanguageHandler';
 import { AppPreferences } from '../model/AppPreferences';
 import { UserAccount } from '../model/UserAccount';
 
 /** The one operation of the language handler that screens use. */
 export interface TranslationSource {
-  getTranslation(key: string): string;
+  getTranslation(key: TextKey): string;
 }
 
 /** A language handler answering from `table`; a missing or empty text gives the key, as the real one does. */
 export function fakeLanguageHandler(table: Record<string, string> = {}): TranslationSource {
   return {
-    getTranslation: (key: string) => {
+    getTranslation: (key: TextKey) => {
       const text = table[key];
       return text === undefined || text === '' ? key : text;
     },

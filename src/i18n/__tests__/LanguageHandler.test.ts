@@ -1,5 +1,5 @@
 import { resetDeviceLocaleForTesting, setDeviceLocaleForTesting } from '../deviceLocale';
-import { LanguageHandler } from '../LanguageHandler';
+import { LanguageHandler, type FixedText, type TextKey } from '../LanguageHandler';
 import { SUPPORTED_LANGUAGES } from '../languages';
 
 afterEach(() => resetDeviceLocaleForTesting());
@@ -75,15 +75,24 @@ describe('getTranslation', () => {
 
   it.each(SUPPORTED_LANGUAGES)('in %s gives the key itself for the keys no table holds', (language) => {
     const handler = handlerFor(language);
-    for (const key of ['ok', 'DEBUG', 'Not yet available']) expect(handler.getTranslation(key)).toBe(key);
+    const fixed: FixedText[] = ['ok', 'DEBUG', 'Not yet available'];
+    for (const key of fixed) expect(handler.getTranslation(key)).toBe(key);
   });
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
     'gives the key %j rather than a member of every object',
     (key) => {
-      expect(handlerFor('en').getTranslation(key)).toBe(key);
+      // Not a key the type allows; a key read from elsewhere at run time still must not find Object's members.
+      expect(handlerFor('en').getTranslation(key as TextKey)).toBe(key);
     },
   );
+
+  it('refuses a mistyped key at compile time', () => {
+    const handler = handlerFor('en');
+    // @ts-expect-error -- 'serverEror' is not a catalogue key
+    expect(handler.getTranslation('serverEror')).toBe('serverEror');
+    expect(handler.getTranslation('serverError')).toBe('Server error');
+  });
 
   it('gives the key when its text is empty', () => {
     const handler = handlerFor('en');

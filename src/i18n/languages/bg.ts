@@ -160,4 +160,5 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMap: 'Скриване на картата',
   hideMapDescription:
     'Полезно, ако договорът за местоположение е изтекъл и последната позиция на колата не е налична',
+  carSaveFailed: 'Колата не можа да бъде запазена. Моля, опитайте отново.',
 };

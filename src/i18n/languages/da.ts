@@ -158,4 +158,5 @@ export const da: Record<TranslationKey, string> = {
   hideMap: 'Skjul kortet',
   hideMapDescription:
     'Nyttigt, hvis lokationsaftalen er udløbet, og bilens seneste position ikke er tilgængelig',
+  carSaveFailed: 'Bilen kunne ikke gemmes. Prøv igen.',
 };

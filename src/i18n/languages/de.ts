@@ -160,4 +160,5 @@ export const de: Record<TranslationKey, string> = {
   hideMap: 'Karte ausblenden',
   hideMapDescription:
     'Nützlich, wenn der Standortvertrag abgelaufen ist und die letzte Position des Fahrzeugs nicht verfügbar ist',
+  carSaveFailed: 'Das Auto konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
 };

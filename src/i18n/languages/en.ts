@@ -158,6 +158,7 @@ export const en = {
   hideMap: 'Hide map',
   hideMapDescription:
     'Useful if the location contract has expired and the last position of the vehicle is not available',
+  carSaveFailed: 'The car could not be saved. Please try again.',
 };
 
 /** The catalogue's keys; every table is typed against them. */

@@ -160,4 +160,5 @@ export const es: Record<TranslationKey, string> = {
   hideMap: 'Ocultar el mapa',
   hideMapDescription:
     'Útil si el contrato de localización ha caducado y la última posición del vehículo no está disponible',
+  carSaveFailed: 'No se ha podido guardar el coche. Inténtalo de nuevo.',
 };

@@ -160,4 +160,5 @@ export const fr: Record<TranslationKey, string> = {
   hideMap: 'Masquer la carte',
   hideMapDescription:
     "Utile si le contrat de localisation a expiré et que la dernière position du véhicule n'est pas disponible",
+  carSaveFailed: "La voiture n'a pas pu être enregistrée. Veuillez réessayer.",
 };

@@ -162,4 +162,5 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMap: 'Térkép elrejtése',
   hideMapDescription:
     'Hasznos, ha a helymeghatározási szerződés lejárt, és a jármű utolsó helyzete nem érhető el',
+  carSaveFailed: 'Az autót nem sikerült elmenteni. Próbáld újra.',
 };

@@ -159,4 +159,5 @@ export const it: Record<TranslationKey, string> = {
   hideMap: 'Nascondi la mappa',
   hideMapDescription:
     "Utile se il contratto di localizzazione è scaduto e l'ultima posizione del veicolo non è disponibile",
+  carSaveFailed: "Impossibile salvare l'auto. Riprova.",
 };

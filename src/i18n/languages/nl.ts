@@ -160,4 +160,5 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMap: 'Kaart verbergen',
   hideMapDescription:
     'Handig als het locatiecontract is verlopen en de laatste positie van het voertuig niet beschikbaar is',
+  carSaveFailed: 'De auto kon niet worden opgeslagen. Probeer het opnieuw.',
 };

@@ -160,4 +160,5 @@ export const pt: Record<TranslationKey, string> = {
   hideMap: 'Ocultar o mapa',
   hideMapDescription:
     'Útil se o contrato de localização tiver expirado e a última posição do veículo não estiver disponível',
+  carSaveFailed: 'Não foi possível guardar o carro. Tente novamente.',
 };

@@ -158,4 +158,5 @@ export const sv: Record<TranslationKey, string> = {
   hideMap: 'Dölj kartan',
   hideMapDescription:
     'Användbart om platsavtalet har gått ut och bilens senaste position inte är tillgänglig',
+  carSaveFailed: 'Bilen kunde inte sparas. Försök igen.',
 };

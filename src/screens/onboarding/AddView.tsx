@@ -19,9 +19,6 @@ import { CarRow } from './CarRow';
 import { showErrorDialog } from '../../ui/dialogs';
 import { LoginPage, useLoginContext } from './LoginContext';
 
-/** No catalogue text yet: the key reads as this English sentence in every language. */
-export const SAVE_FAILED_KEY = 'The car could not be saved. Please try again.';
-
 export interface AddViewProps {
   setShowAddView: (shown: boolean) => void;
   /** Only tested for emptiness: the blank account of a fresh flow loads nothing. */
@@ -87,7 +84,7 @@ export function AddView({ setShowAddView, email = '', addAccount, firstLaunch }:
       await storageHandler.saveAccount(user);
     } catch (error) {
       log.error(`saving the added car failed: ${describeError(error)}`);
-      showErrorDialog(languageHandler, SAVE_FAILED_KEY);
+      showErrorDialog(languageHandler, 'carSaveFailed');
       addRunning.current = false;
       setAdding(false);
       return;

@@ -2,6 +2,7 @@ import { CarMakerClientErrors } from '../../clients/CarMakerClientErrors';
 import { HyundaiClient } from '../../clients/HyundaiClient';
 import { RenaultClient } from '../../clients/RenaultClient';
 import { config } from '../../config';
+import type { TextKey } from '../../i18n/LanguageHandler';
 import type { Account } from '../../model/Account';
 import { CarMaker } from '../../model/CarMaker';
 import { HyundaiAccount } from '../../model/HyundaiAccount';
@@ -9,12 +10,12 @@ import { RenaultAccount } from '../../model/RenaultAccount';
 
 /** How a sign-in ended: the signed-in account, the message key of its dialog, or nothing at all (Fiat). */
 export type SignInOutcome =
-  { kind: 'signedIn'; account: Account } | { kind: 'failed'; messageKey: string } | { kind: 'nothing' };
+  { kind: 'signedIn'; account: Account } | { kind: 'failed'; messageKey: TextKey } | { kind: 'nothing' };
 
 /** Relay refusal: the catalogue has no text under this key, so it reads the same in every language. */
-export const NOT_AVAILABLE_KEY = 'Not yet available';
+export const NOT_AVAILABLE_KEY: TextKey = 'Not yet available';
 
-const RENAULT_ERROR_KEYS: Record<string, string> = {
+const RENAULT_ERROR_KEYS: Record<string, TextKey> = {
   [CarMakerClientErrors.SERVER_ERROR]: 'serverError',
   [CarMakerClientErrors.ACCOUNT_LOCKED]: 'accountLocked',
   [CarMakerClientErrors.INVALID_CREDENTIALS]: 'invalidPassWord',
@@ -25,7 +26,7 @@ const RENAULT_ERROR_KEYS: Record<string, string> = {
  * service's own texts (answers other than 200 and 403) and a missing word
  * tell the user no more than a server error would, so they show that.
  */
-export function renaultErrorKey(errorMessage: string | undefined): string {
+export function renaultErrorKey(errorMessage: string | undefined): TextKey {
   const key = errorMessage === undefined ? undefined : RENAULT_ERROR_KEYS[errorMessage];
   return key ?? 'serverError';
 }

@@ -9,7 +9,7 @@ import { RenaultAccount } from '../../../model/RenaultAccount';
 import { UserAccount } from '../../../model/UserAccount';
 import { StorageHandler } from '../../../storage/StorageHandler';
 import { showAlert } from '../../../ui/alert';
-import { AddView, SAVE_FAILED_KEY } from '../AddView';
+import { AddView } from '../AddView';
 import { fetchImage } from '../images';
 import { LoginPage } from '../LoginContext';
 import { fakePager, renderStep } from '../testSupport';
@@ -60,7 +60,11 @@ function renderAddView({
       firstLaunch={firstLaunch}
     />,
     { pagerViewRef: pager },
-    { storageHandler, currentUser, translations: { error: 'Error', selectACar: 'Select the car' } },
+    {
+      storageHandler,
+      currentUser,
+      translations: { error: 'Error', selectACar: 'Select the car', carSaveFailed: 'Not saved' },
+    },
   );
   return { ...rendered, storageHandler, setShowAddView, pager, addAccount };
 }
@@ -254,7 +258,7 @@ describe('adding the selected car', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('addSelectedCarButton')));
 
-    expect(showAlert).toHaveBeenCalledWith('Error', SAVE_FAILED_KEY, [{ text: 'ok' }]);
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Not saved', [{ text: 'ok' }]);
     expect(context.reloadUser).not.toHaveBeenCalled();
     expect(currentUser.getCars()).toHaveLength(0);
 

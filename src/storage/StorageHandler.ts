@@ -299,4 +299,16 @@ export class StorageHandler {
   getNativeBridge(): NativeBridge {
     return this.bridge;
   }
+
+  /** The car's stored picture (base64 JPEG text), or "" when none is stored or the read fails. */
+  getCarImage(vin: string): Promise<string> {
+    return this.enqueue(async () => {
+      try {
+        return (await this.store.getItem(StorageKeys.image(vin))) ?? '';
+      } catch (error) {
+        log.warn(`store read of the picture of ${vin} failed: ${describeError(error)}`);
+        return '';
+      }
+    });
+  }
 }

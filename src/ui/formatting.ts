@@ -57,7 +57,7 @@ function formatTime24(date: Date): string {
  * The time as the phone's region settings show it: "20:05" on a 24-hour clock, "08:05 PM" on a 12-hour one
  * (midnight is 12:00 AM, noon 12:00 PM). An invalid date gives "--:--".
  */
-function formatDeviceTime(date: Date): string {
+export function formatDeviceTime(date: Date): string {
   if (!isValidDate(date)) return UNKNOWN_TIME;
   if (deviceUses24HourClock()) return formatTime24(date);
   const hours = date.getHours();

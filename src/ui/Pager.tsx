@@ -13,8 +13,12 @@ export interface PagerProps {
   /** Page shown first; 0 unless given. */
   initialPage?: number;
   testID?: string;
+  /** Lets a swipe change the page on the phones (off unless given); the browser has no swipe. */
+  swipeEnabled?: boolean;
+  /** Told the page shown after a swipe or a `setPage` that moved it. */
+  onPageSelected?: (page: number) => void;
 }
 
-// The phones use the platform pager, the browser a layer of its own; both
-// turn swiping off, so that only the screens' own controls change the page.
+// The phones use the platform pager, the browser a layer of its own; swiping
+// is off unless asked for, so that only the screens' own controls change the page.
 export { Pager } from './Pager.native';

@@ -141,7 +141,7 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   by: 'от',
   buyMeACoffee: 'Черпете ме с кафе',
   donationDescription:
-    'Tarvik е безплатно и без реклами. Можете да подкрепите разработката му, като ме почерпите с едно малко кафе.',
+    'Приложението Tarvik е 100% безплатно и без никакви реклами. Можете да ме подкрепите и да ми помогнете в разработката на това приложение, като ме почерпите с едно малко кафе.',
   makeADonation: 'Направете дарение',
   tellUsAboutTheapp: 'Кажете ни какво мислите за приложението',
   helpTranslateTheApp: 'Помогнете с превода на приложението',
@@ -161,4 +161,8 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMapDescription:
     'Полезно, ако договорът за местоположение е изтекъл и последната позиция на колата не е налична',
   carSaveFailed: 'Колата не можа да бъде запазена. Моля, опитайте отново.',
+  previousCar: 'Предишна кола',
+  nextCar: 'Следваща кола',
+  carPosition: 'Кола {page} от {count}',
+  refreshCar: 'Обнови',
 };

@@ -139,7 +139,7 @@ export const da: Record<TranslationKey, string> = {
   by: 'af',
   buyMeACoffee: 'Giv mig en kop kaffe',
   donationDescription:
-    'Tarvik er gratis og uden reklamer. Du kan støtte udviklingen ved at give mig en lille kop kaffe.',
+    'Appen Tarvik er 100 % gratis og helt uden reklamer. Du kan støtte mig og hjælpe mig med udviklingen af denne app ved at give mig en lille kop kaffe.',
   makeADonation: 'Giv et bidrag',
   tellUsAboutTheapp: 'Fortæl os, hvad du synes om appen',
   helpTranslateTheApp: 'Hjælp med at oversætte appen',
@@ -159,4 +159,8 @@ export const da: Record<TranslationKey, string> = {
   hideMapDescription:
     'Nyttigt, hvis lokationsaftalen er udløbet, og bilens seneste position ikke er tilgængelig',
   carSaveFailed: 'Bilen kunne ikke gemmes. Prøv igen.',
+  previousCar: 'Forrige bil',
+  nextCar: 'Næste bil',
+  carPosition: 'Bil {page} af {count}',
+  refreshCar: 'Opdater',
 };

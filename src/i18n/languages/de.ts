@@ -141,7 +141,7 @@ export const de: Record<TranslationKey, string> = {
   by: 'von',
   buyMeACoffee: 'Spendiere mir einen Kaffee',
   donationDescription:
-    'Tarvik ist kostenlos und werbefrei. Du kannst die Entwicklung unterstützen, indem du mir einen kleinen Kaffee spendierst.',
+    'Die App Tarvik ist zu 100 % kostenlos und völlig werbefrei. Du kannst mich unterstützen und mir bei der Entwicklung dieser App helfen, indem du mir einen kleinen Kaffee spendierst.',
   makeADonation: 'Spenden',
   tellUsAboutTheapp: 'Sag uns, was du von der App hältst',
   helpTranslateTheApp: 'Hilf beim Übersetzen der App',
@@ -161,4 +161,8 @@ export const de: Record<TranslationKey, string> = {
   hideMapDescription:
     'Nützlich, wenn der Standortvertrag abgelaufen ist und die letzte Position des Fahrzeugs nicht verfügbar ist',
   carSaveFailed: 'Das Auto konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+  previousCar: 'Vorheriges Auto',
+  nextCar: 'Nächstes Auto',
+  carPosition: 'Auto {page} von {count}',
+  refreshCar: 'Aktualisieren',
 };

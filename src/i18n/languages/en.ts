@@ -139,7 +139,7 @@ export const en = {
   by: 'by',
   buyMeACoffee: 'Buy me a coffee',
   donationDescription:
-    'Tarvik is free and without advertising. You can support its development by offering me a small coffee.',
+    'The Tarvik app is 100% free and without any advertising. You can support me and help me in the development of this application by offering me a small coffee.',
   makeADonation: 'Make a donation',
   tellUsAboutTheapp: 'Tell us what you think of the app',
   helpTranslateTheApp: 'Help translate the app',
@@ -159,6 +159,10 @@ export const en = {
   hideMapDescription:
     'Useful if the location contract has expired and the last position of the vehicle is not available',
   carSaveFailed: 'The car could not be saved. Please try again.',
+  previousCar: 'Previous car',
+  nextCar: 'Next car',
+  carPosition: 'Car {page} of {count}',
+  refreshCar: 'Refresh',
 };
 
 /** The catalogue's keys; every table is typed against them. */

@@ -141,7 +141,7 @@ export const es: Record<TranslationKey, string> = {
   by: 'por',
   buyMeACoffee: 'Invítame a un café',
   donationDescription:
-    'Tarvik es gratuita y sin publicidad. Puedes apoyar su desarrollo invitándome a un cafecito.',
+    'La aplicación Tarvik es 100 % gratuita y sin ningún tipo de publicidad. Puedes apoyarme y ayudarme en el desarrollo de esta aplicación invitándome a un cafecito.',
   makeADonation: 'Hacer un donativo',
   tellUsAboutTheapp: 'Cuéntanos qué te parece la aplicación',
   helpTranslateTheApp: 'Ayuda a traducir la aplicación',
@@ -161,4 +161,8 @@ export const es: Record<TranslationKey, string> = {
   hideMapDescription:
     'Útil si el contrato de localización ha caducado y la última posición del vehículo no está disponible',
   carSaveFailed: 'No se ha podido guardar el coche. Inténtalo de nuevo.',
+  previousCar: 'Coche anterior',
+  nextCar: 'Coche siguiente',
+  carPosition: 'Coche {page} de {count}',
+  refreshCar: 'Actualizar',
 };

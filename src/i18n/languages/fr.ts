@@ -141,7 +141,7 @@ export const fr: Record<TranslationKey, string> = {
   by: 'par',
   buyMeACoffee: 'Offrez-moi un café',
   donationDescription:
-    "Tarvik est gratuite et sans publicité. Vous pouvez soutenir son développement en m'offrant un petit café.",
+    "L'application Tarvik est 100 % gratuite et sans aucune publicité. Vous pouvez me soutenir et m'aider dans le développement de cette application en m'offrant un petit café.",
   makeADonation: 'Faire un don',
   tellUsAboutTheapp: "Dites-nous ce que vous pensez de l'application",
   helpTranslateTheApp: "Aider à traduire l'application",
@@ -161,4 +161,8 @@ export const fr: Record<TranslationKey, string> = {
   hideMapDescription:
     "Utile si le contrat de localisation a expiré et que la dernière position du véhicule n'est pas disponible",
   carSaveFailed: "La voiture n'a pas pu être enregistrée. Veuillez réessayer.",
+  previousCar: 'Voiture précédente',
+  nextCar: 'Voiture suivante',
+  carPosition: 'Voiture {page} sur {count}',
+  refreshCar: 'Actualiser',
 };

@@ -143,7 +143,7 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   by: 'szeretettel, készítette:',
   buyMeACoffee: 'Hívj meg egy kávéra',
   donationDescription:
-    'A Glimvolt ingyenes és reklámmentes. A fejlesztését azzal támogathatod, hogy meghívsz egy kis kávéra.',
+    'A Glimvolt alkalmazás 100%-ban ingyenes és teljesen reklámmentes. Támogathatsz, és segíthetsz az alkalmazás fejlesztésében azzal, hogy meghívsz egy kis kávéra.',
   makeADonation: 'Adományozás',
   tellUsAboutTheapp: 'Mondd el, mit gondolsz az alkalmazásról',
   helpTranslateTheApp: 'Segíts lefordítani az alkalmazást',
@@ -163,4 +163,8 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMapDescription:
     'Hasznos, ha a helymeghatározási szerződés lejárt, és a jármű utolsó helyzete nem érhető el',
   carSaveFailed: 'Az autót nem sikerült elmenteni. Próbáld újra.',
+  previousCar: 'Előző autó',
+  nextCar: 'Következő autó',
+  carPosition: 'Autó: {page} / {count}',
+  refreshCar: 'Frissítés',
 };

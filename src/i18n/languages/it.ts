@@ -140,7 +140,7 @@ export const it: Record<TranslationKey, string> = {
   by: 'da',
   buyMeACoffee: 'Offrimi un caffè',
   donationDescription:
-    'Tarvik è gratuita e senza pubblicità. Puoi sostenerne lo sviluppo offrendomi un piccolo caffè.',
+    "L'app Tarvik è gratuita al 100% e senza alcuna pubblicità. Puoi sostenermi e aiutarmi nello sviluppo di questa applicazione offrendomi un piccolo caffè.",
   makeADonation: 'Fai una donazione',
   tellUsAboutTheapp: "Dicci cosa pensi dell'app",
   helpTranslateTheApp: "Aiuta a tradurre l'app",
@@ -160,4 +160,8 @@ export const it: Record<TranslationKey, string> = {
   hideMapDescription:
     "Utile se il contratto di localizzazione è scaduto e l'ultima posizione del veicolo non è disponibile",
   carSaveFailed: "Impossibile salvare l'auto. Riprova.",
+  previousCar: 'Auto precedente',
+  nextCar: 'Auto successiva',
+  carPosition: 'Auto {page} di {count}',
+  refreshCar: 'Aggiorna',
 };

@@ -141,7 +141,7 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   by: 'door',
   buyMeACoffee: 'Trakteer me op koffie',
   donationDescription:
-    'Glimvolt is gratis en zonder reclame. Je kunt de ontwikkeling steunen door me op een kopje koffie te trakteren.',
+    'De Glimvolt-app is 100% gratis en zonder enige reclame. Je kunt me steunen en helpen bij de ontwikkeling van deze app door me op een kopje koffie te trakteren.',
   makeADonation: 'Doneren',
   tellUsAboutTheapp: 'Vertel ons wat je van de app vindt',
   helpTranslateTheApp: 'Help de app te vertalen',
@@ -161,4 +161,8 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMapDescription:
     'Handig als het locatiecontract is verlopen en de laatste positie van het voertuig niet beschikbaar is',
   carSaveFailed: 'De auto kon niet worden opgeslagen. Probeer het opnieuw.',
+  previousCar: 'Vorige auto',
+  nextCar: 'Volgende auto',
+  carPosition: 'Auto {page} van {count}',
+  refreshCar: 'Vernieuwen',
 };

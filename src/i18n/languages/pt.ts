@@ -141,7 +141,7 @@ export const pt: Record<TranslationKey, string> = {
   by: 'por',
   buyMeACoffee: 'Ofereça-me um café',
   donationDescription:
-    'O Tarvik é gratuito e sem publicidade. Pode apoiar o seu desenvolvimento oferecendo-me um pequeno café.',
+    'A aplicação Tarvik é 100% gratuita e sem qualquer publicidade. Pode apoiar-me e ajudar-me no desenvolvimento desta aplicação oferecendo-me um pequeno café.',
   makeADonation: 'Fazer um donativo',
   tellUsAboutTheapp: 'Diga-nos o que pensa da aplicação',
   helpTranslateTheApp: 'Ajudar a traduzir a aplicação',
@@ -161,4 +161,8 @@ export const pt: Record<TranslationKey, string> = {
   hideMapDescription:
     'Útil se o contrato de localização tiver expirado e a última posição do veículo não estiver disponível',
   carSaveFailed: 'Não foi possível guardar o carro. Tente novamente.',
+  previousCar: 'Carro anterior',
+  nextCar: 'Carro seguinte',
+  carPosition: 'Carro {page} de {count}',
+  refreshCar: 'Atualizar',
 };

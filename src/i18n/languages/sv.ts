@@ -139,7 +139,7 @@ export const sv: Record<TranslationKey, string> = {
   by: 'av',
   buyMeACoffee: 'Bjud mig på en kaffe',
   donationDescription:
-    'Tarvik är gratis och utan reklam. Du kan stödja utvecklingen genom att bjuda mig på en liten kaffe.',
+    'Appen Tarvik är 100 % gratis och helt utan reklam. Du kan stödja mig och hjälpa mig i utvecklingen av appen genom att bjuda mig på en liten kaffe.',
   makeADonation: 'Ge ett bidrag',
   tellUsAboutTheapp: 'Berätta vad du tycker om appen',
   helpTranslateTheApp: 'Hjälp till att översätta appen',
@@ -159,4 +159,8 @@ export const sv: Record<TranslationKey, string> = {
   hideMapDescription:
     'Användbart om platsavtalet har gått ut och bilens senaste position inte är tillgänglig',
   carSaveFailed: 'Bilen kunde inte sparas. Försök igen.',
+  previousCar: 'Föregående bil',
+  nextCar: 'Nästa bil',
+  carPosition: 'Bil {page} av {count}',
+  refreshCar: 'Uppdatera',
 };

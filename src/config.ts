@@ -37,6 +37,16 @@ export const config = {
   ),
   /** Milliseconds after which a request that has not answered counts as no answer. */
   REQUEST_TIMEOUT_MS: numberSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
+  /** Browser map's plain tiles: an address template with {z}, {x} and {y} (and optionally {s}). */
+  WEB_MAP_TILES_URL: setting(
+    process.env.EXPO_PUBLIC_WEB_MAP_TILES_URL,
+    'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  ),
+  /** Browser map's satellite tiles, the same kind of template. */
+  WEB_SATELLITE_TILES_URL: setting(
+    process.env.EXPO_PUBLIC_WEB_SATELLITE_TILES_URL,
+    'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  ),
   /** Donation page opened by the donation card. */
   DONATION_URL: setting(process.env.EXPO_PUBLIC_DONATION_URL, 'https://example.org/tarvik/donate'),
   /** Address that receives feedback e-mails. */

@@ -20,6 +20,8 @@ export interface BigButtonProps {
   isLoading?: boolean;
   /** Ignores touches; the button looks the same. */
   disabled?: boolean;
+  /** Accessible name; needed when the button shows only a glyph. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -48,6 +50,7 @@ export function BigButton({
   icon,
   isLoading = false,
   disabled = false,
+  accessibilityLabel,
   testID,
 }: BigButtonProps) {
   const isDark = useIsDark();
@@ -58,6 +61,7 @@ export function BigButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={onPress}

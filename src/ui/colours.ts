@@ -62,4 +62,9 @@ export const namedColours = {
   actionBlue: 'rgb(0,122,255)',
   /** Charging and fast-charge highlights on the cards. */
   chargeGreen: 'rgb(39,205,65)',
+  /** The pre-heat sheet: the lowest temperature ("LOW"), the highest ("HIGH"), the minus and plus buttons and their glyphs. */
+  preHeatLow: 'blue',
+  preHeatHigh: 'red',
+  stepButton: 'rgb(220,220,220)',
+  stepGlyph: 'black',
 } as const;

@@ -165,4 +165,12 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   nextCar: 'Следваща кола',
   carPosition: 'Кола {page} от {count}',
   refreshCar: 'Обнови',
+  mapOpenFullScreen: 'Отвори картата на цял екран',
+  mapShowCar: 'Обратно към позицията на колата',
+  mapPlain: 'Обикновена карта',
+  mapSatellite: 'Сателитен изглед',
+  mapOfCar: 'Карта с позицията на колата',
+  preHeatLower: 'Намали температурата',
+  preHeatRaise: 'Увеличи температурата',
+  preHeatClose: 'Затвори',
 };

@@ -163,4 +163,12 @@ export const da: Record<TranslationKey, string> = {
   nextCar: 'Næste bil',
   carPosition: 'Bil {page} af {count}',
   refreshCar: 'Opdater',
+  mapOpenFullScreen: 'Åbn kortet i fuld skærm',
+  mapShowCar: 'Tilbage til bilens position',
+  mapPlain: 'Almindeligt kort',
+  mapSatellite: 'Satellitvisning',
+  mapOfCar: 'Kort over bilens position',
+  preHeatLower: 'Sænk temperaturen',
+  preHeatRaise: 'Hæv temperaturen',
+  preHeatClose: 'Luk',
 };

@@ -165,4 +165,12 @@ export const de: Record<TranslationKey, string> = {
   nextCar: 'Nächstes Auto',
   carPosition: 'Auto {page} von {count}',
   refreshCar: 'Aktualisieren',
+  mapOpenFullScreen: 'Karte im Vollbild öffnen',
+  mapShowCar: 'Zurück zur Position des Fahrzeugs',
+  mapPlain: 'Standardkarte',
+  mapSatellite: 'Satellitenansicht',
+  mapOfCar: 'Karte mit der Position des Fahrzeugs',
+  preHeatLower: 'Temperatur senken',
+  preHeatRaise: 'Temperatur erhöhen',
+  preHeatClose: 'Schließen',
 };

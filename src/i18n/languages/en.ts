@@ -163,6 +163,14 @@ export const en = {
   nextCar: 'Next car',
   carPosition: 'Car {page} of {count}',
   refreshCar: 'Refresh',
+  mapOpenFullScreen: 'Open the map in full screen',
+  mapShowCar: "Back to the car's position",
+  mapPlain: 'Plain map',
+  mapSatellite: 'Satellite map',
+  mapOfCar: "Map of the car's position",
+  preHeatLower: 'Lower the temperature',
+  preHeatRaise: 'Raise the temperature',
+  preHeatClose: 'Close',
 };
 
 /** The catalogue's keys; every table is typed against them. */

@@ -165,4 +165,12 @@ export const es: Record<TranslationKey, string> = {
   nextCar: 'Coche siguiente',
   carPosition: 'Coche {page} de {count}',
   refreshCar: 'Actualizar',
+  mapOpenFullScreen: 'Abrir el mapa a pantalla completa',
+  mapShowCar: 'Volver a la posición del vehículo',
+  mapPlain: 'Mapa normal',
+  mapSatellite: 'Vista satélite',
+  mapOfCar: 'Mapa de la posición del vehículo',
+  preHeatLower: 'Bajar la temperatura',
+  preHeatRaise: 'Subir la temperatura',
+  preHeatClose: 'Cerrar',
 };

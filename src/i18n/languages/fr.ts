@@ -165,4 +165,12 @@ export const fr: Record<TranslationKey, string> = {
   nextCar: 'Voiture suivante',
   carPosition: 'Voiture {page} sur {count}',
   refreshCar: 'Actualiser',
+  mapOpenFullScreen: 'Ouvrir la carte en plein écran',
+  mapShowCar: 'Revenir à la position du véhicule',
+  mapPlain: 'Carte plan',
+  mapSatellite: 'Vue satellite',
+  mapOfCar: 'Carte de la position du véhicule',
+  preHeatLower: 'Baisser la température',
+  preHeatRaise: 'Augmenter la température',
+  preHeatClose: 'Fermer',
 };

@@ -167,4 +167,12 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   nextCar: 'Következő autó',
   carPosition: 'Autó: {page} / {count}',
   refreshCar: 'Frissítés',
+  mapOpenFullScreen: 'Térkép megnyitása teljes képernyőn',
+  mapShowCar: 'Vissza az autó helyzetéhez',
+  mapPlain: 'Normál térkép',
+  mapSatellite: 'Műholdas nézet',
+  mapOfCar: 'Az autó helyzetének térképe',
+  preHeatLower: 'Hőmérséklet csökkentése',
+  preHeatRaise: 'Hőmérséklet növelése',
+  preHeatClose: 'Bezárás',
 };

@@ -164,4 +164,12 @@ export const it: Record<TranslationKey, string> = {
   nextCar: 'Auto successiva',
   carPosition: 'Auto {page} di {count}',
   refreshCar: 'Aggiorna',
+  mapOpenFullScreen: 'Apri la mappa a schermo intero',
+  mapShowCar: 'Torna alla posizione del veicolo',
+  mapPlain: 'Mappa normale',
+  mapSatellite: 'Vista satellite',
+  mapOfCar: 'Mappa della posizione del veicolo',
+  preHeatLower: 'Abbassa la temperatura',
+  preHeatRaise: 'Alza la temperatura',
+  preHeatClose: 'Chiudi',
 };

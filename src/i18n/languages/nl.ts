@@ -165,4 +165,12 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   nextCar: 'Volgende auto',
   carPosition: 'Auto {page} van {count}',
   refreshCar: 'Vernieuwen',
+  mapOpenFullScreen: 'Kaart op volledig scherm openen',
+  mapShowCar: 'Terug naar de positie van de auto',
+  mapPlain: 'Gewone kaart',
+  mapSatellite: 'Satellietweergave',
+  mapOfCar: 'Kaart met de positie van de auto',
+  preHeatLower: 'Temperatuur verlagen',
+  preHeatRaise: 'Temperatuur verhogen',
+  preHeatClose: 'Sluiten',
 };

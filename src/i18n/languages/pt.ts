@@ -165,4 +165,12 @@ export const pt: Record<TranslationKey, string> = {
   nextCar: 'Carro seguinte',
   carPosition: 'Carro {page} de {count}',
   refreshCar: 'Atualizar',
+  mapOpenFullScreen: 'Abrir o mapa em ecrã inteiro',
+  mapShowCar: 'Voltar à posição do veículo',
+  mapPlain: 'Mapa normal',
+  mapSatellite: 'Vista de satélite',
+  mapOfCar: 'Mapa da posição do veículo',
+  preHeatLower: 'Baixar a temperatura',
+  preHeatRaise: 'Aumentar a temperatura',
+  preHeatClose: 'Fechar',
 };

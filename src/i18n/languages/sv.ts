@@ -163,4 +163,12 @@ export const sv: Record<TranslationKey, string> = {
   nextCar: 'Nästa bil',
   carPosition: 'Bil {page} av {count}',
   refreshCar: 'Uppdatera',
+  mapOpenFullScreen: 'Öppna kartan i helskärm',
+  mapShowCar: 'Tillbaka till bilens position',
+  mapPlain: 'Vanlig karta',
+  mapSatellite: 'Satellitvy',
+  mapOfCar: 'Karta över bilens position',
+  preHeatLower: 'Sänk temperaturen',
+  preHeatRaise: 'Höj temperaturen',
+  preHeatClose: 'Stäng',
 };

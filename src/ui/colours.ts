@@ -67,4 +67,6 @@ export const namedColours = {
   preHeatHigh: 'red',
   stepButton: 'rgb(220,220,220)',
   stepGlyph: 'black',
+  /** The heart of the settings' credit line. */
+  heartRed: 'red',
 } as const;

@@ -62,6 +62,10 @@ export const namedColours = {
   actionBlue: 'rgb(0,122,255)',
   /** Charging and fast-charge highlights on the cards. */
   chargeGreen: 'rgb(39,205,65)',
+  /** The layer that dims the cars tab while a bottom sheet is open (drawn at partial opacity). */
+  dimming: 'rgb(50,50,50)',
+  /** The donation button. */
+  donationYellow: 'rgb(238,192,84)',
   /** The pre-heat sheet: the lowest temperature ("LOW"), the highest ("HIGH"), the minus and plus buttons and their glyphs. */
   preHeatLow: 'blue',
   preHeatHigh: 'red',

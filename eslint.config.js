@@ -10,6 +10,57 @@ const storePaths = [
 ];
 const noScreens = [{ group: ['**/screens/**'], message: 'Screens sit on top: nothing below imports them.' }];
 
+// The layers of src/, lowest first: each imports only the layers below it (and src/config.ts, src/log.ts,
+// which import no layer). The store facade picks the data handler of a car maker, so storage sits above
+// the handlers; the shared contexts sit below the widgets, which read the language from the app context.
+const LAYERS = ['model', 'clients', 'handlers', 'storage', 'i18n', 'context', 'ui', 'screens', 'app'];
+// The account records build the clients of their car maker; no other model file reaches the clients.
+const ACCOUNT_RECORDS = [
+  'src/model/Account.ts',
+  'src/model/RenaultAccount.ts',
+  'src/model/HyundaiAccount.ts',
+];
+const SCREEN_FOLDERS = require('node:fs')
+  .readdirSync(`${__dirname}/src/screens`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// Tests and their helpers may reach across layers, but never into the root flow.
+const TEST_FILES = ['**/__tests__/**', '**/testSupport.*', '**/testSupport/**', 'src/test/**'];
+
+/** The `import/no-restricted-paths` setting that keeps `layer` from importing `above`. */
+function layerRule(layer, above, extraZones = []) {
+  const zones = [
+    ...above.map((upper) => ({
+      target: 'src',
+      from: `src/${upper}`,
+      message:
+        upper === 'app'
+          ? 'src/app is the root: only the entry imports it.'
+          : `Layers import only the layers below them: ${layer} does not import ${upper}.`,
+    })),
+    { target: 'src', from: 'src/test', message: 'Test helpers are for tests only.' },
+    ...extraZones,
+  ];
+  return { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] };
+}
+
+const layerBlocks = LAYERS.map((layer, index) => ({
+  files: [`src/${layer}/**/*.{ts,tsx}`],
+  ignores: [...TEST_FILES, ...(layer === 'model' ? ACCOUNT_RECORDS : [])],
+  rules: layerRule(
+    layer,
+    LAYERS.slice(index + 1),
+    layer === 'screens'
+      ? SCREEN_FOLDERS.map((folder) => ({
+          target: `src/screens/${folder}`,
+          from: 'src/screens',
+          except: [`./${folder}`],
+          message: 'A screen folder does not import another screen folder.',
+        }))
+      : [],
+  ),
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -54,6 +105,24 @@ module.exports = defineConfig([
               message: 'Use the themed widgets and the alert layer of src/ui.',
             },
             ...storePaths,
+          ],
+        },
+      ],
+    },
+  },
+  ...layerBlocks,
+  { files: ACCOUNT_RECORDS, rules: layerRule('model', LAYERS.slice(2)) },
+  { files: ['src/config.ts', 'src/log.ts'], rules: layerRule('src/config.ts and src/log.ts', LAYERS) },
+  {
+    files: TEST_FILES.map((pattern) => `src/${pattern.replace(/^\*\*\//, '**/')}`),
+    ignores: ['src/app/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            { target: 'src', from: 'src/app', message: 'src/app is the root: only the entry imports it.' },
           ],
         },
       ],

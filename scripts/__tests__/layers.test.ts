@@ -1,0 +1,58 @@
+/**
+ * @jest-environment node
+ */
+// The lint rule that keeps the layers of src/ pointing down, run on probe files that exist only in memory.
+import { ESLint } from 'eslint';
+
+// The configuration is handed over as an object: Jest cannot run ESLint's own loading of the file.
+const eslint = new ESLint({
+  cwd: `${__dirname}/../..`,
+  overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  overrideConfig: require('../../eslint.config.js'),
+});
+
+async function layerErrors(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .map((message) => message.message);
+}
+
+describe('the layer rule', () => {
+  it.each([
+    ['a record reaching the clients', 'src/model/Probe.ts', "import '../clients/RenaultClient';"],
+    ['a handler reaching the store', 'src/handlers/Probe.ts', "import '../storage/StorageHandler';"],
+    ['a client reaching the catalogue', 'src/clients/Probe.ts', "import '../i18n/LanguageHandler';"],
+    ['a widget reaching a screen', 'src/ui/Probe.tsx', "import '../screens/onboarding/AddView';"],
+    ['a context reaching a widget', 'src/context/Probe.ts', "import '../ui/Text';"],
+    ['a screen reaching the root', 'src/screens/onboarding/Probe.tsx', "import '../../app/Home';"],
+    ['a screen folder reaching another', 'src/screens/settings/Probe.tsx', "import '../onboarding/AddView';"],
+    ['a test outside the root reaching it', 'src/ui/__tests__/Probe.test.tsx', "import '../../app/Main';"],
+    ['app code reaching the test helpers', 'src/ui/Probe.tsx', "import '../test/fakeStores';"],
+    ['the settings reaching a layer', 'src/config.ts', "import './model/json';"],
+  ])('refuses %s', async (_what, filePath, source) => {
+    expect(await layerErrors(filePath, source)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'an account record building its client',
+      'src/model/RenaultAccount.ts',
+      "import './../clients/RenaultClient';",
+    ],
+    ['the store facade picking a handler', 'src/storage/Probe.ts', "import '../handlers/buildApiHandler';"],
+    ['a widget reading the app context', 'src/ui/Probe.tsx', "import '../context/AppContext';"],
+    [
+      'a screen using a widget and a record',
+      'src/screens/onboarding/Probe.tsx',
+      "import '../../ui/Text';\nimport '../../model/CarMaker';",
+    ],
+    ['a screen within its own folder', 'src/screens/onboarding/Probe.tsx', "import './carList';"],
+    ['the root using a screen', 'src/app/Probe.tsx', "import '../screens/onboarding/MainLogin';"],
+    ['a test using the helpers', 'src/ui/__tests__/Probe.test.tsx', "import '../../test/renderWithApp';"],
+    ['the entry starting the root', 'index.ts', "import './src/app/App';"],
+  ])('allows %s', async (_what, filePath, source) => {
+    expect(await layerErrors(filePath, source)).toEqual([]);
+  });
+});

@@ -1,5 +1,7 @@
-// Times building, grouping and summing a long charge history against a plain
-// sort of the same start times. Run: node -r ./bench/register.js bench/charges.bench.ts
+// P3: times building, grouping and summing a long charge history against a
+// plain sort of the same start times. The history is regrouped at every filter
+// edit, so grouping should stay within 1.5 × the sort.
+// Run: node -r ./bench/register.js bench/charges.bench.ts
 import { buildCharges } from '../src/model/RenaultCharge';
 import { RenaultChargesHandler } from '../src/handlers/RenaultChargesHandler';
 
@@ -44,6 +46,9 @@ function time<T>(prepare: () => T, task: (input: T) => unknown, rounds = ROUNDS)
 }
 
 const entries = makeEntries(COUNT);
+// One untimed pass, so the first timed figure does not carry the compiler's warm-up.
+RenaultChargesHandler.buildChargesIndex(buildCharges(entries.slice(0, 5000)), true);
+RenaultChargesHandler.buildChargesIndex(buildCharges(entries.slice(0, 5000)), false);
 const startTimes = entries.map((entry) => Date.parse(entry.chargeStartDate as string));
 
 const sortMs = time(
@@ -54,7 +59,7 @@ const buildMs = time(
   () => entries,
   (input) => buildCharges(input),
 );
-// fresh records each run, so the start dates are parsed inside the timing
+// fresh records each run: never grouped before (their dates are parsed when built)
 const indexNewestMs = time(
   () => buildCharges(entries),
   (charges) => RenaultChargesHandler.buildChargesIndex(charges, true),
@@ -78,7 +83,9 @@ const groups = RenaultChargesHandler.buildChargesIndex(charges).length;
 const row = (label: string, ms: number): string =>
   `${label.padEnd(44)}${ms.toFixed(1).padStart(9)} ms${(ms / sortMs).toFixed(2).padStart(8)} × sort`;
 
-console.log(`${COUNT} charges in ${groups} month groups, median of ${ROUNDS} runs`);
+console.log(
+  `P3 (${Intl.DateTimeFormat().resolvedOptions().timeZone}): ${COUNT} charges in ${groups} month groups, median of ${ROUNDS} runs`,
+);
 console.log(row('plain sort of the start times', sortMs));
 console.log(row('buildCharges', buildMs));
 console.log(row('buildChargesIndex, newest first (cold)', indexNewestMs));
@@ -86,4 +93,4 @@ console.log(row('buildChargesIndex, oldest first (cold)', indexOldestMs));
 console.log(row('buildChargesIndex, newest first (dates parsed)', indexWarmMs));
 console.log(row('totals (energy and time)', totalsMs));
 const worst = Math.max(indexNewestMs, indexOldestMs) / sortMs;
-console.log(`grouping within 3 × sort: ${worst <= 3 ? 'yes' : 'NO'} (${worst.toFixed(2)} ×)`);
+console.log(`P3 grouping within 1.5 × sort: ${worst <= 1.5 ? 'yes' : 'NO'} (${worst.toFixed(2)} ×)`);

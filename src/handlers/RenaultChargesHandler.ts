@@ -1,5 +1,6 @@
 import { formatNumberWithLeadingZero } from '../model/numberText';
 import type { RenaultCharge } from '../model/RenaultCharge';
+import { bucketByMonth, sortPositionsByTime } from './monthGrouping';
 import { finiteOr, NO_VALUE, roundTwoDecimals } from './rounding';
 
 /** One month of the charge history. */
@@ -26,12 +27,6 @@ function splitKey(key: string): [month: number, year: number] {
   const month = Number(at < 0 ? key : key.slice(0, at));
   const year = Number(at < 0 ? '' : key.slice(at + 1));
   return [Number.isFinite(month) ? month : 0, Number.isFinite(year) ? year : 0];
-}
-
-interface GroupBuilder {
-  entries: { charge: RenaultCharge; time: number }[];
-  energy: number;
-  minutes: number;
 }
 
 /**
@@ -80,32 +75,36 @@ export class RenaultChargesHandler {
    * the month of their start in local time, with their own totals. Groups and
    * the charges inside them are latest first when `newestFirst`, else
    * earliest first; charges with the same start keep their given order.
-   * O(n log n): one map lookup per charge, one sort per group.
+   * O(n log n): one table lookup per charge, one numeric sort per group.
    */
   static buildChargesIndex(charges: RenaultCharge[], newestFirst = true): ChargeMonthGroup[] {
-    const builders = new Map<string, GroupBuilder>();
-    for (const charge of charges) {
-      if (!charge.canBeFilterDisplayed()) continue;
-      const time = charge.getStartTime();
-      const key = monthYearKey(new Date(time));
-      let builder = builders.get(key);
-      if (builder === undefined) {
-        builder = { entries: [], energy: 0, minutes: 0 };
-        builders.set(key, builder);
-      }
-      builder.entries.push({ charge, time });
-      builder.energy += charge.getEnergyRecovered();
-      builder.minutes += charge.getChargeLengthInMinutes();
+    const shown = charges.filter((charge) => charge.canBeFilterDisplayed());
+    // Each record's start was parsed once when it was built; a missing start
+    // reads as one "now" for the whole pass, so the order stays consistent.
+    const now = Date.now();
+    const times = new Float64Array(shown.length);
+    for (let i = 0; i < shown.length; i++) {
+      const charge = shown[i] as RenaultCharge;
+      times[i] = charge.hasStartTime() ? charge.getStartTime() : now;
     }
 
     const groups: ChargeMonthGroup[] = [];
-    for (const [monthYear, { entries, energy, minutes }] of builders) {
-      entries.sort(newestFirst ? (a, b) => b.time - a.time : (a, b) => a.time - b.time);
-      const finiteMinutes = Number.isFinite(minutes);
+    for (const { monthNumber, positions } of bucketByMonth(times)) {
+      // Sums in the given order, as the totals of the whole history are.
+      let energy = 0;
+      let minutes = 0;
+      for (const position of positions) {
+        const charge = shown[position] as RenaultCharge;
+        energy += charge.getEnergyRecovered();
+        minutes += charge.getChargeLengthInMinutes();
+      }
+      const year = Math.floor(monthNumber / 12);
       groups.push({
-        monthYear,
-        charges: entries.map((entry) => entry.charge),
-        totalTimeCharged: finiteMinutes
+        monthYear: `${monthNumber - year * 12}-${year}`,
+        charges: sortPositionsByTime(positions, times, newestFirst).map(
+          (position) => shown[position] as RenaultCharge,
+        ),
+        totalTimeCharged: Number.isFinite(minutes)
           ? [Math.floor(minutes / 60), Math.floor(minutes % 60)]
           : [NO_VALUE, 0],
         totalEnergyRecovered: finiteOr(roundTwoDecimals(energy), NO_VALUE),

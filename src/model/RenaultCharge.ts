@@ -44,9 +44,12 @@ export class RenaultCharge {
   readonly chargeEnergyRecovered?: number;
   readonly chargeEndStatus?: string;
 
-  // Parsed start time (ms), filled on first use: grouping reads it for every
-  // charge and sorting compares it many times. Not part of the record.
-  #startTime?: number;
+  // Start and end in ms since 1970, parsed once when the record is built:
+  // grouping reads the start of every charge at every filter edit, and
+  // sorting compares it many times. Undefined when absent or unreadable.
+  // Not part of the record.
+  readonly #startTime: number | undefined;
+  readonly #endTime: number | undefined;
 
   constructor(
     chargeStartDate?: string,
@@ -64,6 +67,8 @@ export class RenaultCharge {
     this.chargeEndBatteryLevel = chargeEndBatteryLevel;
     this.chargeEnergyRecovered = chargeEnergyRecovered;
     this.chargeEndStatus = chargeEndStatus;
+    this.#startTime = parseTime(chargeStartDate);
+    this.#endTime = parseTime(chargeEndDate);
   }
 
   /**
@@ -71,12 +76,17 @@ export class RenaultCharge {
    * absent or unreadable, so that every derived value stays a real instant.
    */
   getStartTime(): number {
-    if (this.#startTime === undefined) {
-      const parsed = parseTime(this.chargeStartDate);
-      if (parsed === undefined) return Date.now();
-      this.#startTime = parsed;
-    }
-    return this.#startTime;
+    return this.#startTime ?? Date.now();
+  }
+
+  /** Whether the start date was given and readable. */
+  hasStartTime(): boolean {
+    return this.#startTime !== undefined;
+  }
+
+  /** End time in ms since 1970; the current moment when the end date is absent or unreadable. */
+  getEndTime(): number {
+    return this.#endTime ?? Date.now();
   }
 
   /** A new date at each call; the current moment when absent or unreadable. */
@@ -86,7 +96,7 @@ export class RenaultCharge {
 
   /** A new date at each call; the current moment when absent or unreadable. */
   getEndDate(): Date {
-    return new Date(parseTime(this.chargeEndDate) ?? Date.now());
+    return new Date(this.getEndTime());
   }
 
   /** Same day of the month in local time; month and year are not compared. */
@@ -138,6 +148,16 @@ export class RenaultCharge {
     if (minutes <= 0) return 0;
     const speed = this.getEnergyRecovered() / (minutes / 60);
     return Number.isFinite(speed) ? speed : 0;
+  }
+
+  /**
+   * Whether the record has an average power at all: only a positive duration
+   * can be divided by. Without one, `getAverageChargeSpeed` reads 0, which the
+   * screens must not show or filter as a real power.
+   */
+  hasAverageChargeSpeed(): boolean {
+    const minutes = this.getChargeLengthInMinutes();
+    return minutes > 0 && Number.isFinite(this.getEnergyRecovered() / (minutes / 60));
   }
 
   /** Every record takes part in the charge history's month groups. */

@@ -75,6 +75,24 @@ describe('RenaultCharge getters', () => {
   ])('%s kWh over %s minutes averages %s kW', (energy, minutes, power) => {
     expect(charge(undefined, undefined, minutes, energy).getAverageChargeSpeed()).toBe(power);
   });
+
+  it.each([
+    [10, 60, true],
+    [undefined, 60, true],
+    [10, 0, false],
+    [0, 0, false],
+    [10, -5, false],
+    [10, undefined, false],
+  ])('%s kWh over %s minutes has an average power: %s', (energy, minutes, has) => {
+    expect(charge(undefined, undefined, minutes, energy).hasAverageChargeSpeed()).toBe(has);
+  });
+
+  it('reads each date once when built: the record keeps the instant, not the clock', () => {
+    const record = charge('2024-03-04T08:00:00Z', 'garbage');
+    expect(record.hasStartTime()).toBe(true);
+    expect(record.getStartTime()).toBe(Date.UTC(2024, 2, 4, 8));
+    expect(charge(undefined).hasStartTime()).toBe(false);
+  });
 });
 
 // Same-day is decided by the day of the month in the phone's zone.

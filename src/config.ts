@@ -59,6 +59,8 @@ export const config = {
   DEVELOPER_NAME: setting(process.env.EXPO_PUBLIC_DEVELOPER_NAME, 'the Tarvik team'),
   /** Developer's profile page. */
   DEVELOPER_URL: setting(process.env.EXPO_PUBLIC_DEVELOPER_URL, 'https://example.org/tarvik'),
+  /** "1" only in builds for the browser tests: the page then shows them what reached the widgets. */
+  E2E_HOOKS: setting(process.env.EXPO_PUBLIC_E2E_HOOKS, '0') === '1',
 };
 
 export type Config = typeof config;

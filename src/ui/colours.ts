@@ -62,6 +62,8 @@ export const namedColours = {
   actionBlue: 'rgb(0,122,255)',
   /** Charging and fast-charge highlights on the cards. */
   chargeGreen: 'rgb(39,205,65)',
+  /** The charging-limit bar behind the level bar: the charging green at 30 % opacity. */
+  chargeGreenTranslucent: 'rgba(39,205,65,0.3)',
   /** The layer that dims the cars tab while a bottom sheet is open (drawn at partial opacity). */
   dimming: 'rgb(50,50,50)',
   /** The donation button. */

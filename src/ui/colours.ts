@@ -51,6 +51,11 @@ export function getBlueText(isDark: boolean): string {
   return isDark ? 'lightblue' : 'blue';
 }
 
+/** A charge card marked as a DC charge (translucent blue, stronger on the dark page). */
+export function getDcChargeBackground(isDark: boolean): string {
+  return isDark ? 'rgba(0,142,255,0.5)' : 'rgba(0,142,255,0.2)';
+}
+
 /**
  * Colours that several screens use as they are, in either appearance. Screens name them here rather than
  * repeat the literal.

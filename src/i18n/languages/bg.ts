@@ -192,4 +192,7 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   lowerChargingLimit: 'Намаляване на лимита на зареждане',
   raiseChargingLimit: 'Увеличаване на лимита на зареждане',
   chargingLimitLabel: 'Лимит на зареждане {limit} %',
+  useAsDefaultCar: 'Използвай като основна кола',
+  moveCarUp: 'Премести колата нагоре',
+  moveCarDown: 'Премести колата надолу',
 };

@@ -190,4 +190,7 @@ export const da: Record<TranslationKey, string> = {
   lowerChargingLimit: 'Sænk opladningsgrænsen',
   raiseChargingLimit: 'Hæv opladningsgrænsen',
   chargingLimitLabel: 'Opladningsgrænse {limit} %',
+  useAsDefaultCar: 'Brug som standardbil',
+  moveCarUp: 'Flyt bilen op',
+  moveCarDown: 'Flyt bilen ned',
 };

@@ -192,4 +192,7 @@ export const de: Record<TranslationKey, string> = {
   lowerChargingLimit: 'Ladelimit senken',
   raiseChargingLimit: 'Ladelimit erhöhen',
   chargingLimitLabel: 'Ladelimit {limit} %',
+  useAsDefaultCar: 'Als Standardauto verwenden',
+  moveCarUp: 'Auto nach oben verschieben',
+  moveCarDown: 'Auto nach unten verschieben',
 };

@@ -190,6 +190,9 @@ export const en = {
   lowerChargingLimit: 'Lower the charging limit',
   raiseChargingLimit: 'Raise the charging limit',
   chargingLimitLabel: 'Charging limit {limit} %',
+  useAsDefaultCar: 'Use as default car',
+  moveCarUp: 'Move car up',
+  moveCarDown: 'Move car down',
 };
 
 /** The catalogue's keys; every table is typed against them. */

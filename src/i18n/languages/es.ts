@@ -192,4 +192,7 @@ export const es: Record<TranslationKey, string> = {
   lowerChargingLimit: 'Bajar el límite de carga',
   raiseChargingLimit: 'Subir el límite de carga',
   chargingLimitLabel: 'Límite de carga {limit} %',
+  useAsDefaultCar: 'Usar como coche predeterminado',
+  moveCarUp: 'Subir el coche',
+  moveCarDown: 'Bajar el coche',
 };

@@ -192,4 +192,7 @@ export const fr: Record<TranslationKey, string> = {
   lowerChargingLimit: 'Baisser la limite de charge',
   raiseChargingLimit: 'Augmenter la limite de charge',
   chargingLimitLabel: 'Limite de charge {limit} %',
+  useAsDefaultCar: 'Utiliser comme voiture par défaut',
+  moveCarUp: 'Monter la voiture',
+  moveCarDown: 'Descendre la voiture',
 };

@@ -194,4 +194,7 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   lowerChargingLimit: 'Töltési korlát csökkentése',
   raiseChargingLimit: 'Töltési korlát növelése',
   chargingLimitLabel: 'Töltési korlát {limit} %',
+  useAsDefaultCar: 'Beállítás alapértelmezett autóként',
+  moveCarUp: 'Autó mozgatása feljebb',
+  moveCarDown: 'Autó mozgatása lejjebb',
 };

@@ -191,4 +191,7 @@ export const it: Record<TranslationKey, string> = {
   lowerChargingLimit: 'Abbassa il limite di ricarica',
   raiseChargingLimit: 'Alza il limite di ricarica',
   chargingLimitLabel: 'Limite di ricarica {limit} %',
+  useAsDefaultCar: 'Usa come auto predefinita',
+  moveCarUp: "Sposta l'auto in su",
+  moveCarDown: "Sposta l'auto in giù",
 };

@@ -192,4 +192,7 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   lowerChargingLimit: 'Laadlimiet verlagen',
   raiseChargingLimit: 'Laadlimiet verhogen',
   chargingLimitLabel: 'Laadlimiet {limit} %',
+  useAsDefaultCar: 'Gebruiken als standaardauto',
+  moveCarUp: 'Auto omhoog verplaatsen',
+  moveCarDown: 'Auto omlaag verplaatsen',
 };

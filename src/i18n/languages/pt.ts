@@ -192,4 +192,7 @@ export const pt: Record<TranslationKey, string> = {
   lowerChargingLimit: 'Baixar o limite de carregamento',
   raiseChargingLimit: 'Subir o limite de carregamento',
   chargingLimitLabel: 'Limite de carregamento {limit} %',
+  useAsDefaultCar: 'Usar como carro predefinido',
+  moveCarUp: 'Mover o carro para cima',
+  moveCarDown: 'Mover o carro para baixo',
 };

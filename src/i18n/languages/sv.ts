@@ -190,4 +190,7 @@ export const sv: Record<TranslationKey, string> = {
   lowerChargingLimit: 'Sänk laddningsgränsen',
   raiseChargingLimit: 'Höj laddningsgränsen',
   chargingLimitLabel: 'Laddningsgräns {limit} %',
+  useAsDefaultCar: 'Använd som standardbil',
+  moveCarUp: 'Flytta bilen uppåt',
+  moveCarDown: 'Flytta bilen nedåt',
 };

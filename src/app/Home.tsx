@@ -14,6 +14,7 @@ import { useAppContext } from '../context/AppContext';
 import type { TranslationKey } from '../i18n/languages';
 import { ChargesView } from '../screens/charges/ChargesView';
 import { CarsView } from '../screens/dashboard/CarsView';
+import { MainLogin } from '../screens/onboarding/MainLogin';
 import { ProfileView } from '../screens/settings/ProfileView';
 import { SettingsView } from '../screens/settings/SettingsView';
 import type { MaterialIconName } from '../ui/BigButton';
@@ -83,7 +84,7 @@ function Tabs() {
       }}
     >
       <Tab.Screen name="cars">{() => <CarsView chargesScreen={ChargesView} />}</Tab.Screen>
-      <Tab.Screen name="account" component={ProfileView} />
+      <Tab.Screen name="account">{() => <ProfileView addCarScreen={MainLogin} />}</Tab.Screen>
       <Tab.Screen name="settings" component={SettingsView} />
     </Tab.Navigator>
   );

@@ -1,22 +1,107 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { config } from '../../config';
 import { useAppContext } from '../../context/AppContext';
-import { getMainInterfaceBackground } from '../../ui/colours';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { getBlueText, getMainInterfaceBackground, namedColours } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
+import { openUrl } from '../../ui/openUrl';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
+import { buildSettingRows } from './buildSettingRows';
+import { DebugZoneView } from './DebugZoneView';
+import { logFiles } from './logFiles';
+import {
+  feedbackUrl,
+  logOutAndReload,
+  settingSections,
+  togglePreference,
+  type PreferenceName,
+} from './settingRows';
+import { exportWidgetLogs } from './widgetLogExport';
 
-/** The settings tab: its title for now. */
+/** The settings tab: the credit line, the links and actions, the four switches and the debug section. */
 export function SettingsView() {
-  const { languageHandler } = useAppContext();
+  const context = useAppContext();
+  const { languageHandler, currentUser, storageHandler, appPreferences } = context;
   const isDark = useIsDark();
+  const [debugZoneShown, setDebugZoneShown] = useState(false);
+  // A failed preference write leaves the inverted value in memory without a reload: draw it anyway.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const translate = languageHandler.getTranslation.bind(languageHandler);
+
+  const toggle = (name: PreferenceName) => {
+    void togglePreference(name, context).then((stored) => {
+      if (!stored) redraw();
+    });
+  };
+
+  const sections = settingSections(translate, appPreferences, {
+    sendFeedback: () => void openUrl(feedbackUrl(config.FEEDBACK_EMAIL)),
+    helpTranslate: () => void openUrl(config.TRANSLATION_URL),
+    joinDiscord: () => void openUrl(config.CHAT_INVITE_URL),
+    syncWithWatch: () => storageHandler.getNativeBridge().sendDataToAppleWatch(currentUser),
+    logOut: () => void logOutAndReload(context),
+    toggle,
+    exportWidgetLogs: () =>
+      void exportWidgetLogs(() => storageHandler.getNativeBridge().getWidgetsLogs(), logFiles),
+    openDebugZone: () => setDebugZoneShown(true),
+  });
+
   return (
-    <View style={[styles.screen, { backgroundColor: getMainInterfaceBackground(isDark) }]}>
-      <Text style={commonStyles.navTitle}>{languageHandler.getTranslation('settings')}</Text>
+    <View
+      testID="settingsView"
+      style={[styles.screen, { backgroundColor: getMainInterfaceBackground(isDark) }]}
+    >
+      <View style={styles.column}>
+        <Text style={commonStyles.navTitle} accessibilityRole="header">
+          {translate('settings')}
+        </Text>
+        <View style={[commonStyles.navSeparator, styles.separator]} />
+        <ScrollView contentContainerStyle={styles.list}>
+          <View style={styles.credit}>
+            <Text style={commonStyles.smallText}>{`${translate('developedWith')} `}</Text>
+            <MaterialCommunityIcons name="heart" size={16} color={namedColours.heartRed} />
+            <Text style={commonStyles.smallText}>{` ${translate('by')} `}</Text>
+            <Pressable
+              testID="linkedinButton"
+              accessibilityRole="link"
+              accessibilityLabel={config.DEVELOPER_NAME}
+              onPress={() => void openUrl(config.DEVELOPER_URL)}
+            >
+              <Text style={[commonStyles.smallText, { color: getBlueText(isDark) }]}>
+                {config.DEVELOPER_NAME}
+              </Text>
+            </Pressable>
+          </View>
+          {buildSettingRows(sections, isDark)}
+        </ScrollView>
+      </View>
+      <BottomSheet
+        fullScreen
+        visible={debugZoneShown}
+        onRequestClose={() => setDebugZoneShown(false)}
+        testID="debugZoneSheet"
+      >
+        {/* Drawn only while shown: each opening starts a new zone with an empty log. */}
+        {debugZoneShown && <DebugZoneView onClose={() => setDebugZoneShown(false)} />}
+      </BottomSheet>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 15, paddingTop: 60 },
+  screen: { flex: 1, paddingTop: 60 },
+  column: { flex: 1, width: '100%', maxWidth: 700, alignSelf: 'center', paddingHorizontal: 15 },
+  separator: { marginTop: 10 },
+  list: { paddingTop: 15, paddingBottom: 30 },
+  credit: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginBottom: 20,
+  },
 });

@@ -1,0 +1,258 @@
+import { getPath, getNumber, getString, isRecord, type JsonValue } from '../model/json';
+import { dataResult, failedResult, type ApiResult } from './ApiResult';
+import { CarMakerClientErrors } from './CarMakerClientErrors';
+import { requestJson, type HttpRequest } from './http';
+import { loginFailure, type LoginResult } from './LoginResult';
+import { RenaultClient } from './RenaultClient';
+import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
+
+/** Identity service text of an account locked after failed attempts (compared exactly). */
+const LOCKED_OUT = 'Account temporarily locked out';
+/** Validity asked for the identity token, seconds (24 h 10 min), as the real client asks. */
+const JWT_EXPIRATION = '87000';
+/** Claims put into the identity token: comma and space belong to the value, the space percent-encoded. */
+const JWT_FIELDS = 'data.personId,%20data.gigyaDataCenter';
+/** Written in place of a secret that a dumped answer or an error text happens to carry. */
+const HIDDEN = '[hidden]';
+
+const { SERVER_ERROR, INVALID_CREDENTIALS, ACCOUNT_LOCKED } = CarMakerClientErrors;
+
+/** One line of the debug zone's log. */
+export type WriteLog = (line: string) => void;
+
+/** How one exchange ended, as far as the log needs to tell. */
+type Exchange =
+  | { kind: 'json'; body: unknown }
+  | { kind: 'notJson'; message: string }
+  | { kind: 'noConnection'; message: string };
+
+/** Thrown inside a step to end it with the failure lines. */
+class StepFailure extends Error {}
+
+/** The forms in which a secret can appear in a URL, a JSON dump or an error text. */
+function secretForms(secret: string): string[] {
+  if (secret === '') return [];
+  const forms = new Set([secret, JSON.stringify(secret).slice(1, -1)]);
+  try {
+    forms.add(encodeURIComponent(secret));
+  } catch {
+    // A lone surrogate has no encoded form; the plain one is hidden.
+  }
+  return [...forms].filter((form) => form !== '');
+}
+
+/**
+ * A reduced Renault client for the diagnostics of the debug zone: the
+ * identity login, the token exchange and one car data request, built exactly
+ * as the real client builds them and sent through the same HTTP layer, with a
+ * log line before and after every step. It never looks up the Kamereon
+ * account: it uses the one it is given, empty text included. No line carries
+ * the password, the login cookie, the identity token or the service keys.
+ */
+export class MiniRenaultClient {
+  /** The same settings as the real client, read from it so both always agree. */
+  static get GIGYA_URL(): string {
+    return RenaultClient.GIGYA_URL;
+  }
+
+  static get GIGYA_API_KEY(): string {
+    return RenaultClient.GIGYA_API_KEY;
+  }
+
+  static get KAMEREON_URL(): string {
+    return RenaultClient.KAMEREON_URL;
+  }
+
+  static get KAMEREON_API_KEY(): string {
+    return RenaultClient.KAMEREON_API_KEY;
+  }
+
+  readonly email: string;
+  readonly password: string;
+  readonly kamereonAccountID: string;
+  private readonly writeLog: WriteLog;
+  /** Secrets met so far (the password, the keys, then the cookie and the token once received). */
+  private readonly secrets: string[] = [];
+
+  constructor(email: string, password: string, kamereonAccountID: string, writeLog: WriteLog) {
+    this.email = email;
+    this.password = password;
+    this.kamereonAccountID = kamereonAccountID;
+    this.writeLog = writeLog;
+    this.keepSecret(password);
+    this.keepSecret(MiniRenaultClient.GIGYA_API_KEY);
+    this.keepSecret(MiniRenaultClient.KAMEREON_API_KEY);
+  }
+
+  /** Identity login: the login cookie and the person id, or the reason it failed. */
+  async getGigyaToken(): Promise<LoginResult> {
+    this.log('Getting Gigya token');
+    let exchange: Exchange;
+    try {
+      const url =
+        `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
+        `?loginID=${encodeURIComponent(this.email)}` +
+        `&password=${encodeURIComponent(this.password)}` +
+        `&include=data&apiKey=${MiniRenaultClient.GIGYA_API_KEY}`;
+      exchange = await this.send({ method: 'GET', url });
+    } catch (error) {
+      exchange = { kind: 'noConnection', message: this.messageOf(error) };
+    }
+    if (exchange.kind === 'noConnection') {
+      this.log(`Unable to open a connection with the server: ${exchange.message}`);
+      return loginFailure(SERVER_ERROR);
+    }
+    if (exchange.kind === 'notJson') {
+      this.log(`Unable to communicate with server: ${exchange.message}`);
+      return loginFailure(SERVER_ERROR);
+    }
+    const answer = exchange.body;
+    this.log('Successfully fetched gigya server');
+    const statusCode = getNumber(answer, 'statusCode');
+    if (statusCode === 200) {
+      const cookieValue = getString(answer, 'sessionInfo', 'cookieValue');
+      const personId = getString(answer, 'data', 'personId');
+      if (cookieValue === undefined || personId === undefined) {
+        this.log('Unable to communicate with server: the answer has no sessionInfo or no data');
+        return loginFailure(SERVER_ERROR);
+      }
+      this.keepSecret(cookieValue);
+      this.log('Successfully fetched gigya token. Returning it');
+      return { canLogin: true, cookieValue, personId };
+    }
+    if (statusCode === 403) {
+      this.log(`An known error occured :${this.dump(answer)}`);
+      return loginFailure(
+        getString(answer, 'errorDetails') === LOCKED_OUT ? ACCOUNT_LOCKED : INVALID_CREDENTIALS,
+      );
+    }
+    this.log(`An unknown error occured :${this.dump(answer)}`);
+    return loginFailure(getString(answer, 'errorDetails'));
+  }
+
+  /** Token exchange: the identity token that the vehicle API accepts. */
+  async getJWTToken(cookieValue: string): Promise<LoginResult> {
+    this.keepSecret(cookieValue);
+    this.log('Now getting JWT token');
+    let exchange: Exchange;
+    try {
+      const url =
+        `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
+        `?login_token=${encodeURIComponent(cookieValue)}&expiration=${JWT_EXPIRATION}` +
+        `&fields=${JWT_FIELDS}&ApiKey=${MiniRenaultClient.GIGYA_API_KEY}`;
+      exchange = await this.send({ method: 'GET', url });
+    } catch (error) {
+      exchange = { kind: 'noConnection', message: this.messageOf(error) };
+    }
+    if (exchange.kind === 'noConnection') {
+      this.log(`Unable to open a connection with the server: ${exchange.message}`);
+      return loginFailure(SERVER_ERROR);
+    }
+    if (exchange.kind === 'notJson') {
+      this.log(`Unable to communicate with server: ${exchange.message}`);
+      return loginFailure(SERVER_ERROR);
+    }
+    const answer = exchange.body;
+    this.log('Successfully fecthed Gigya server');
+    const jwtToken = getString(answer, 'id_token');
+    if (getNumber(answer, 'statusCode') === 200 && jwtToken !== undefined && jwtToken !== '') {
+      this.keepSecret(jwtToken);
+      this.log('Successfully fetched JWT token. Returning it');
+      return { canLogin: true, jwtToken };
+    }
+    this.log(`Unable to decode JWT token :${this.dump(answer)}`);
+    return loginFailure(SERVER_ERROR);
+  }
+
+  /**
+   * One car data request. The answer's `data` → `attributes` is accepted when
+   * it holds a non-empty `timestamp`, the battery status' rule; the whole
+   * answer and the attributes are written to the log.
+   */
+  async getKamereonEndpoint(
+    kind: KamereonDataKind,
+    version: KamereonApiVersion,
+    vin: string,
+    jwtToken: string,
+    extraQuery: [string, string][] = [],
+  ): Promise<ApiResult> {
+    this.keepSecret(jwtToken);
+    const about = `${kind} for ${vin}`;
+    this.log(`Getting ${about}`);
+    try {
+      const query = extraQuery.map(([key, value]) => `&${key}=${value}`).join('');
+      const url =
+        `${MiniRenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT}` +
+        `/${encodeURIComponent(this.kamereonAccountID)}/kamereon/kca/car-adapter/${version}` +
+        `/cars/${encodeURIComponent(vin)}/${kind}?country=FR${query}`;
+      const exchange = await this.send({
+        method: 'GET',
+        url,
+        headers: {
+          'Content-Type': 'application/json',
+          'x-gigya-id_token': jwtToken,
+          apikey: MiniRenaultClient.KAMEREON_API_KEY,
+        },
+      });
+      if (exchange.kind === 'noConnection') throw new StepFailure(exchange.message);
+      this.log(`Successfully fetched ${about}`);
+      if (exchange.kind === 'notJson') throw new StepFailure(exchange.message);
+      this.log(`Raw battery status : ${this.dump(exchange.body)}`);
+      this.log(`Successfully parsed ${about}`);
+      const attributes = getPath(exchange.body, 'data', 'attributes');
+      this.log(`Successfully formatted ${about}`);
+      const shown = attributes === undefined ? 'undefined' : this.dump(attributes);
+      this.log(`Battery status : ${shown}`);
+      if (attributes === undefined || attributes === null) {
+        throw new StepFailure('the answer has no data → attributes');
+      }
+      if (isRecord(attributes) && typeof attributes.timestamp === 'string' && attributes.timestamp !== '') {
+        this.log('Battery status decoded successfully');
+        this.log(`Battery status : ${shown}`);
+        return dataResult(attributes as JsonValue);
+      }
+      this.log('Unable to decode battery status');
+      this.log(`Battery status : ${shown}`);
+      return failedResult();
+    } catch (error) {
+      this.log(`An unknown error occured while fetching ${about}`);
+      this.log(`Error : ${this.messageOf(error)}`);
+      return failedResult();
+    }
+  }
+
+  /** The battery status request of a diagnostic run. */
+  getBatteryStatus(vin: string, jwtToken: string): Promise<ApiResult> {
+    return this.getKamereonEndpoint(KamereonDataKind.BATTERY_STATUS, KamereonApiVersion.V2, vin, jwtToken);
+  }
+
+  /** Sends through the app's HTTP layer (time-out, size limit, no redirects). */
+  private async send(request: HttpRequest): Promise<Exchange> {
+    const body = await requestJson(request);
+    if (body !== undefined) return { kind: 'json', body };
+    return { kind: 'noConnection', message: 'no answer that could be read as JSON' };
+  }
+
+  private keepSecret(secret: string): void {
+    for (const form of secretForms(secret)) if (!this.secrets.includes(form)) this.secrets.push(form);
+  }
+
+  /** The text with every known secret replaced; the longest first, so no part of one is left. */
+  private hide(text: string): string {
+    return [...this.secrets]
+      .sort((a, b) => b.length - a.length)
+      .reduce((shown, secret) => shown.split(secret).join(HIDDEN), text);
+  }
+
+  private dump(value: unknown): string {
+    return this.hide(JSON.stringify(value) ?? 'undefined');
+  }
+
+  private messageOf(error: unknown): string {
+    return this.hide(error instanceof Error ? error.message : String(error));
+  }
+
+  private log(line: string): void {
+    this.writeLog(line);
+  }
+}

@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import type { MaterialIconName } from '../../ui/BigButton';
+import { getBlackColour, namedColours } from '../../ui/colours';
+import { commonStyles } from '../../ui/commonStyles';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { OptionType } from './settingRows';
+
+export interface SettingRowProps {
+  testID: string;
+  icon: MaterialIconName;
+  title: string;
+  description?: string;
+  onPress: () => void;
+  type: OptionType;
+  switchValue?: boolean;
+}
+
+/**
+ * One settings row: the whole row is a button; a switch row also runs the
+ * same action when its switch is turned (the action ignores the new value).
+ */
+export function SettingRow({
+  testID,
+  icon,
+  title,
+  description,
+  onPress,
+  type,
+  switchValue,
+}: SettingRowProps) {
+  const isDark = useIsDark();
+  const isSwitch = type === OptionType.SWITCH;
+  const hasDescription = description !== undefined && description !== '';
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
+      accessibilityLabel={title}
+      accessibilityHint={hasDescription ? description : undefined}
+      accessibilityState={isSwitch ? { checked: switchValue === true } : undefined}
+      style={styles.row}
+    >
+      <MaterialIcons name={icon} size={24} color={getBlackColour(isDark)} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {hasDescription && <Text style={styles.description}>{description}</Text>}
+      </View>
+      {isSwitch ? (
+        // Its own touch target: a turn of the switch must not also count as a press of the row.
+        <View onStartShouldSetResponder={() => true} onResponderTerminationRequest={() => false}>
+          <Switch
+            testID={`${testID}Switch`}
+            value={switchValue === true}
+            onValueChange={onPress}
+            accessibilityLabel={title}
+          />
+        </View>
+      ) : (
+        <MaterialIcons name="keyboard-arrow-right" size={24} color={getBlackColour(isDark)} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 15 },
+  texts: { flex: 1, gap: 2 },
+  title: { ...commonStyles.smallText },
+  description: { fontSize: 13, color: namedColours.gray },
+});

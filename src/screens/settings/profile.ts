@@ -1,0 +1,67 @@
+import type { AppContextValue } from '../../context/AppContext';
+import { describeError, log } from '../../log';
+import type { CarModel } from '../../model/CarModel';
+import { MoveDirection } from '../../model/CarMaker';
+import type { UserAccount } from '../../model/UserAccount';
+import { formatPlate } from '../../ui/formatting';
+
+/** What a car row's slots do to the user's list. */
+export const CarAction = {
+  SELECT: 'select',
+  UP: 'up',
+  DOWN: 'down',
+  DELETE: 'delete',
+} as const;
+export type CarAction = (typeof CarAction)[keyof typeof CarAction];
+
+/** Changes the user in place: the default car, the order, or the list itself. */
+export function applyCarAction(user: UserAccount, action: CarAction, vin: string): void {
+  switch (action) {
+    case CarAction.SELECT:
+      user.setSelectedCar(vin);
+      return;
+    case CarAction.UP:
+      user.moveCar(vin, MoveDirection.UP);
+      return;
+    case CarAction.DOWN:
+      user.moveCar(vin, MoveDirection.DOWN);
+      return;
+    case CarAction.DELETE:
+      // Only the entry goes: the car's picture, type and cached data stay stored under its VIN.
+      user.deleteACar(vin);
+      return;
+  }
+}
+
+type CarListContext = Pick<AppContextValue, 'currentUser' | 'storageHandler' | 'reloadUser'>;
+
+/**
+ * Changes the context's user, saves it and waits for the save, then reloads
+ * the user so every screen redraws from what is stored. A failed save is not
+ * reported: the reload shows the account as it was last stored.
+ */
+export async function changeCarList(context: CarListContext, action: CarAction, vin: string): Promise<void> {
+  applyCarAction(context.currentUser, action, vin);
+  try {
+    await context.storageHandler.saveAccount(context.currentUser);
+  } catch (error) {
+    log.warn(`saving the car list after "${action}" failed: ${describeError(error)}`);
+  }
+  await context.reloadUser();
+}
+
+/** The second line of a car row: the plate as AB-123-CD, the VIN when the car has none, "" for an empty plate. */
+export function plateOrVin(car: CarModel): string {
+  const plate = car.getRegistrationNumber();
+  return plate === undefined ? car.getVin() : formatPlate(plate);
+}
+
+/** Which move slots a row at `index` of `count` rows shows; a hidden slot keeps its room. */
+export function moveSlots(index: number, count: number): { up: boolean; down: boolean } {
+  return { up: index !== 0, down: index < count - 1 };
+}
+
+/** The picture as the row shows it: a JPEG data URI, or none for an empty stored text. */
+export function carImageUri(base64: string): string | undefined {
+  return base64 === '' ? undefined : `data:image/jpeg;base64,${base64}`;
+}

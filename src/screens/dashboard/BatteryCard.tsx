@@ -1,4 +1,228 @@
-/** One card of a car view. */
-export function BatteryCard() {
-  return null;
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { useAppContext } from '../../context/AppContext';
+import type { TranslationKey } from '../../i18n/languages';
+import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
+import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import {
+  barWidthPercent,
+  chargeTextKey,
+  fillText,
+  formatChargingPower,
+  formatEndHour,
+  formatFigure,
+  getFullRange,
+  getRemainingTimeText,
+  NO_FIGURE,
+  NO_REMAINING_TIME,
+  showsChargeProgress,
+} from './batteryFigures';
+import { useCarContext } from './CarContext';
+import { FIGURE_ROLE } from './figureRole';
+import { getNextChargeText } from './nextCharge';
+
+const BAR_HEIGHT = 20;
+
+/** Where a label centred on `x` starts, kept inside a track of `trackWidth`. */
+function centredLeft(x: number, labelWidth: number, trackWidth: number): number {
+  return Math.max(0, Math.min(trackWidth - labelWidth, x - labelWidth / 2));
 }
+
+/**
+ * The battery card: the level as a figure and a bar with the range now and at full charge; while the car
+ * is plugged in, its charge state, power, remaining time and end hour; and the next planned charge.
+ */
+export function BatteryCard() {
+  const { apiHandler, carType } = useCarContext();
+  const { appPreferences, languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const [trackWidth, setTrackWidth] = useState(0);
+  const [rangeLabelWidth, setRangeLabelWidth] = useState(0);
+  const t = (key: TranslationKey) => languageHandler.getTranslation(key);
+  const text = getBlackColour(isDark);
+
+  const level = apiHandler.getBatteryLevel();
+  const range = apiHandler.getCarRange(appPreferences);
+  const unit = appPreferences.getDistanceUnit();
+  const plugged = apiHandler.getIsCarPlugged();
+  const charging = apiHandler.getIsCarCharging();
+  const fullRange = getFullRange(range, level);
+  const levelWidth = barWidthPercent(level);
+  const showsLimit = carType.shouldDisplayChargingLimit() && plugged;
+  const progress = showsChargeProgress(charging, level);
+  const power = progress ? formatChargingPower(apiHandler.getChargingPower(carType)) : undefined;
+  const remaining = getRemainingTimeText(charging, level, apiHandler.getRemainingMinutes());
+  const endHour = formatEndHour(apiHandler.getEndChargeHour());
+  const chargeText = t(chargeTextKey(apiHandler.getChargeText()));
+  const rangeText = formatFigure(range);
+  const fullRangeText = fullRange === undefined ? NO_FIGURE : String(fullRange);
+
+  const chargingSentence = [
+    chargeText,
+    power !== undefined && fillText(t('chargingPowerLabel'), { power }),
+    remaining !== NO_REMAINING_TIME && fillText(t('remainingTimeLabel'), { time: remaining }),
+    progress && fillText(t('chargeEndsAtLabel'), { time: endHour }),
+  ]
+    .filter((part): part is string => typeof part === 'string')
+    .join(', ');
+
+  return (
+    <View testID="batteryCard" style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
+      <View style={styles.topRow}>
+        {/* The bar's sentence says the level; the figure is not read twice. */}
+        <View style={styles.levelLine} aria-hidden>
+          <Text testID="batteryLevelText" style={styles.levelFigure}>
+            {formatFigure(level)}
+          </Text>
+          <Text style={styles.levelPercent}>%</Text>
+        </View>
+        <View
+          accessible
+          role={FIGURE_ROLE}
+          aria-label={
+            fullRange === undefined
+              ? t('fullRangeUnknownLabel')
+              : fillText(t('fullRangeLabel'), { range: fullRangeText, unit })
+          }
+          style={styles.rangeFigure}
+        >
+          <Text testID="fullRangeText">
+            <Text style={styles.bold}>{fullRangeText}</Text> {unit}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.barBlock}>
+        <View
+          testID="batteryBar"
+          accessible
+          role={FIGURE_ROLE}
+          aria-label={fillText(t('batteryBarLabel'), { level: formatFigure(level), range: rangeText, unit })}
+          style={styles.track}
+          onLayout={(event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width)}
+        >
+          {showsLimit && (
+            <View
+              testID="chargingLimitBar"
+              style={[
+                styles.bar,
+                {
+                  width: `${barWidthPercent(apiHandler.getChargingLimit(carType))}%`,
+                  backgroundColor: namedColours.chargeGreenTranslucent,
+                },
+              ]}
+            />
+          )}
+          <View
+            testID="levelBar"
+            style={[
+              styles.bar,
+              {
+                width: `${levelWidth}%`,
+                backgroundColor: plugged ? namedColours.chargeGreen : namedColours.actionBlue,
+              },
+            ]}
+          />
+        </View>
+        <View
+          accessible
+          role={FIGURE_ROLE}
+          aria-label={fillText(t('rangeNowLabel'), { range: rangeText, unit })}
+          style={[
+            styles.rangeNow,
+            { left: centredLeft((trackWidth * levelWidth) / 100, rangeLabelWidth, trackWidth) },
+          ]}
+          onLayout={(event: LayoutChangeEvent) => setRangeLabelWidth(event.nativeEvent.layout.width)}
+        >
+          <Text testID="rangeNowText">
+            <Text style={styles.bold}>{rangeText}</Text> {unit}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.lines}>
+        {plugged && (
+          <View
+            testID="chargingRow"
+            accessible
+            role={FIGURE_ROLE}
+            aria-label={chargingSentence}
+            style={styles.chargingRow}
+          >
+            <View style={styles.group}>
+              <Text testID="chargeStateText" style={styles.small}>
+                {chargeText}
+              </Text>
+              {power !== undefined && (
+                <View style={styles.tightGroup}>
+                  <MaterialIcons name="bolt" size={20} color={namedColours.chargeGreen} />
+                  <Text testID="chargingPowerText" style={[styles.small, styles.bold]}>
+                    {power}
+                  </Text>
+                  <Text style={[styles.small, styles.lightGray]}> kW</Text>
+                </View>
+              )}
+            </View>
+            <View style={styles.group}>
+              <MaterialIcons name="hourglass-top" size={15} color={text} />
+              <Text testID="remainingTimeText" style={styles.small}>
+                {remaining}
+              </Text>
+              <View testID="endHourGroup" style={[styles.group, { opacity: progress ? 1 : 0 }]}>
+                <MaterialIcons name="battery-charging-full" size={15} color={text} />
+                <Text testID="endHourText" style={styles.small}>
+                  {endHour}
+                </Text>
+              </View>
+            </View>
+          </View>
+        )}
+        {apiHandler.shouldDisplayNextChargeSettings() && (
+          <View style={styles.group}>
+            <MaterialIcons name="electrical-services" size={15} color={text} />
+            <Text testID="nextChargeText" style={[styles.small, styles.shrink]}>
+              {t('nextCharge')}
+              {getNextChargeText(apiHandler.getChargingSettings(), t)}
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, padding: 15 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  levelLine: { flexDirection: 'row', alignItems: 'baseline' },
+  levelFigure: { fontSize: 25, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
+  levelPercent: { fontSize: 25, fontWeight: '300', color: namedColours.gray },
+  rangeFigure: { marginBottom: 4 },
+  bold: { fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
+  barBlock: { marginBottom: 20, paddingBottom: 22 },
+  track: {
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    backgroundColor: namedColours.lightGray,
+    overflow: 'hidden',
+  },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: BAR_HEIGHT / 2 },
+  rangeNow: { position: 'absolute', top: BAR_HEIGHT + 4 },
+  lines: { gap: 10 },
+  chargingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 10,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tightGroup: { flexDirection: 'row', alignItems: 'center' },
+  small: { fontSize: 15 },
+  lightGray: { color: namedColours.gray, fontWeight: '300' },
+  shrink: { flexShrink: 1 },
+});

@@ -1,4 +1,196 @@
-/** One card of a car view. */
-export function SummaryCard() {
-  return null;
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../../context/AppContext';
+import { useModalAnimation } from '../../context/ModalAnimationContext';
+import type { TranslationKey } from '../../i18n/languages';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
+import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { getDisplayDate } from '../../ui/formatting';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { fillText, formatFigure, NO_FIGURE } from './batteryFigures';
+import { useCarContext } from './CarContext';
+import { CarTypePicker } from './CarTypePicker';
+import { FIGURE_ROLE } from './figureRole';
+import { formatEnergy, formatOdometer } from './summaryFigures';
+
+type CommunityGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface FigureProps {
+  glyph: CommunityGlyph;
+  value: string;
+  unit: string;
+  label: string;
+  testID: string;
 }
+
+/** One figure of the card: a glyph, the value in bold and its unit in grey, read as one sentence. */
+function Figure({ glyph, value, unit, label, testID }: FigureProps) {
+  const isDark = useIsDark();
+  return (
+    <View accessible role={FIGURE_ROLE} aria-label={label} style={styles.figure}>
+      <MaterialCommunityIcons name={glyph} size={20} color={getBlackColour(isDark)} />
+      <Text testID={testID} style={styles.figureText}>
+        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.unit}> {unit}</Text>
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The summary card: the car's picture standing over the card, the ranges, the odometer, the energy (and
+ * fuel) left and the time of the last update; its settings glyph opens the car type picker.
+ */
+export function SummaryCard() {
+  const { image, apiHandler, carType } = useCarContext();
+  const { languageHandler, appPreferences } = useAppContext();
+  const { handleModalAnim } = useModalAnimation();
+  const isDark = useIsDark();
+  const [pickerVisible, setPickerVisible] = useState(false);
+  // Each opening builds the picker anew, so its controls start from the car type's current values.
+  const [pickerOpening, setPickerOpening] = useState(0);
+  const t = (key: TranslationKey) => languageHandler.getTranslation(key);
+
+  const unit = appPreferences.getDistanceUnit();
+  const isICE = apiHandler.getIsCarICE();
+  const range = formatFigure(apiHandler.getCarRange(appPreferences));
+  const odometer = formatOdometer(apiHandler.getCarMileage(appPreferences));
+  const energy = formatEnergy(apiHandler.getAvailableEnergy(carType));
+  const iceRange = formatFigure(apiHandler.getICERange(appPreferences));
+  const allRange = formatFigure(apiHandler.getAllEnginesRange(appPreferences));
+  const fuel = formatFigure(apiHandler.getICEFuelLevel());
+  const separator = { backgroundColor: namedColours.lightGray };
+
+  const openPicker = () => {
+    setPickerOpening((count) => count + 1);
+    setPickerVisible(true);
+  };
+  const closePicker = () => setPickerVisible(false);
+
+  return (
+    <View testID="summaryCard" style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
+      {image !== '' ? (
+        <Image
+          testID="carPicture"
+          source={{ uri: `data:image/jpeg;base64,${image}` }}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <Pressable
+        testID="carTypeSettingsButton"
+        role="button"
+        aria-label={t('carTypeSettingsLabel')}
+        hitSlop={10}
+        onPress={openPicker}
+        style={styles.settings}
+      >
+        <MaterialIcons name="settings" size={20} color={getBlackColour(isDark)} />
+      </Pressable>
+
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Figure
+            glyph="ev-station"
+            value={range}
+            unit={unit}
+            label={fillText(t('electricRangeLabel'), { range, unit })}
+            testID="rangeText"
+          />
+          {isICE && (
+            <>
+              <Figure
+                glyph="gas-station"
+                value={iceRange}
+                unit={unit}
+                label={fillText(t('fuelRangeLabel'), { range: iceRange, unit })}
+                testID="iceRangeText"
+              />
+              <View style={[styles.horizontalLine, separator]} />
+              <Figure
+                glyph="map-marker-distance"
+                value={allRange}
+                unit={unit}
+                label={fillText(t('combinedRangeLabel'), { range: allRange, unit })}
+                testID="allRangeText"
+              />
+            </>
+          )}
+        </View>
+        <View style={[styles.verticalLine, separator]} />
+        <View style={[styles.column, styles.centred]}>
+          <Figure
+            glyph="speedometer"
+            value={odometer}
+            unit={unit}
+            label={fillText(t('odometerLabel'), { distance: odometer, unit })}
+            testID="odometerText"
+          />
+        </View>
+        {carType.shouldDisplayAvailableEnergy() && (
+          <>
+            <View style={[styles.verticalLine, separator]} />
+            <View style={[styles.column, styles.centred]}>
+              <Figure
+                glyph="battery-medium"
+                value={energy}
+                unit="kWh"
+                label={
+                  energy === NO_FIGURE ? t('energyUnknownLabel') : fillText(t('energyLeftLabel'), { energy })
+                }
+                testID="energyText"
+              />
+              {isICE && (
+                <Figure
+                  glyph="fuel"
+                  value={fuel}
+                  unit="l"
+                  label={fillText(t('fuelLeftLabel'), { fuel })}
+                  testID="fuelText"
+                />
+              )}
+            </View>
+          </>
+        )}
+      </View>
+
+      <Text testID="lastUpdateText" style={styles.lastUpdate}>
+        {t('lastUpdated')}
+        {getDisplayDate(apiHandler.getLastUpdateDate())}
+      </Text>
+
+      <BottomSheet
+        testID="carTypePicker"
+        visible={pickerVisible}
+        onRequestClose={closePicker}
+        onOpenChange={handleModalAnim}
+        closeLabel={t('closeCarTypePicker')}
+      >
+        <CarTypePicker key={pickerOpening} close={closePicker} />
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, padding: 15, marginTop: 50 },
+  picture: { width: '100%', height: 150, marginTop: -80 },
+  settings: { position: 'absolute', top: 10, right: 10, padding: 5 },
+  columns: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'stretch', gap: 8 },
+  column: { flexShrink: 1, gap: 8 },
+  centred: { justifyContent: 'center' },
+  verticalLine: { width: 1 },
+  horizontalLine: { height: 1 },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  figureText: { flexShrink: 1 },
+  value: { fontSize: 20, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
+  unit: { fontSize: 14, color: namedColours.gray },
+  lastUpdate: { marginTop: 12, textAlign: 'right', color: namedColours.gray },
+});

@@ -98,10 +98,7 @@ export function getClosestDate(settings: unknown): Date | undefined {
  * What follows "Next charge : " on the battery card: "monday at 07:30" (weekday and time in the phone's
  * zone and clock format), "ERROR1" without settings, "ERROR2" without a next moment.
  */
-export function getNextChargeText(
-  settings: unknown,
-  translate: (key: TranslationKey) => string,
-): string {
+export function getNextChargeText(settings: unknown, translate: (key: TranslationKey) => string): string {
   if (settings === undefined || settings === null) return NO_SETTINGS_TEXT;
   const moment = getClosestDate(settings);
   if (moment === undefined) return NO_MOMENT_TEXT;

@@ -4,6 +4,7 @@ import { describeError, log } from '../log';
 import type { AppPreferences } from '../model/AppPreferences';
 import type { UserAccount } from '../model/UserAccount';
 import { memoryWidgetStore, resolveWidgetTarget, type WidgetTarget } from './nativeModules';
+import { accountText } from './passwordEntries';
 import { sendWatchMessage } from './watch';
 
 /**
@@ -24,9 +25,9 @@ export class NativeBridge {
     }
   }
 
-  /** The whole account list, passwords included, or "null" after log out. */
+  /** The whole account list with every known password, or "null" after log out. */
   saveNativeAccount(user: UserAccount | null): void {
-    this.set('account', user === null ? 'null' : JSON.stringify(user));
+    this.set('account', user === null ? 'null' : accountText(user, 'known'));
   }
 
   saveNativePreferences(preferences: AppPreferences): void {
@@ -39,7 +40,7 @@ export class NativeBridge {
 
   sendDataToAppleWatch(user: UserAccount): void {
     if (Platform.OS !== 'ios') return;
-    sendWatchMessage({ message: JSON.stringify(user) });
+    sendWatchMessage({ message: accountText(user, 'known') });
   }
 
   refreshWidget(): void {

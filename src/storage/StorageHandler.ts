@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isApiResult, type ApiResult } from '../clients/ApiResult';
+import type { ApiResult } from '../clients/ApiResult';
 import { buildApiHandler } from '../handlers/buildApiHandler';
 import type { ApiHandler } from '../handlers/ApiHandler';
 import { describeError, log } from '../log';
@@ -15,14 +15,19 @@ import { isRecord, parseJson } from '../model/json';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
 import { RenaultAccount } from '../model/RenaultAccount';
 import { UserAccount } from '../model/UserAccount';
+import { watchStoreChanges } from './accountChanges';
+import { cachedResultText, isCachedResult } from './cachedResults';
 import { NativeBridge } from './NativeBridge';
-import { PASSWORD_INDEX_ENTRY, passwordEntryName } from './passwordEntries';
+import { accountText, markPasswordUnknown, passwordEntryName, passwordEntryNamesOf } from './passwordEntries';
+import { PasswordKeeper } from './passwordKeeper';
 import { secureStore as defaultSecureStore, type SecureStoreAdapter } from './secureStore';
 
 export { DataKind };
 
 export const StorageKeys = {
   ACCOUNT: 'account',
+  /** The text of an account record that could not be read, kept before a save replaces it. */
+  ACCOUNT_BACKUP: 'account.backup',
   MARKER: 'tarvikNextGen',
   APP_PREFERENCES: 'appPreferences',
   CAR_MAKER: 'carMaker',
@@ -38,26 +43,50 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-/** The stored account record: every entry without its password. */
-function withoutPasswords(user: UserAccount): string {
-  return JSON.stringify(user, (key, value: unknown) => (key === 'password' ? undefined : value));
+/** The key-value store itself failed to give the account record: not the same as no record. */
+export class StoreReadError extends Error {
+  override name = 'StoreReadError';
 }
+
+/** Another tab changed the stored account since this one read it: the save would lose that change. */
+export class AccountChangedError extends Error {
+  override name = 'AccountChangedError';
+}
+
+/** True for a parsed record that `loadAccount` can rebuild a user from. */
+function isAccountRecord(record: unknown): record is { selectedCar?: unknown; cars: unknown[] } {
+  return isRecord(record) && Array.isArray(record.cars);
+}
+
+const DATA_KIND_VALUES: readonly string[] = Object.values(DataKind);
 
 /**
  * Facade over the key-value store and the secure credential store. Operations
- * run one at a time, in the order of the calls. Reads never fail: an absent,
- * unreadable or corrupt record reads as absent (and is logged). Writes reject
- * with the store's error so a caller can tell the user; a failed operation
- * fails only itself and the next one runs.
+ * run one at a time, in the order of the calls; a failed operation fails only
+ * itself and the next one runs. The account record is never given up for
+ * absent when the store could not read it (`loadAccount` rejects with a
+ * `StoreReadError`), and a save leaves the old record or the new one whole.
+ * Other reads never fail: an absent, unreadable or corrupt record reads as
+ * absent (and is logged). Writes reject with the store's error so a caller can
+ * tell the user.
  */
 export class StorageHandler {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly passwords: PasswordKeeper;
+  /**
+   * The account text as this instance last read or wrote it (null: none);
+   * undefined before the first read, or after a write whose outcome is unknown.
+   */
+  private lastSeenRecord: string | null | undefined;
 
   constructor(
     private readonly store: KeyValueStore = AsyncStorage,
-    private readonly secure: SecureStoreAdapter = defaultSecureStore,
+    secure: SecureStoreAdapter = defaultSecureStore,
     private readonly bridge: NativeBridge = new NativeBridge(),
-  ) {}
+    private readonly watchChanges: typeof watchStoreChanges = watchStoreChanges,
+  ) {
+    this.passwords = new PasswordKeeper(secure);
+  }
 
   /** Runs `operation` after every operation called before it has completed. */
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -80,25 +109,77 @@ export class StorageHandler {
     return parsed;
   }
 
+  /** The stored text, or a `StoreReadError` when the store cannot give it. */
+  private async readOrFail(key: string): Promise<string | null> {
+    try {
+      return await this.store.getItem(key);
+    } catch (error) {
+      log.error(`store read of ${key} failed: ${describeError(error)}`);
+      throw new StoreReadError(`the store could not read ${key}: ${describeError(error)}`);
+    }
+  }
+
+  private async writeAccountRecord(user: UserAccount): Promise<void> {
+    const text = accountText(user, 'none');
+    // Until the write is known to have landed, no later save can tell another tab's change from this one.
+    this.lastSeenRecord = undefined;
+    await this.store.setItem(StorageKeys.ACCOUNT, text);
+    this.lastSeenRecord = text;
+  }
+
+  /**
+   * Calls `listener` when another instance (another browser tab) changes the
+   * stored account; the caller then reloads the user before it saves. Gives
+   * the unsubscription.
+   */
+  onAccountChangedElsewhere(listener: () => void): () => void {
+    return this.watchChanges(StorageKeys.ACCOUNT, listener);
+  }
+
+  /**
+   * Writes the passwords first and the account record after them, so that a
+   * save cut off at any point leaves the old record (with its passwords) or
+   * the new one whole; unused password entries are removed last. Refuses,
+   * before writing anything, to replace a record it could not read or one
+   * that another tab changed since this instance read it; a record that is not
+   * an account record is copied to "account.backup" before it is replaced.
+   */
   saveAccount(user: UserAccount): Promise<void> {
     return this.enqueue(async () => {
+      const current = await this.readOrFail(StorageKeys.ACCOUNT);
+      if (this.lastSeenRecord !== undefined && current !== this.lastSeenRecord) {
+        throw new AccountChangedError('the stored account changed since it was read; reload it first');
+      }
+      const parsed = parseJson(current);
+      const readable = current === null || isAccountRecord(parsed);
+      const written = await this.passwords.write(user, passwordEntryNamesOf(parsed));
+      if (!readable) {
+        await this.store.setItem(StorageKeys.ACCOUNT_BACKUP, current);
+        log.warn('an unreadable account record was kept under account.backup');
+      }
       await this.writeAccountRecord(user);
       await this.store.setItem(StorageKeys.MARKER, 'true');
-      await this.writePasswords(user);
+      await this.passwords.cleanUp(written);
       this.bridge.saveNativeAccount(user);
     });
   }
 
+  /**
+   * The stored user, or undefined when there is none (no record, no marker, or
+   * a record that is not an account record). Rejects with a `StoreReadError`
+   * when the store itself fails: a store that cannot be read is not empty.
+   */
   loadAccount(): Promise<UserAccount | undefined> {
     return this.enqueue(async () => {
-      const record = await this.readJson(StorageKeys.ACCOUNT);
-      let marker: string | null = null;
-      try {
-        marker = await this.store.getItem(StorageKeys.MARKER);
-      } catch (error) {
-        log.warn(`store read of the marker failed: ${describeError(error)}`);
+      const text = await this.readOrFail(StorageKeys.ACCOUNT);
+      const marker = await this.readOrFail(StorageKeys.MARKER);
+      this.lastSeenRecord = text;
+      if (text === null || marker === null) return undefined;
+      const record = parseJson(text);
+      if (record === undefined) {
+        log.warn('stored account is not JSON; read as absent and kept for a backup');
+        return undefined;
       }
-      if (record === undefined || marker === null) return undefined;
       return this.rebuildUser(record);
     });
   }
@@ -109,22 +190,32 @@ export class StorageHandler {
   }
 
   private async rebuildUser(record: unknown): Promise<UserAccount | undefined> {
-    if (!isRecord(record) || !Array.isArray(record.cars)) {
+    if (!isAccountRecord(record)) {
       log.warn('stored account has the wrong shape; read as absent');
       return undefined;
     }
     const user = new UserAccount(typeof record.selectedCar === 'string' ? record.selectedCar : '', []);
+    // Two cars of one maker account share an entry: read it once.
+    const passwords = new Map<string, Promise<string | undefined>>();
+    const readPassword = (carMaker: CarMaker, email: string) => {
+      const name = passwordEntryName(carMaker, email);
+      const found = passwords.get(name) ?? this.passwords.read(carMaker, email);
+      passwords.set(name, found);
+      return found;
+    };
     let foundClearPassword = false;
     for (const entry of record.cars) {
-      const account = await this.rebuildEntry(entry);
+      const account = await this.rebuildEntry(entry, readPassword);
       if (account === undefined) continue;
       if (account.clearPassword) foundClearPassword = true;
       user.addCar(account.account);
     }
     if (foundClearPassword) {
       try {
-        await this.writePasswords(user);
+        // Same order as a save: the passwords are safe before the record loses them.
+        const written = await this.passwords.write(user, passwordEntryNamesOf(record));
         await this.writeAccountRecord(user);
+        await this.passwords.cleanUp(written);
       } catch (error) {
         log.warn(`moving clear-text passwords failed: ${describeError(error)}`);
       }
@@ -134,6 +225,7 @@ export class StorageHandler {
 
   private async rebuildEntry(
     entry: unknown,
+    readPassword: (carMaker: CarMaker, email: string) => Promise<string | undefined>,
   ): Promise<{ account: Account; clearPassword: boolean } | undefined> {
     if (!isRecord(entry) || !isRecord(entry.car) || typeof entry.car.vin !== 'string') {
       log.warn('stored entry without a car; skipped');
@@ -157,72 +249,49 @@ export class StorageHandler {
     );
     const email = text(entry.email);
     const clearPassword = typeof entry.password === 'string';
-    const password = clearPassword ? (entry.password as string) : await this.readPassword(carMaker, email);
+    const password = clearPassword ? (entry.password as string) : await readPassword(carMaker, email);
     const account =
       carMaker === CarMaker.RENAULT
         ? new RenaultAccount(
             email,
-            password,
+            password ?? '',
             text(entry.kamereonAccountID),
             model,
             optionalText(entry.firstName),
             optionalText(entry.lastName),
           )
-        : new HyundaiAccount(email, password, text(entry.pinCode), model);
+        : new HyundaiAccount(email, password ?? '', text(entry.pinCode), model);
+    if (password === undefined) markPasswordUnknown(account);
     return { account, clearPassword };
   }
 
-  private async readPassword(carMaker: string, email: string): Promise<string> {
-    try {
-      return (await this.secure.getItem(passwordEntryName(carMaker, email))) ?? '';
-    } catch (error) {
-      log.warn(`secure store read failed; password left empty: ${describeError(error)}`);
-      return '';
-    }
-  }
-
-  private async writeAccountRecord(user: UserAccount): Promise<void> {
-    await this.store.setItem(StorageKeys.ACCOUNT, withoutPasswords(user));
-  }
-
-  private async readPasswordIndex(): Promise<string[]> {
-    try {
-      const parsed = parseJson(await this.secure.getItem(PASSWORD_INDEX_ENTRY));
-      return Array.isArray(parsed) ? parsed.filter((name): name is string => typeof name === 'string') : [];
-    } catch (error) {
-      log.warn(`secure store index unreadable: ${describeError(error)}`);
-      return [];
-    }
-  }
-
-  /** One entry per car maker and e-mail address; entries no account uses any more are removed. */
-  private async writePasswords(user: UserAccount): Promise<void> {
-    const wanted = new Map<string, string>();
-    for (const account of user.getCars()) {
-      wanted.set(passwordEntryName(account.getCarMaker(), account.getEmail()), account.getPassword());
-    }
-    const previous = await this.readPasswordIndex();
-    // The index is written first so that an interrupted save never leaves an entry nobody can find.
-    await this.secure.setItem(
-      PASSWORD_INDEX_ENTRY,
-      JSON.stringify([...new Set([...previous, ...wanted.keys()])]),
-    );
-    for (const [name, password] of wanted) await this.secure.setItem(name, password);
-    for (const name of previous) {
-      if (!wanted.has(name)) await this.secure.deleteItem(name);
-    }
-    await this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify([...wanted.keys()]));
-  }
-
+  /**
+   * Caches a successful result under the VIN and kind. A result that is not a
+   * success, nests too deep or is too long is not cached (the one stored
+   * before stays) and a line goes to the log.
+   */
   storeApiData(result: ApiResult, vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<void> {
-    return this.enqueue(() => this.store.setItem(StorageKeys.apiData(vin, kind), JSON.stringify(result)));
+    return this.enqueue(async () => {
+      if (!DATA_KIND_VALUES.includes(kind)) {
+        log.warn(`result of unknown kind ${String(kind)} not cached`);
+        return;
+      }
+      const checked = cachedResultText(result);
+      if ('refused' in checked) {
+        log.warn(`${kind} result not cached: ${checked.refused}`);
+        return;
+      }
+      await this.store.setItem(StorageKeys.apiData(vin, kind), checked.text);
+    });
   }
 
-  /** The stored result of the kind, or undefined when none is stored or the record is not a result. */
+  /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
   getStoredApiData(vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<ApiResult | undefined> {
     return this.enqueue(async () => {
       const record = await this.readJson(StorageKeys.apiData(vin, kind));
-      return isApiResult(record) ? record : undefined;
+      if (record === undefined || isCachedResult(record)) return record;
+      log.warn(`stored ${kind} is not a cached result; read as absent`);
+      return undefined;
     });
   }
 
@@ -237,23 +306,22 @@ export class StorageHandler {
     });
   }
 
-  /** Clears the key-value store and every secure entry this app wrote, then tells the widgets. */
+  /**
+   * Clears the key-value store, then removes every secure entry the app wrote:
+   * those the index names and those the account record names (read before the
+   * clear), logging any that stay; then tells the widgets.
+   */
   logOut(): Promise<void> {
     return this.enqueue(async () => {
-      const entries = await this.readPasswordIndex();
-      await this.store.clear();
-      for (const name of entries) {
-        try {
-          await this.secure.deleteItem(name);
-        } catch (error) {
-          log.warn(`secure entry not removed: ${describeError(error)}`);
-        }
-      }
+      let names: string[] = [];
       try {
-        await this.secure.deleteItem(PASSWORD_INDEX_ENTRY);
+        names = passwordEntryNamesOf(parseJson(await this.store.getItem(StorageKeys.ACCOUNT)));
       } catch (error) {
-        log.warn(`secure index not removed: ${describeError(error)}`);
+        log.warn(`store read of the account before log out failed: ${describeError(error)}`);
       }
+      await this.store.clear();
+      this.lastSeenRecord = null;
+      await this.passwords.removeAll(names);
       this.bridge.saveNativeAccount(null);
     });
   }

@@ -1,5 +1,8 @@
 import { NativeModules, Platform } from 'react-native';
 
+import { config } from '../config';
+import { parseJson } from '../model/json';
+
 /** The widgets' shared store on iOS. */
 export interface SharedWidgetModule {
   setData(key: string, value: string, callback: (...args: unknown[]) => void): void;
@@ -22,10 +25,35 @@ export interface WidgetTarget {
 /** The last value handed over per key when no native module exists (Expo Go, web, tests). */
 export const memoryWidgetStore = new Map<string, string>();
 
-if (typeof window !== 'undefined' && Platform.OS === 'web') {
-  // Lets browser tests read what would reach the widgets.
-  (window as unknown as { __tarvikWidgetStore?: Map<string, string> }).__tarvikWidgetStore =
-    memoryWidgetStore;
+/**
+ * What a browser test may learn of the hand-over: the keys, each value with
+ * the account's passwords left out, and whether a value is exactly the one
+ * the test expects. No password is ever given back in clear.
+ */
+export interface WidgetHandOverProbe {
+  keys(): string[];
+  get(key: string): string | undefined;
+  matches(key: string, expected: string): boolean;
+}
+
+export function widgetHandOverProbe(store: ReadonlyMap<string, string>): WidgetHandOverProbe {
+  return {
+    keys: () => [...store.keys()],
+    get: (key) => {
+      const value = store.get(key);
+      if (key !== 'account' || value === undefined) return value;
+      return JSON.stringify(parseJson(value), (member, inner: unknown) =>
+        member === 'password' ? undefined : inner,
+      );
+    },
+    matches: (key, expected) => store.get(key) === expected,
+  };
+}
+
+// Only builds made for the browser tests publish the probe on the page.
+if (config.E2E_HOOKS && Platform.OS === 'web' && typeof window !== 'undefined') {
+  (window as unknown as { __tarvikWidgetStore?: WidgetHandOverProbe }).__tarvikWidgetStore =
+    widgetHandOverProbe(memoryWidgetStore);
 }
 
 export function resolveWidgetTarget(): WidgetTarget {

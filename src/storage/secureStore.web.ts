@@ -17,6 +17,18 @@ const PREFIX = 'tarvik.secure.';
 
 let keyPromise: Promise<CryptoKey> | undefined;
 
+/**
+ * WebCrypto exists only on secure origins (https, localhost). Without it no
+ * value can be kept safely: every call fails before anything is stored.
+ */
+function webCrypto(): Crypto {
+  const found = (globalThis as { crypto?: Crypto }).crypto;
+  if (!found?.subtle || typeof found.getRandomValues !== 'function') {
+    throw new Error('WebCrypto is unavailable (not a secure origin): nothing can be kept safely');
+  }
+  return found;
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -35,7 +47,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   try {
     const existing = await request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID));
     if (existing instanceof CryptoKey) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const key = await webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
@@ -47,6 +59,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
 }
 
 function getKey(): Promise<CryptoKey> {
+  webCrypto();
   if (!keyPromise) {
     keyPromise = loadOrCreateKey().catch((error: unknown) => {
       keyPromise = undefined;
@@ -71,11 +84,12 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 export const secureStore: SecureStoreAdapter = {
   async getItem(name) {
+    const { subtle } = webCrypto();
     const stored = localStorage.getItem(PREFIX + name);
     if (stored === null) return null;
     const [iv, data] = stored.split('.');
     if (iv === undefined || data === undefined) throw new Error('unreadable secure entry');
-    const plain = await crypto.subtle.decrypt(
+    const plain = await subtle.decrypt(
       { name: 'AES-GCM', iv: fromBase64(iv) },
       await getKey(),
       fromBase64(data),
@@ -84,8 +98,9 @@ export const secureStore: SecureStoreAdapter = {
   },
 
   async setItem(name, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cipher = await crypto.subtle.encrypt(
+    const webcrypto = webCrypto();
+    const iv = webcrypto.getRandomValues(new Uint8Array(12));
+    const cipher = await webcrypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
       await getKey(),
       new TextEncoder().encode(value),

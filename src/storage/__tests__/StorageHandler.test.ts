@@ -183,14 +183,6 @@ describe('loading the account', () => {
     expect(secure.data.get(passwordEntryName('renault', 'old@example.com'))).toBe('hunter2');
     expect(memoryWidgetStore.has('account')).toBe(false);
   });
-
-  it('gives an empty password when the secure store cannot be read', async () => {
-    const { secure, handler } = setup();
-    await handler.saveAccount(sampleUser());
-    secure.failReads = true;
-    const loaded = await handler.loadAccount();
-    expect(loaded?.getCars().map((entry) => entry.getPassword())).toEqual(['', '']);
-  });
 });
 
 describe('secure store entries', () => {
@@ -259,6 +251,7 @@ describe('order of operations', () => {
 
     expect(finished).toEqual(['save', 'battery', 'cockpit failed', 'load', 'read']);
     expect(store.calls).toEqual([
+      'get account',
       'set account',
       'set tarvikNextGen',
       'set V1/batteryStatus',

@@ -19,3 +19,6 @@ jest.mock('expo-secure-store', () => {
 // it replaced under this name.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;
+
+// The platform map view has no native module in tests: a View with an `animateToRegion` spy stands in.
+jest.mock('react-native-maps', () => jest.requireActual('./src/test/reactNativeMapsMock'));

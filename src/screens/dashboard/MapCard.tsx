@@ -1,4 +1,192 @@
-/** Drawn below the other cards of a car view. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppContext } from '../../context/AppContext';
+import { describeError, log } from '../../log';
+import { MapType } from '../../model/AppPreferences';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { getBlackColour, getWhiteColour } from '../../ui/colours';
+import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { getDisplayDate } from '../../ui/formatting';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { CarMap, type CarMapHandle } from './CarMap';
+import { useCarContext } from './CarContext';
+import { MapButton } from './MapButton';
+import { carRegion, saveMapType, satelliteMapType } from './mapShared';
+import { getWalkToLink } from './walkTo';
+
+/**
+ * The car's last known position on a small map, with a full-screen map that switches between the plain and
+ * the satellite map, returns to the car after a pan and hands the position to a maps application. Draws
+ * nothing when the user chose to hide the map.
+ */
 export function MapCard() {
-  return null;
+  const { image, apiHandler, carModel } = useCarContext();
+  const { languageHandler, appPreferences, storageHandler, reloadAppPreferences } = useAppContext();
+  const isDark = useIsDark();
+  const insets = useSafeAreaInsets();
+  // Any pan, on either map, shows the return buttons of both; a return hides both.
+  const [moved, setMoved] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
+  const smallMap = useRef<CarMapHandle>(null);
+  const fullMap = useRef<CarMapHandle>(null);
+
+  const latitude = apiHandler.getMapLatitude();
+  const longitude = apiHandler.getMapLongitude();
+  const region = useMemo(() => carRegion(latitude, longitude), [latitude, longitude]);
+  const onPan = useCallback(() => setMoved(true), []);
+
+  if (appPreferences.getHideMap()) return null;
+
+  const model = carModel.getModel();
+  const description =
+    languageHandler.getTranslation('lastUpdated') + getDisplayDate(apiHandler.getLastMapUpdateDate());
+  const mapType = appPreferences.getMapType();
+  const satellite = satelliteMapType(Platform.OS);
+  const text = getBlackColour(isDark);
+  const page = getWhiteColour(isDark);
+  const walkToText = `${languageHandler.getTranslation('walkTo')} ${model}`;
+
+  const goBackToOriginalRegion = () => {
+    smallMap.current?.animateToRegion(region);
+    if (fullScreen) fullMap.current?.animateToRegion(region);
+    setMoved(false);
+  };
+  const chooseMapType = (value: string) => {
+    void saveMapType(value, appPreferences, storageHandler, reloadAppPreferences);
+  };
+  const walkTo = () => {
+    const link = getWalkToLink(Platform.OS, model, latitude, longitude);
+    if (link === undefined) return;
+    Linking.openURL(link).catch((error: unknown) =>
+      log.debug(`walk-to link not opened: ${describeError(error)}`),
+    );
+  };
+  const mapProps = {
+    region,
+    mapType,
+    image,
+    title: model,
+    description,
+    onPan,
+    isDark,
+    accessibilityLabel: languageHandler.getTranslation('mapOfCar'),
+  };
+
+  return (
+    <View testID="mapCard" style={styles.card}>
+      <CarMap
+        {...mapProps}
+        ref={smallMap}
+        markerSize="small"
+        wheelZoom={false}
+        style={styles.fill}
+        testID="smallMap"
+      />
+      <View style={styles.smallControls}>
+        <MapButton
+          glyph="open-in-full"
+          size={20}
+          onPress={() => setFullScreen(true)}
+          accessibilityLabel={languageHandler.getTranslation('mapOpenFullScreen')}
+          testID="openFullMapButton"
+        />
+        {moved && (
+          <MapButton
+            glyph="near-me"
+            size={20}
+            onPress={goBackToOriginalRegion}
+            accessibilityLabel={languageHandler.getTranslation('mapShowCar')}
+            testID="smallMapReturnButton"
+          />
+        )}
+      </View>
+
+      <BottomSheet
+        visible={fullScreen}
+        fullScreen
+        onRequestClose={() => setFullScreen(false)}
+        testID="fullMapSheet"
+      >
+        <CarMap {...mapProps} ref={fullMap} markerSize="large" style={styles.fill} testID="fullMap" />
+        <Pressable
+          testID="backToVehicleButton"
+          accessibilityRole="button"
+          onPress={() => setFullScreen(false)}
+          style={[
+            styles.pill,
+            styles.back,
+            { backgroundColor: page, top: insets.top + 10, left: insets.left + 15 },
+          ]}
+        >
+          <MaterialIcons name="chevron-left" size={20} color={text} />
+          <Text style={styles.pillText}>{languageHandler.getTranslation('backToVehicle')}</Text>
+        </Pressable>
+        <View style={[styles.fullControls, { bottom: insets.bottom + 15, right: insets.right + 15 }]}>
+          {moved && (
+            <MapButton
+              glyph="near-me"
+              size={30}
+              onPress={goBackToOriginalRegion}
+              accessibilityLabel={languageHandler.getTranslation('mapShowCar')}
+              testID="fullMapReturnButton"
+            />
+          )}
+          <View style={styles.typeRow}>
+            <MapButton
+              glyph="map"
+              size={30}
+              selected={mapType === MapType.STANDARD}
+              onPress={() => chooseMapType(MapType.STANDARD)}
+              accessibilityLabel={languageHandler.getTranslation('mapPlain')}
+              testID="standardMapButton"
+            />
+            <MapButton
+              glyph="satellite"
+              size={30}
+              selected={mapType === satellite}
+              onPress={() => chooseMapType(satellite)}
+              accessibilityLabel={languageHandler.getTranslation('mapSatellite')}
+              testID="satelliteMapButton"
+            />
+          </View>
+          <Pressable
+            testID="walkToButton"
+            accessibilityRole="link"
+            accessibilityLabel={walkToText}
+            onPress={walkTo}
+            style={[styles.pill, styles.walkTo, { backgroundColor: page }]}
+          >
+            <Text style={styles.pillText} numberOfLines={1}>
+              {walkToText}
+            </Text>
+            <MaterialIcons name="directions" size={30} color={text} />
+          </Pressable>
+        </View>
+      </BottomSheet>
+    </View>
+  );
 }
+
+const shadow = {
+  shadowColor: 'black',
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.2,
+  shadowRadius: 3,
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  card: { height: 200, borderRadius: 10, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  smallControls: { position: 'absolute', top: 10, right: 10, gap: 10 },
+  fullControls: { position: 'absolute', alignItems: 'flex-end', gap: 15, maxWidth: '90%' },
+  typeRow: { flexDirection: 'row', gap: 10 },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 28, ...shadow },
+  back: { position: 'absolute', height: 40, paddingLeft: 8, paddingRight: 16, gap: 4 },
+  walkTo: { minHeight: 56, paddingLeft: 20, paddingRight: 14, gap: 10, flexShrink: 1 },
+  pillText: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: fontWeightBold, flexShrink: 1 },
+});

@@ -210,9 +210,11 @@ export const tests = [
     async run({ page, webUrl }) {
       await openFlow(page, webUrl);
       await chooseBrand(page, 'fiat', 'Fiat');
+      // Anything that leaves the web app's own origin counts, wherever the services are.
       const requests = [];
       page.on('request', (request) => {
-        if (request.url().includes(':4010/')) requests.push(request.url());
+        const url = request.url();
+        if (!url.startsWith(`${webUrl}/`) && !/^(data|blob):/.test(url)) requests.push(url);
       });
       await signIn(page, 'someone@fiat.test', 'secret');
       await page.waitForTimeout(500);

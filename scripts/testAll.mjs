@@ -35,6 +35,12 @@ step('unit tests', 'npx', ['jest', '--json', `--outputFile=${jestJson}`]);
 const unit = readCounts(jestJson, 'numPassedTests', 'numFailedTests');
 if (!existsSync(jestJson)) unit.failed = Math.max(unit.failed, 1);
 
+// Two web builds in a row with different settings must each hold their own.
+const settingsJson = join(ARTIFACTS, 'buildSettings.json');
+rmSync(settingsJson, { force: true });
+step('build settings', 'node', ['scripts/checkBuildSettings.mjs']);
+const settings = readCounts(settingsJson, 'passed', 'failed');
+
 const e2eJson = join(ARTIFACTS, 'summary.json');
 rmSync(e2eJson, { force: true });
 step('browser tests', 'node', ['e2e/run.mjs']);
@@ -42,14 +48,15 @@ const browser = readCounts(e2eJson, 'passed', 'failed');
 
 step('native bundles', 'node', ['scripts/exportNative.mjs']);
 
-const passed = unit.passed + browser.passed;
+const passed = unit.passed + settings.passed + browser.passed;
 // A failed check (types, lint, format, native bundle) counts as a failed test so it cannot pass unseen.
 const failed =
   unit.failed +
+  settings.failed +
   browser.failed +
-  failedSteps.filter((s) => !['unit tests', 'browser tests'].includes(s)).length;
+  failedSteps.filter((s) => !['unit tests', 'build settings', 'browser tests'].includes(s)).length;
 console.log(
-  `\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`,
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; build settings: ${settings.passed} passed, ${settings.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`,
 );
 if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

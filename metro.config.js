@@ -1,0 +1,24 @@
+// Metro's settings: Expo's, with a cache that belongs to the build settings.
+//
+// Expo writes the value of every EXPO_PUBLIC_* variable into the code it transforms, and Metro keys its
+// transform cache on the file's content alone, so a second build with other settings would reuse the
+// first one's output. The settings take part in the cache's key instead: a build with the same settings
+// reuses the cache, a build with other settings transforms afresh, on every build path (export, the
+// development server, the native builds). Expo has read .env and .env.local by the time this file runs.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** A digest of every EXPO_PUBLIC_* setting of this process, by name. */
+function settingsDigest(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  return createHash('sha256').update(settings).digest('hex');
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `settings-${settingsDigest(process.env)}`;
+
+module.exports = config;

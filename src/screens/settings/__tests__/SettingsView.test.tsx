@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppPreferences } from '../../../model/AppPreferences';
+import { UserAccount } from '../../../model/UserAccount';
+import { memoryWidgetStore } from '../../../storage/nativeModules';
+import { showAlert } from '../../../ui/alert';
+import { openUrl } from '../../../ui/openUrl';
+import { SettingsView } from '../SettingsView';
+import { makeStores, renaultEntry, renderWithRoot } from '../testSupport';
+import { config } from '../../../config';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
+jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../../ui/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
+
+async function showSettings(preferences = new AppPreferences()) {
+  const stores = makeStores();
+  const user = new UserAccount('', []);
+  user.addCar(renaultEntry('VIN1', 'Zoe'));
+  await stores.storage.saveAccount(user);
+  await stores.storage.setAppPreferences(preferences);
+  const rendered = renderWithRoot(
+    <SettingsView />,
+    stores.storage,
+    (await stores.storage.loadAccount())!,
+    await stores.storage.getAppPreferences(),
+  );
+  return { ...rendered, ...stores };
+}
+
+const SWITCHES = [
+  ['skipAnimation', 'skip-next', (p: AppPreferences) => p.getSkipAnimation()],
+  ['hideMap', 'map', (p: AppPreferences) => p.getHideMap()],
+  ['useMiles', 'directions-car', (p: AppPreferences) => p.getUseMiles()],
+  ['highlightDCCharges', 'bolt', (p: AppPreferences) => p.getHighlightDCCharges()],
+] as const;
+
+const storedPreferences = (keyValue: { data: Map<string, string> }) =>
+  JSON.parse(keyValue.data.get('appPreferences') ?? '{}') as Record<string, unknown>;
+const switchOf = (icon: string) => screen.getByTestId(`testSettingRow${icon}Switch`);
+
+beforeEach(() => {
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(openUrl).mockClear();
+  memoryWidgetStore.clear();
+});
+
+describe('the four switches', () => {
+  it.each(SWITCHES)('%s: a row press and a switch turn each invert it once', async (name, icon, read) => {
+    const { keyValue, spies } = await showSettings();
+    expect(switchOf(icon).props.value).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`testSettingRow${icon}`));
+    });
+    await waitFor(() => expect(switchOf(icon).props.value).toBe(true));
+    expect(storedPreferences(keyValue)[name]).toBe(true);
+    expect(read(spies.current().appPreferences)).toBe(true);
+    // The switch hands over its new value; the action ignores it and inverts the stored one.
+    await act(async () => {
+      fireEvent(switchOf(icon), 'valueChange', true);
+    });
+    await waitFor(() => expect(switchOf(icon).props.value).toBe(false));
+    expect(storedPreferences(keyValue)[name]).toBe(false);
+    expect(spies.reloadAppPreferences).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the preferences to the widgets for miles only, before the reload', async () => {
+    const { bridge, spies } = await showSettings();
+    const order: string[] = [];
+    jest.spyOn(bridge, 'saveNativePreferences').mockImplementation((p) => {
+      order.push(`widgets useMiles=${String(p.getUseMiles())}`);
+    });
+    spies.reloadAppPreferences.mockImplementation(() => order.push('reload'));
+    for (const [, icon] of SWITCHES) {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`testSettingRow${icon}`));
+      });
+    }
+    await waitFor(() => expect(order.filter((step) => step === 'reload')).toHaveLength(4));
+    expect(order).toEqual(['reload', 'reload', 'widgets useMiles=true', 'reload', 'reload']);
+  });
+
+  it('a failed write is not shown: no reload, and the switch shows the value held in memory', async () => {
+    const { keyValue, spies } = await showSettings();
+    keyValue.failWrites.add('appPreferences');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('testSettingRowmap'));
+    });
+    await waitFor(() => expect(switchOf('map').props.value).toBe(true));
+    expect(spies.reloadAppPreferences).not.toHaveBeenCalled();
+    expect(keyValue.data.get('appPreferences')).toBe('{}');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('log out', () => {
+  it('clears the store, tells the widgets, shows the onboarding and keeps the preferences in memory', async () => {
+    const preferences = new AppPreferences();
+    preferences.setUseMiles(true);
+    const { keyValue, spies } = await showSettings(preferences);
+    const inMemory = spies.current().appPreferences;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('testSettingRowlogout'));
+    });
+    await waitFor(() => expect(screen.getByTestId('onboarding')).toBeTruthy());
+    expect(keyValue.data.size).toBe(0);
+    expect(memoryWidgetStore.get('account')).toBe('null');
+    expect(spies.reloadAppPreferences).not.toHaveBeenCalled();
+    expect(spies.current().appPreferences).toBe(inMemory);
+    expect(spies.current().appPreferences.getUseMiles()).toBe(true);
+  });
+});
+
+describe('links and the watch', () => {
+  it.each([
+    ['feedback', `mailto:${config.FEEDBACK_EMAIL}?subject=Tarvik%20Feedback`],
+    ['language', config.TRANSLATION_URL],
+    ['group', config.CHAT_INVITE_URL],
+  ])('the %s row opens its address', async (icon, url) => {
+    await showSettings();
+    fireEvent.press(screen.getByTestId(`testSettingRow${icon}`));
+    expect(openUrl).toHaveBeenCalledWith(url);
+  });
+
+  it("the credit line shows the developer's name and opens the developer's page", async () => {
+    await showSettings();
+    fireEvent.press(screen.getByText(config.DEVELOPER_NAME));
+    expect(openUrl).toHaveBeenCalledWith(config.DEVELOPER_URL);
+  });
+
+  it('watch sync sends the current user', async () => {
+    const { bridge, spies } = await showSettings();
+    const send = jest.spyOn(bridge, 'sendDataToAppleWatch');
+    fireEvent.press(screen.getByTestId('testSettingRowwatch'));
+    expect(send).toHaveBeenCalledWith(spies.current().currentUser);
+  });
+});
+
+describe('the debug section', () => {
+  it('reads DEBUG with its two fixed English rows', async () => {
+    await showSettings();
+    expect(screen.getByText('DEBUG')).toBeTruthy();
+    expect(screen.getByText('export widget logs')).toBeTruthy();
+    expect(screen.getByText('Debug zone')).toBeTruthy();
+  });
+
+  it('exporting without a widget log shows "No logs found"', async () => {
+    await showSettings();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('testSettingRownewspaper'));
+    });
+    expect(showAlert).toHaveBeenCalledWith('No logs found');
+  });
+});

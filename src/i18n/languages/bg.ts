@@ -195,4 +195,7 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   useAsDefaultCar: 'Използвай като основна кола',
   moveCarUp: 'Премести колата нагоре',
   moveCarDown: 'Премести колата надолу',
+  filterMinimum: 'Минимум',
+  filterMaximum: 'Максимум',
+  exportCsv: 'Експортиране като CSV',
 };

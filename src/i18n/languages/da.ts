@@ -193,4 +193,7 @@ export const da: Record<TranslationKey, string> = {
   useAsDefaultCar: 'Brug som standardbil',
   moveCarUp: 'Flyt bilen op',
   moveCarDown: 'Flyt bilen ned',
+  filterMinimum: 'Minimum',
+  filterMaximum: 'Maksimum',
+  exportCsv: 'Eksportér som CSV',
 };

@@ -195,4 +195,7 @@ export const de: Record<TranslationKey, string> = {
   useAsDefaultCar: 'Als Standardauto verwenden',
   moveCarUp: 'Auto nach oben verschieben',
   moveCarDown: 'Auto nach unten verschieben',
+  filterMinimum: 'Minimum',
+  filterMaximum: 'Maximum',
+  exportCsv: 'Als CSV exportieren',
 };

@@ -193,6 +193,9 @@ export const en = {
   useAsDefaultCar: 'Use as default car',
   moveCarUp: 'Move car up',
   moveCarDown: 'Move car down',
+  filterMinimum: 'Minimum',
+  filterMaximum: 'Maximum',
+  exportCsv: 'Export as CSV',
 };
 
 /** The catalogue's keys; every table is typed against them. */

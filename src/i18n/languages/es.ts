@@ -195,4 +195,7 @@ export const es: Record<TranslationKey, string> = {
   useAsDefaultCar: 'Usar como coche predeterminado',
   moveCarUp: 'Subir el coche',
   moveCarDown: 'Bajar el coche',
+  filterMinimum: 'Mínimo',
+  filterMaximum: 'Máximo',
+  exportCsv: 'Exportar como CSV',
 };

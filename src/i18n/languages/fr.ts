@@ -195,4 +195,7 @@ export const fr: Record<TranslationKey, string> = {
   useAsDefaultCar: 'Utiliser comme voiture par défaut',
   moveCarUp: 'Monter la voiture',
   moveCarDown: 'Descendre la voiture',
+  filterMinimum: 'Minimum',
+  filterMaximum: 'Maximum',
+  exportCsv: 'Exporter en CSV',
 };

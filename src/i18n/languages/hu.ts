@@ -197,4 +197,7 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   useAsDefaultCar: 'Beállítás alapértelmezett autóként',
   moveCarUp: 'Autó mozgatása feljebb',
   moveCarDown: 'Autó mozgatása lejjebb',
+  filterMinimum: 'Minimum',
+  filterMaximum: 'Maximum',
+  exportCsv: 'Exportálás CSV-ként',
 };

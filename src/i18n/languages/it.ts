@@ -194,4 +194,7 @@ export const it: Record<TranslationKey, string> = {
   useAsDefaultCar: 'Usa come auto predefinita',
   moveCarUp: "Sposta l'auto in su",
   moveCarDown: "Sposta l'auto in giù",
+  filterMinimum: 'Minimo',
+  filterMaximum: 'Massimo',
+  exportCsv: 'Esporta come CSV',
 };

@@ -195,4 +195,7 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   useAsDefaultCar: 'Gebruiken als standaardauto',
   moveCarUp: 'Auto omhoog verplaatsen',
   moveCarDown: 'Auto omlaag verplaatsen',
+  filterMinimum: 'Minimum',
+  filterMaximum: 'Maximum',
+  exportCsv: 'Exporteren als CSV',
 };

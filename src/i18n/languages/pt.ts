@@ -195,4 +195,7 @@ export const pt: Record<TranslationKey, string> = {
   useAsDefaultCar: 'Usar como carro predefinido',
   moveCarUp: 'Mover o carro para cima',
   moveCarDown: 'Mover o carro para baixo',
+  filterMinimum: 'Mínimo',
+  filterMaximum: 'Máximo',
+  exportCsv: 'Exportar como CSV',
 };

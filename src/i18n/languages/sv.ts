@@ -193,4 +193,7 @@ export const sv: Record<TranslationKey, string> = {
   useAsDefaultCar: 'Använd som standardbil',
   moveCarUp: 'Flytta bilen uppåt',
   moveCarDown: 'Flytta bilen nedåt',
+  filterMinimum: 'Minimum',
+  filterMaximum: 'Maximum',
+  exportCsv: 'Exportera som CSV',
 };

@@ -1,0 +1,29 @@
+import { canLower, canRaise, sendPreHeat, stepIndex, temperatureAt, temperatureText } from '../hvac';
+
+describe('temperature table', () => {
+  it.each([
+    [0, 17, { text: 'LOW', tone: 'low', showUnit: false }],
+    [1, 18, { text: '18', tone: 'plain', showUnit: true }],
+    [4, 21, { text: '21', tone: 'plain', showUnit: true }],
+    [9, 26, { text: '26', tone: 'plain', showUnit: true }],
+    [10, 27, { text: 'HIGH', tone: 'high', showUnit: false }],
+  ])('index %d sends %d and reads %j', (index, sent, shown) => {
+    expect(temperatureAt(index)).toBe(sent);
+    expect(temperatureText(index)).toEqual(shown);
+  });
+
+  it('steps within the table only', () => {
+    expect([stepIndex(0, -1), stepIndex(10, 1), stepIndex(4, -1), stepIndex(4, 1)]).toEqual([0, 10, 3, 5]);
+    expect([canLower(0), canLower(1), canRaise(9), canRaise(10)]).toEqual([false, true, true, false]);
+  });
+});
+
+describe('sendPreHeat', () => {
+  it('gives the answer of the account, and a refusal when the account throws', async () => {
+    await expect(sendPreHeat({ launchHVAC: async () => true }, 21)).resolves.toBe(true);
+    await expect(sendPreHeat({ launchHVAC: async () => false }, 21)).resolves.toBe(false);
+    await expect(sendPreHeat({ launchHVAC: () => Promise.reject(new Error('offline')) }, 21)).resolves.toBe(
+      false,
+    );
+  });
+});

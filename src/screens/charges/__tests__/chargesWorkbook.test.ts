@@ -1,0 +1,97 @@
+import ExcelJS from 'exceljs';
+import { unzipSync, strFromU8 } from 'fflate';
+
+import { RenaultCharge } from '../../../model/RenaultCharge';
+import { columnName, escapeXml, SHEET_NAME, writeChargesWorkbook } from '../chargesWorkbook';
+
+const HEADERS = [
+  'chargeStartDate',
+  'chargeEndDate',
+  'chargeDuration',
+  'chargeStartBatteryLevel',
+  'chargeEndBatteryLevel',
+  'chargeEnergyRecovered',
+  'chargeEndStatus',
+];
+
+/** The sheet's cells as exceljs reads them back, row by row (A to G); null for an empty cell. */
+async function readBack(bytes: Uint8Array): Promise<{ names: string[]; rows: unknown[][] }> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
+  const names = workbook.worksheets.map((sheet) => sheet.name);
+  const sheet = workbook.getWorksheet(SHEET_NAME);
+  const rows: unknown[][] = [];
+  sheet?.eachRow({ includeEmpty: true }, (row) => {
+    rows.push(HEADERS.map((_, column) => row.getCell(column + 1).value ?? null));
+  });
+  return { names, rows };
+}
+
+describe('writeChargesWorkbook', () => {
+  it('writes one sheet "Charges": the headers, then each charge unconverted, empty cells for missing values', async () => {
+    const charges = [
+      new RenaultCharge('2024-03-04T20:05:00Z', '2024-03-04T22:40:00Z', 155, 20, 80, 4.10000038, 'ok'),
+      // missing values and texts that XML must escape
+      new RenaultCharge('2024-03-02T08:00:00Z', undefined, 30, undefined, 55, undefined, 'a<b & "c" \u0001'),
+      new RenaultCharge(undefined, '2024-03-01T09:00:00Z', 0.5, 7.5, 9, 0, '=1+1'),
+    ];
+    const { names, rows } = await readBack(writeChargesWorkbook(charges));
+    expect(names).toEqual(['Charges']);
+    expect(rows).toEqual([
+      HEADERS,
+      ['2024-03-04T20:05:00Z', '2024-03-04T22:40:00Z', 155, 20, 80, 4.10000038, 'ok'],
+      ['2024-03-02T08:00:00Z', null, 30, null, 55, null, 'a<b & "c" '],
+      [null, '2024-03-01T09:00:00Z', 0.5, 7.5, 9, 0, '=1+1'],
+    ]);
+  });
+
+  it('keeps texts as texts and numbers as numbers in the file itself', () => {
+    const files = unzipSync(writeChargesWorkbook([new RenaultCharge('2024-01-01T00:00:00Z', undefined, 12)]));
+    const sheet = strFromU8(files['xl/worksheets/sheet1.xml']!);
+    expect(sheet).toContain('<c r="A2" t="s">');
+    expect(sheet).toContain('<c r="C2"><v>12</v></c>');
+    // no cell for what the record lacks, no formula anywhere
+    expect(sheet).not.toContain('r="B2"');
+    expect(sheet).not.toContain('<f>');
+  });
+
+  it('gives an empty "Charges" sheet when there is no charge', async () => {
+    const { names, rows } = await readBack(writeChargesWorkbook([]));
+    expect(names).toEqual(['Charges']);
+    expect(rows).toEqual([]);
+  });
+
+  it('holds many rows in order', async () => {
+    const charges = Array.from(
+      { length: 3000 },
+      (_, index) =>
+        new RenaultCharge(new Date(Date.UTC(2024, 0, 1) + index * 60_000).toISOString(), undefined, index),
+    );
+    const { rows } = await readBack(writeChargesWorkbook(charges));
+    expect(rows).toHaveLength(3001);
+    expect(rows.slice(1).map((row) => row[2])).toEqual(charges.map((_, index) => index));
+  });
+});
+
+describe('XML pieces', () => {
+  it.each([
+    [0, 'A'],
+    [6, 'G'],
+    [25, 'Z'],
+    [26, 'AA'],
+    [701, 'ZZ'],
+    [702, 'AAA'],
+  ])('column %i is %s', (index, name) => {
+    expect(columnName(index)).toBe(name);
+  });
+
+  it.each([
+    ['a & b < c > "d"', 'a &amp; b &lt; c &gt; &quot;d&quot;'],
+    ['tab\tand\nline', 'tab\tand\nline'],
+    ['bell\u0007 nul\u0000 ffff\uFFFF', 'bell nul ffff'],
+    ['lone \uD800 high and \uDC00 low', 'lone  high and  low'],
+    ['pair \uD83D\uDE97 kept', 'pair \uD83D\uDE97 kept'],
+  ])('escapes %j', (text, escaped) => {
+    expect(escapeXml(text)).toBe(escaped);
+  });
+});

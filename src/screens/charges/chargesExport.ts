@@ -1,0 +1,84 @@
+// The export of the charge history: the charges the list shows, in its order,
+// written as an XLSX workbook (or CSV) and handed to the share sheet, or
+// downloaded in the browser. The outcome goes to the debug log only.
+import { describeError, log } from '../../log';
+import type { RenaultCharge } from '../../model/RenaultCharge';
+import type { ChargeFilter } from './chargeFilters';
+import { chargesToExport } from './chargeRows';
+import { CSV_MIME_TYPE, writeChargesCsv } from './chargesCsv';
+import { exportTarget, type ExportFile, type ExportTarget } from './shareExport';
+
+export type ExportFormat = 'xlsx' | 'csv';
+
+const XLSX_MIME_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** The share sheet's title on Android, by format. */
+const DIALOG_TITLES: Record<ExportFormat, string> = { xlsx: 'Share Excel File', csv: 'Share CSV File' };
+
+/** "export" + the current time in ms since 1970 + the format's extension. */
+export function exportFileName(format: ExportFormat, now: number = Date.now()): string {
+  return `export${Math.floor(now)}.${format}`;
+}
+
+/**
+ * The writer of each format. The workbook writer and its zip library are a
+ * chunk of their own, loaded on the first export only, so they add nothing to
+ * the start-up bundle.
+ */
+async function writeFile(format: ExportFormat, charges: RenaultCharge[]): Promise<Uint8Array> {
+  if (format === 'csv') return writeChargesCsv(charges);
+  const { writeChargesWorkbook } = await import('./chargesWorkbook');
+  return writeChargesWorkbook(charges);
+}
+
+export interface ExportRequest {
+  /** every charge of the car (`getCharges` of the handler) */
+  charges: RenaultCharge[];
+  filters: readonly ChargeFilter[];
+  newestFirst: boolean;
+  format?: ExportFormat;
+}
+
+/** How an export ended: the file handed over, or the step that failed. Never thrown. */
+export type ExportResult =
+  | { ok: true; fileName: string; location: string; rows: number; outcome: string }
+  | { ok: false; stage: 'write' | 'share'; error: string };
+
+/**
+ * Filters and orders the charges as the list does, writes the file and offers
+ * it. Completes when the file is written and the share sheet has been asked to
+ * open (the download started, in the browser). Every failure goes to the debug
+ * log and comes back as a result; nothing is shown to the user.
+ */
+export async function exportCharges(
+  { charges, filters, newestFirst, format = 'xlsx' }: ExportRequest,
+  target: ExportTarget = exportTarget,
+): Promise<ExportResult> {
+  let file: ExportFile;
+  let location: string;
+  let rows: number;
+  try {
+    const ordered = chargesToExport(charges, filters, newestFirst);
+    rows = ordered.length;
+    file = {
+      fileName: exportFileName(format),
+      bytes: await writeFile(format, ordered),
+      mimeType: format === 'csv' ? CSV_MIME_TYPE : XLSX_MIME_TYPE,
+      dialogTitle: DIALOG_TITLES[format],
+    };
+    location = await target.save(file);
+  } catch (error) {
+    // No share sheet opens.
+    log.error(`error ${describeError(error)}`);
+    return { ok: false, stage: 'write', error: describeError(error) };
+  }
+  try {
+    const outcome = await target.offer(location, file);
+    log.debug(`export ${location}: ${outcome}`);
+    return { ok: true, fileName: file.fileName, location, rows, outcome };
+  } catch (error) {
+    // The file stays where it was saved.
+    log.error(`export ${location}: share failed: ${describeError(error)}`);
+    return { ok: false, stage: 'share', error: describeError(error) };
+  }
+}

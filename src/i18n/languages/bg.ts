@@ -198,4 +198,8 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMinimum: 'Минимум',
   filterMaximum: 'Максимум',
   exportCsv: 'Експортиране като CSV',
+  chargesOptions: 'Сортиране и експорт',
+  removeFilterLabel: 'Премахване на филтъра {filter}',
+  energyPerMonth: 'Енергия по месеци',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

@@ -196,4 +196,8 @@ export const da: Record<TranslationKey, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maksimum',
   exportCsv: 'Eksportér som CSV',
+  chargesOptions: 'Sortér og eksportér',
+  removeFilterLabel: 'Fjern filteret {filter}',
+  energyPerMonth: 'Energi pr. måned',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

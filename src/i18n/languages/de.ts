@@ -198,4 +198,8 @@ export const de: Record<TranslationKey, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Als CSV exportieren',
+  chargesOptions: 'Sortieren und exportieren',
+  removeFilterLabel: 'Filter {filter} entfernen',
+  energyPerMonth: 'Energie pro Monat',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

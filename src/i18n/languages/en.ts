@@ -196,6 +196,10 @@ export const en = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Export as CSV',
+  chargesOptions: 'Sort and export',
+  removeFilterLabel: 'Remove the filter {filter}',
+  energyPerMonth: 'Energy per month',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };
 
 /** The catalogue's keys; every table is typed against them. */

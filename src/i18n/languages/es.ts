@@ -198,4 +198,8 @@ export const es: Record<TranslationKey, string> = {
   filterMinimum: 'Mínimo',
   filterMaximum: 'Máximo',
   exportCsv: 'Exportar como CSV',
+  chargesOptions: 'Ordenar y exportar',
+  removeFilterLabel: 'Quitar el filtro {filter}',
+  energyPerMonth: 'Energía por mes',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

@@ -198,4 +198,8 @@ export const fr: Record<TranslationKey, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Exporter en CSV',
+  chargesOptions: 'Trier et exporter',
+  removeFilterLabel: 'Retirer le filtre {filter}',
+  energyPerMonth: 'Énergie par mois',
+  monthEnergyLabel: '{month} : {energy} kWh',
 };

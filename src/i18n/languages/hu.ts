@@ -200,4 +200,8 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Exportálás CSV-ként',
+  chargesOptions: 'Rendezés és exportálás',
+  removeFilterLabel: '{filter} szűrő eltávolítása',
+  energyPerMonth: 'Energia havonta',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

@@ -197,4 +197,8 @@ export const it: Record<TranslationKey, string> = {
   filterMinimum: 'Minimo',
   filterMaximum: 'Massimo',
   exportCsv: 'Esporta come CSV',
+  chargesOptions: 'Ordina ed esporta',
+  removeFilterLabel: 'Rimuovi il filtro {filter}',
+  energyPerMonth: 'Energia al mese',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

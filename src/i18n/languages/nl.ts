@@ -198,4 +198,8 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Exporteren als CSV',
+  chargesOptions: 'Sorteren en exporteren',
+  removeFilterLabel: 'Filter {filter} verwijderen',
+  energyPerMonth: 'Energie per maand',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

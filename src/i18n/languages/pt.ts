@@ -198,4 +198,8 @@ export const pt: Record<TranslationKey, string> = {
   filterMinimum: 'Mínimo',
   filterMaximum: 'Máximo',
   exportCsv: 'Exportar como CSV',
+  chargesOptions: 'Ordenar e exportar',
+  removeFilterLabel: 'Remover o filtro {filter}',
+  energyPerMonth: 'Energia por mês',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

@@ -196,4 +196,8 @@ export const sv: Record<TranslationKey, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Exportera som CSV',
+  chargesOptions: 'Sortera och exportera',
+  removeFilterLabel: 'Ta bort filtret {filter}',
+  energyPerMonth: 'Energi per månad',
+  monthEnergyLabel: '{month}: {energy} kWh',
 };

@@ -1,5 +1,3 @@
-import { Platform, type PlatformOSType } from 'react-native';
-
 /** Family names under which the app's faces are registered (registered by `useAppFonts`). */
 export const fontNames = {
   regular: 'NouvelR',
@@ -7,19 +5,10 @@ export const fontNames = {
   italic: 'NouvelRItalic',
 } as const;
 
-type BoldFace = { fontFamily: string; fontWeight: 'bold' | 'normal' };
-
 /**
- * iOS draws bold as the regular family at bold weight; elsewhere (Android, web)
- * the separate bold face is used at normal weight, so it is not emboldened twice.
+ * Bold text is the separate bold face at normal weight, on every platform. Each face is registered at
+ * run time under a family name of its own, so a bold weight of the regular family finds no bold face:
+ * iOS would draw it regular, and the web would embolden the regular outlines synthetically.
  */
-export function boldFaceFor(os: PlatformOSType): BoldFace {
-  return os === 'ios'
-    ? { fontFamily: fontNames.regular, fontWeight: 'bold' }
-    : { fontFamily: fontNames.bold, fontWeight: 'normal' };
-}
-
-const boldFace = boldFaceFor(Platform.OS);
-
-export const fontFamilyBold: string = boldFace.fontFamily;
-export const fontWeightBold: BoldFace['fontWeight'] = boldFace.fontWeight;
+export const fontFamilyBold: string = fontNames.bold;
+export const fontWeightBold = 'normal' as const;

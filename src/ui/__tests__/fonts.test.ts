@@ -1,20 +1,13 @@
-import { boldFaceFor, fontFamilyBold, fontNames, fontWeightBold } from '../fonts';
+import { Barlow_700Bold } from '@expo-google-fonts/barlow/700Bold';
+
+import { fontFamilyBold, fontWeightBold } from '../fonts';
+import { appFontMap } from '../useAppFonts';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIconsMock'));
 
 describe('bold face', () => {
-  it.each`
-    os           | fontFamily       | fontWeight
-    ${'ios'}     | ${'NouvelR'}     | ${'bold'}
-    ${'android'} | ${'NouvelRBold'} | ${'normal'}
-    ${'web'}     | ${'NouvelRBold'} | ${'normal'}
-  `('on $os is $fontFamily at weight $fontWeight', ({ os, fontFamily, fontWeight }) => {
-    expect(boldFaceFor(os)).toEqual({ fontFamily, fontWeight });
-  });
-
-  it('is the iOS one under the test platform', () => {
-    expect({ fontFamilyBold, fontWeightBold }).toEqual({ fontFamilyBold: 'NouvelR', fontWeightBold: 'bold' });
-  });
-
-  it('names the three faces', () => {
-    expect(fontNames).toEqual({ regular: 'NouvelR', bold: 'NouvelRBold', italic: 'NouvelRItalic' });
+  it('is a family registered with the bold file, drawn at normal weight so it is not emboldened twice', () => {
+    expect(appFontMap[fontFamilyBold as keyof typeof appFontMap]).toBe(Barlow_700Bold);
+    expect(fontWeightBold).toBe('normal');
   });
 });

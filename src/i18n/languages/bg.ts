@@ -198,6 +198,7 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMinimum: 'Минимум',
   filterMaximum: 'Максимум',
   exportCsv: 'Експортиране като CSV',
+  retryReadingStoredData: 'Опитай отново',
   chargesOptions: 'Сортиране и експорт',
   removeFilterLabel: 'Премахване на филтъра {filter}',
   energyPerMonth: 'Енергия по месеци',

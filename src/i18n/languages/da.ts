@@ -196,6 +196,7 @@ export const da: Record<TranslationKey, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maksimum',
   exportCsv: 'Eksportér som CSV',
+  retryReadingStoredData: 'Prøv igen',
   chargesOptions: 'Sortér og eksportér',
   removeFilterLabel: 'Fjern filteret {filter}',
   energyPerMonth: 'Energi pr. måned',

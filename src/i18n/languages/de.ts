@@ -198,6 +198,7 @@ export const de: Record<TranslationKey, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Als CSV exportieren',
+  retryReadingStoredData: 'Erneut versuchen',
   chargesOptions: 'Sortieren und exportieren',
   removeFilterLabel: 'Filter {filter} entfernen',
   energyPerMonth: 'Energie pro Monat',

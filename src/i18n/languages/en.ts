@@ -196,6 +196,7 @@ export const en = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Export as CSV',
+  retryReadingStoredData: 'Try again',
   chargesOptions: 'Sort and export',
   removeFilterLabel: 'Remove the filter {filter}',
   energyPerMonth: 'Energy per month',

@@ -198,6 +198,7 @@ export const es: Record<TranslationKey, string> = {
   filterMinimum: 'Mínimo',
   filterMaximum: 'Máximo',
   exportCsv: 'Exportar como CSV',
+  retryReadingStoredData: 'Reintentar',
   chargesOptions: 'Ordenar y exportar',
   removeFilterLabel: 'Quitar el filtro {filter}',
   energyPerMonth: 'Energía por mes',

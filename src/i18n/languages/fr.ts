@@ -198,6 +198,7 @@ export const fr: Record<TranslationKey, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Exporter en CSV',
+  retryReadingStoredData: 'Réessayer',
   chargesOptions: 'Trier et exporter',
   removeFilterLabel: 'Retirer le filtre {filter}',
   energyPerMonth: 'Énergie par mois',

@@ -200,6 +200,7 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Exportálás CSV-ként',
+  retryReadingStoredData: 'Újrapróbálkozás',
   chargesOptions: 'Rendezés és exportálás',
   removeFilterLabel: '{filter} szűrő eltávolítása',
   energyPerMonth: 'Energia havonta',

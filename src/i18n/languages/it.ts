@@ -197,6 +197,7 @@ export const it: Record<TranslationKey, string> = {
   filterMinimum: 'Minimo',
   filterMaximum: 'Massimo',
   exportCsv: 'Esporta come CSV',
+  retryReadingStoredData: 'Riprova',
   chargesOptions: 'Ordina ed esporta',
   removeFilterLabel: 'Rimuovi il filtro {filter}',
   energyPerMonth: 'Energia al mese',

@@ -198,6 +198,7 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Exporteren als CSV',
+  retryReadingStoredData: 'Opnieuw proberen',
   chargesOptions: 'Sorteren en exporteren',
   removeFilterLabel: 'Filter {filter} verwijderen',
   energyPerMonth: 'Energie per maand',

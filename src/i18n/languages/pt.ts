@@ -198,6 +198,7 @@ export const pt: Record<TranslationKey, string> = {
   filterMinimum: 'Mínimo',
   filterMaximum: 'Máximo',
   exportCsv: 'Exportar como CSV',
+  retryReadingStoredData: 'Tentar novamente',
   chargesOptions: 'Ordenar e exportar',
   removeFilterLabel: 'Remover o filtro {filter}',
   energyPerMonth: 'Energia por mês',

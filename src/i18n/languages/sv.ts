@@ -196,6 +196,7 @@ export const sv: Record<TranslationKey, string> = {
   filterMinimum: 'Minimum',
   filterMaximum: 'Maximum',
   exportCsv: 'Exportera som CSV',
+  retryReadingStoredData: 'Försök igen',
   chargesOptions: 'Sortera och exportera',
   removeFilterLabel: 'Ta bort filtret {filter}',
   energyPerMonth: 'Energi per månad',

@@ -7,7 +7,10 @@ import { HyundaiCar, RenaultCar } from '../../model/CarModel';
 import { HyundaiAccount } from '../../model/HyundaiAccount';
 import { RenaultAccount } from '../../model/RenaultAccount';
 import { UserAccount } from '../../model/UserAccount';
+import { DataKind } from '../../model/DataKind';
+import type { JsonValue } from '../../model/json';
 import { FakeKeyValueStore, FakeSecureStore, StoreFaults } from '../../test/fakeStores';
+import { MAX_CACHED_DEPTH, MAX_CACHED_LENGTH } from '../cachedResults';
 import { NativeBridge } from '../NativeBridge';
 import { memoryWidgetStore } from '../nativeModules';
 import { PASSWORD_INDEX_ENTRY, passwordEntryName } from '../passwordEntries';
@@ -273,5 +276,67 @@ describe('two tabs saving', () => {
     await second.saveAccount(reloaded);
     const final = await open().loadAccount();
     expect(final?.getCars().map((entry) => entry.getCar()?.getVin())).toEqual(['VZOE', 'VKONA', 'VNEW']);
+  });
+});
+
+describe('cached car data', () => {
+  /** An answer nested `depth` objects deep, built without recursion. */
+  function nested(depth: number): JsonValue {
+    let value: JsonValue = {};
+    for (let level = 0; level < depth; level++) value = { inner: value };
+    return value;
+  }
+
+  it.each([
+    ['a text for "hasError"', '{"hasError":"no","apiData":{}}'],
+    ['an error result', '{"hasError":true}'],
+    ['a success without data', '{"hasError":false}'],
+    ['a list', '[false]'],
+    ['a text', '"batteryStatus"'],
+    ['JSON nested 200 000 deep', `{"hasError":false,"apiData":${'['.repeat(200000)}${']'.repeat(200000)}}`],
+  ])('reads %s as nothing stored', async (_name, text) => {
+    const { store, open } = phone();
+    store.data.set('VZOE/batteryStatus', text);
+    await expect(open().getStoredApiData('VZOE')).resolves.toBeUndefined();
+  });
+
+  it('gives back a stored success as it was stored', async () => {
+    const { open } = phone();
+    const handler = open();
+    const result = { hasError: false, apiData: { data: { attributes: { batteryLevel: 61 } } } };
+    await handler.storeApiData(result, 'VZOE', DataKind.COCKPIT_STATUS);
+    await expect(handler.getStoredApiData('VZOE', DataKind.COCKPIT_STATUS)).resolves.toEqual(result);
+  });
+
+  it.each([
+    ['an answer nested 200 000 deep', { hasError: false, apiData: nested(200000) }],
+    ['an answer nested just past the limit', { hasError: false, apiData: nested(MAX_CACHED_DEPTH) }],
+    ['an answer longer than the limit', { hasError: false, apiData: ['x'.repeat(MAX_CACHED_LENGTH)] }],
+    ['a failure', { hasError: true }],
+  ])('refuses %s without failing, keeping the one stored before', async (_name, hostile) => {
+    const { store, open } = phone();
+    const handler = open();
+    await handler.storeApiData({ hasError: false, apiData: { batteryLevel: 50 } }, 'VZOE');
+    const before = store.data.get('VZOE/batteryStatus');
+
+    await expect(handler.storeApiData(hostile, 'VZOE')).resolves.toBeUndefined();
+
+    expect(store.data.get('VZOE/batteryStatus')).toBe(before);
+    expect(log.lines().at(-1)).toMatch(/batteryStatus result not cached/);
+  });
+
+  it('stores an answer as deep as the limit allows', async () => {
+    const { open } = phone();
+    const handler = open();
+    // The result object itself is one level: its data may nest one less.
+    const deep = { hasError: false, apiData: nested(MAX_CACHED_DEPTH - 1) };
+    await handler.storeApiData(deep, 'VZOE');
+    await expect(handler.getStoredApiData('VZOE')).resolves.toEqual(deep);
+  });
+
+  it('writes no key for a kind that is not one of the five', async () => {
+    const { store, open } = phone();
+    await open().storeApiData({ hasError: false, apiData: {} }, 'VZOE', 'batterystatus' as DataKind);
+    expect([...store.data.keys()]).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 import {
@@ -18,7 +18,8 @@ import { MainLogin } from '../screens/onboarding/MainLogin';
 import { ProfileView } from '../screens/settings/ProfileView';
 import { SettingsView } from '../screens/settings/SettingsView';
 import type { MaterialIconName } from '../ui/BigButton';
-import { getBlackColour, getGrayBackgroundColour, getMainInterfaceBackground } from '../ui/colours';
+import { getGrayBackgroundColour } from '../ui/colours';
+import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
 
 type TabRoutes = { cars: undefined; account: undefined; settings: undefined };
@@ -93,19 +94,7 @@ function Tabs() {
 /** What a signed-in user sees: the cars, account and settings tabs. Owns its navigation container. */
 export function Home() {
   const isDark = useIsDark();
-  // The page behind the screens, so that no light flash shows between tabs in the dark.
-  const theme = useMemo<Theme>(() => {
-    const base = isDark ? DarkTheme : DefaultTheme;
-    return {
-      ...base,
-      colors: {
-        ...base.colors,
-        background: getMainInterfaceBackground(isDark),
-        card: getGrayBackgroundColour(isDark),
-        text: getBlackColour(isDark),
-      },
-    };
-  }, [isDark]);
+  const theme = useMemo(() => navigationTheme(isDark), [isDark]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

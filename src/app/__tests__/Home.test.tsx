@@ -79,8 +79,9 @@ describe('Home tabs', () => {
       expect(shownGlyph(testID, glyph)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('tab-cars')).toBeSelected();
-    // The cars screen is the one shown, under its translated title.
-    expect(screen.getAllByText('Voitures')).toHaveLength(2);
+    // The cars screen is the one shown: a user without cars sees "No car".
+    expect(screen.getByTestId('carsView')).toBeOnTheScreen();
+    expect(screen.getByText('No car')).toBeOnTheScreen();
   });
 
   it('colours the chosen tab blue and the others gray, and follows a touch', async () => {

@@ -1,4 +1,82 @@
-/** One card of a car view. */
-export function MainChargesCard() {
-  return null;
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../../context/AppContext';
+import type { ChargesViewParams } from '../../context/CarStack';
+import { NO_VALUE } from '../../handlers/rounding';
+import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { useCarContext } from './CarContext';
+
+/** What the card needs of the page's screen stack. */
+export interface ChargesNavigation {
+  navigate(screen: 'ChargesView', params: ChargesViewParams): void;
 }
+
+/** Shown where a total cannot be given (a sum too large to hold). */
+const NO_FIGURE = '–';
+
+/** All charges of the car summed up: energy and time; touching it opens the charge history. */
+export function MainChargesCard({ navigation }: { navigation: ChargesNavigation }) {
+  const { apiHandler, carType } = useCarContext();
+  const { languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const text = getBlackColour(isDark);
+  const charges = apiHandler.getChargesHistory();
+  const energy = charges.getTotalEnergyRecovered();
+  const [hours, minutes] = charges.getTotalTimeCharging();
+  const energyText = energy === NO_VALUE ? NO_FIGURE : String(energy);
+  const hoursText = hours === NO_VALUE ? NO_FIGURE : String(hours);
+  const title = `${languageHandler.getTranslation('charges')} / ${languageHandler.getTranslation('total')}`;
+
+  return (
+    <Pressable
+      testID="mainChargesCard"
+      accessibilityRole="button"
+      accessibilityLabel={`${title}: ${energyText} kWh, ${hoursText}h${minutes}`}
+      accessibilityHint={languageHandler.getTranslation('chargeHistory')}
+      onPress={() => navigation.navigate('ChargesView', { charges, carType })}
+      style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}
+    >
+      <View style={styles.header}>
+        <MaterialIcons name="ev-station" size={20} color={text} />
+        <Text style={styles.title} numberOfLines={1}>
+          {languageHandler.getTranslation('charges')}
+          <Text style={styles.subtitle}>{` / ${languageHandler.getTranslation('total')}`}</Text>
+        </Text>
+        <MaterialIcons name="arrow-forward-ios" size={20} color={text} />
+      </View>
+      <View style={styles.figures}>
+        <View style={styles.half}>
+          <MaterialIcons name="bolt" size={20} color={text} />
+          <Text testID="chargesTotalEnergy" style={styles.figure}>
+            {energyText}
+            <Text style={styles.unit}> kWh</Text>
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.half}>
+          <MaterialIcons name="hourglass-empty" size={20} color={text} />
+          <Text testID="chargesTotalTime" style={styles.figure}>
+            {hoursText}
+            <Text style={styles.unit}>h</Text>
+            {minutes}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, padding: 15 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  title: { flex: 1, fontSize: 18 },
+  subtitle: { fontSize: 13, color: namedColours.gray },
+  figures: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: namedColours.gray },
+  figure: { fontSize: 20 },
+  unit: { color: namedColours.gray },
+});

@@ -1,0 +1,36 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { getBlackColour } from '../../ui/colours';
+import { useIsDark } from '../../ui/useIsDark';
+import type { RefreshButtonProps, RefreshControlFactory } from './CarRefresh';
+
+/** The browser has no pull-to-refresh. */
+export const refreshControl: RefreshControlFactory = () => undefined;
+
+/** Runs the car's load again; busy (and not pressable) while a refresh runs. */
+export function RefreshButton({ refreshing, onRefresh, label }: RefreshButtonProps) {
+  const isDark = useIsDark();
+  return (
+    <Pressable
+      testID="refreshButton"
+      role="button"
+      aria-label={label}
+      aria-busy={refreshing}
+      aria-disabled={refreshing}
+      disabled={refreshing}
+      onPress={onRefresh}
+      style={styles.button}
+    >
+      {refreshing ? (
+        <ActivityIndicator testID="refreshIndicator" size="small" color={getBlackColour(isDark)} />
+      ) : (
+        <MaterialIcons name="refresh" size={25} color={getBlackColour(isDark)} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+});

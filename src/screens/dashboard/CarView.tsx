@@ -1,0 +1,191 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppContext } from '../../context/AppContext';
+import type { ApiHandler } from '../../handlers/ApiHandler';
+import { RenaultApiHandler } from '../../handlers/RenaultApiHandler';
+import type { Account } from '../../model/Account';
+import type { CarModel } from '../../model/CarModel';
+import { CarType } from '../../model/CarType';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { getBlackColour, getMainInterfaceBackground } from '../../ui/colours';
+import { commonStyles } from '../../ui/commonStyles';
+import { FullScreenError } from '../../ui/FullScreenError';
+import { FullScreenLoading } from '../../ui/FullScreenLoading';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { BatteryCard } from './BatteryCard';
+import { CarContext, type CarContextValue } from './CarContext';
+import { CarLoadGenerations, CarViewState, loadCarData, loadCarModel, type CarLoadTarget } from './carLoad';
+import { RefreshButton, refreshControl } from './CarRefresh';
+import { HVACCard } from './HVACCard';
+import { MainChargesCard, type ChargesNavigation } from './MainChargesCard';
+import { MapCard } from './MapCard';
+import { SendCoffeeCard } from './SendCoffeeCard';
+import { SummaryCard } from './SummaryCard';
+
+export interface CarViewProps {
+  carModel: CarModel;
+  account: Account;
+  /** The page's screen stack, for the charges card. */
+  navigation: ChargesNavigation;
+}
+
+interface CarCardsProps {
+  viewState: CarViewState;
+  apiHandler: ApiHandler;
+  navigation: ChargesNavigation;
+}
+
+/**
+ * The part below the header. Kept apart so that the refreshing and donation
+ * flags of the car view do not draw the cards again: they redraw only when the
+ * state, the handler or what they read from the car context changes.
+ */
+const CarCards = memo(function CarCards({ viewState, apiHandler, navigation }: CarCardsProps) {
+  switch (viewState) {
+    case CarViewState.LOADING:
+      return <FullScreenLoading />;
+    case CarViewState.ERROR:
+      return <FullScreenError />;
+    case CarViewState.LOADED:
+      return (
+        <View testID="carCards" style={styles.cards}>
+          <SummaryCard />
+          <BatteryCard />
+          {apiHandler.shouldDisplayHVACCard() && <HVACCard />}
+          {apiHandler.shouldDisplayChargesCard() && <MainChargesCard navigation={navigation} />}
+          {apiHandler.shouldDisplayMap() && <MapCard />}
+        </View>
+      );
+  }
+});
+
+/**
+ * One car: loads its stored and then its fresh data when created and at every
+ * refresh, publishes car, picture, handler, car type and account to its cards,
+ * and shows the loading indicator, the error text or the cards.
+ */
+export const CarView = memo(function CarView({ carModel, account, navigation }: CarViewProps) {
+  const { storageHandler, languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const insets = useSafeAreaInsets();
+  const [viewState, setViewState] = useState<CarViewState>(CarViewState.LOADING);
+  const [refreshing, setRefreshing] = useState(false);
+  const [showCoffee, setShowCoffee] = useState(false);
+  const [image, setImage] = useState('');
+  // No card is drawn before the state leaves "LOADING", so the maker of this first handler does not matter.
+  const [apiHandler, setApiHandler] = useState<ApiHandler>(() => new RenaultApiHandler());
+  const [carType, setCarType] = useState(() => new CarType({}, carModel.getCarmaker()));
+
+  // A load reads what is current when it starts; a new account object (after a reload of the user) starts none.
+  const latest = useRef({ storageHandler, account, carModel });
+  useEffect(() => {
+    latest.current = { storageHandler, account, carModel };
+  });
+  const generations = useRef(new CarLoadGenerations());
+
+  const targetFor = useCallback(
+    (isCurrent: () => boolean): CarLoadTarget => ({
+      isCurrent,
+      setImage,
+      setCarType,
+      showHandler: setApiHandler,
+      updateViewState: setViewState,
+      setRefreshing,
+    }),
+    [],
+  );
+
+  const runLoad = useCallback(
+    (loads: CarLoadGenerations) => {
+      const { storageHandler: store, account: owner, carModel: car } = latest.current;
+      return loadCarData(store, owner, car, targetFor(loads.start()));
+    },
+    [targetFor],
+  );
+
+  useEffect(() => {
+    const loads = new CarLoadGenerations();
+    generations.current = loads;
+    void runLoad(loads);
+    return () => loads.close();
+  }, [runLoad]);
+
+  const refresh = useCallback(() => {
+    const loads = generations.current;
+    if (!loads.isOpen()) return;
+    setRefreshing(true);
+    void runLoad(loads);
+  }, [runLoad]);
+
+  const reloadCarModel = useCallback(async () => {
+    const loads = generations.current;
+    const { storageHandler: store, carModel: car } = latest.current;
+    await loadCarModel(
+      store,
+      car,
+      targetFor(() => loads.isOpen()),
+    );
+  }, [targetFor]);
+
+  const carContext = useMemo<CarContextValue>(
+    () => ({ carModel, image, apiHandler, carType, loadCarModel: reloadCarModel, account }),
+    [carModel, image, apiHandler, carType, reloadCarModel, account],
+  );
+  const hideCoffee = useCallback(() => setShowCoffee(false), []);
+  const text = getBlackColour(isDark);
+
+  return (
+    <CarContext.Provider value={carContext}>
+      <BottomSheet visible={showCoffee} fullScreen onRequestClose={hideCoffee} testID="donationSheet">
+        <SendCoffeeCard setShowCoffee={setShowCoffee} />
+      </BottomSheet>
+      <ScrollView
+        testID="carView"
+        style={{ backgroundColor: getMainInterfaceBackground(isDark) }}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 15 }]}
+        refreshControl={refreshControl(refreshing, refresh, text)}
+      >
+        <View style={styles.column}>
+          <View style={styles.header}>
+            <Text testID="carViewTitle" role="heading" style={[commonStyles.navTitle, styles.title]}>
+              {carModel.getModel()}
+            </Text>
+            <RefreshButton
+              refreshing={refreshing}
+              onRefresh={refresh}
+              label={languageHandler.getTranslation('refreshCar')}
+            />
+            <Pressable
+              testID="coffeeButton"
+              accessibilityRole="button"
+              accessibilityLabel={languageHandler.getTranslation('buyMeACoffee')}
+              hitSlop={8}
+              onPress={() => setShowCoffee(true)}
+              style={styles.coffee}
+            >
+              <MaterialCommunityIcons name="coffee-outline" size={25} color={text} />
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            <CarCards viewState={viewState} apiHandler={apiHandler} navigation={navigation} />
+          </View>
+        </View>
+      </ScrollView>
+    </CarContext.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 15, paddingBottom: 20 },
+  // On a wide window the cards keep a readable width in the middle.
+  column: { flex: 1, width: '100%', maxWidth: 700, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
+  title: { flex: 1 },
+  coffee: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  cards: { gap: 15 },
+});

@@ -1,0 +1,6 @@
+import type { CarsPagerControlsProps } from './CarsPagerControls';
+
+/** The phones move between cars by swiping the pager. */
+export function CarsPagerControls(_props: CarsPagerControlsProps) {
+  return null;
+}

@@ -1,0 +1,272 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { ApiResult } from '../../../clients/ApiResult';
+import { CarMaker } from '../../../model/CarMaker';
+import type { CarModel } from '../../../model/CarModel';
+import { DataKind } from '../../../model/DataKind';
+import { StorageKeys } from '../../../storage/StorageHandler';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { CarView } from '../CarView';
+import { drawn, resetStandIns } from '../testSupport/cardStandIns';
+import {
+  answers,
+  fullScript,
+  held,
+  HYUNDAI_VIN,
+  hyundaiCar,
+  makeStore,
+  RENAULT_VIN,
+  renaultCar,
+  ScriptedAccount,
+  type Script,
+} from '../testSupport/carFakes';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../SummaryCard', () => jest.requireActual('../testSupport/cardStandIns'));
+jest.mock('../BatteryCard', () => jest.requireActual('../testSupport/cardStandIns'));
+jest.mock('../HVACCard', () => jest.requireActual('../testSupport/cardStandIns'));
+jest.mock('../MapCard', () => jest.requireActual('../testSupport/cardStandIns'));
+
+const ERROR_TEXT = 'impossibleToConnectToServer';
+
+interface Options {
+  car?: CarModel;
+  carMaker?: CarMaker;
+  script?: Script;
+  seed?: Partial<Record<DataKind, ApiResult>>;
+}
+
+function renderCar({
+  car = renaultCar(),
+  carMaker = CarMaker.RENAULT,
+  script = fullScript(),
+  seed = {},
+}: Options = {}) {
+  const store = makeStore();
+  for (const [kind, result] of Object.entries(seed)) store.seed(car.getVin(), kind as DataKind, result);
+  const account = new ScriptedAccount(carMaker, car, script);
+  const navigation = { navigate: jest.fn() };
+  const rendered = renderWithApp(<CarView carModel={car} account={account} navigation={navigation} />, {
+    storageHandler: store.storageHandler,
+  });
+  return { ...rendered, store, account, navigation };
+}
+
+/** The cards shown, top to bottom. */
+const cardIds = () => screen.queryAllByTestId(/Card$/).map((card) => card.props.testID as string);
+
+const pullToRefresh = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+
+const allFailing: Script = {};
+
+const storedRenault = {
+  [DataKind.BATTERY_STATUS]: answers.battery(42),
+  [DataKind.COCKPIT_STATUS]: answers.cockpit(777),
+  [DataKind.LOCATION_STATUS]: answers.location(45),
+  [DataKind.CHARGES_HISTORY]: answers.charges([5]),
+  [DataKind.CHARGES_SETTINGS]: answers.settings(),
+};
+
+beforeEach(resetStandIns);
+
+describe('the first load of a car view', () => {
+  it('shows the loading indicator until the last request has answered, then the cards in order', async () => {
+    const last = held();
+    renderCar({ script: { ...fullScript(60), [DataKind.CHARGES_SETTINGS]: last.answer } });
+
+    await waitFor(() => expect(screen.getByTestId('carViewTitle')).toHaveTextContent('ZOE'));
+    expect(screen.getByTestId('fullScreenLoading')).toBeOnTheScreen();
+    expect(cardIds()).toEqual([]);
+
+    await act(async () => last.release(answers.settings()));
+    await waitFor(() => expect(screen.queryByTestId('fullScreenLoading')).toBeNull());
+    expect(cardIds()).toEqual(['summaryCard', 'batteryCard', 'hvacCard', 'mainChargesCard', 'mapCard']);
+    expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 60 next charge shown/);
+  });
+
+  it('shows the error text when the battery request fails, whatever the others gave', async () => {
+    renderCar({ script: { ...fullScript(), [DataKind.BATTERY_STATUS]: answers.failed() } });
+    expect(await screen.findByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(cardIds()).toEqual([]);
+  });
+
+  it('leaves out the charges and map cards when their requests fail', async () => {
+    renderCar({ script: { [DataKind.BATTERY_STATUS]: answers.battery() } });
+    await screen.findByTestId('batteryCard');
+    expect(cardIds()).toEqual(['summaryCard', 'batteryCard', 'hvacCard']);
+  });
+
+  it('gives the cards the stored picture and car type', async () => {
+    const car = renaultCar();
+    const { store } = renderCar({ car, script: { [DataKind.BATTERY_STATUS]: answers.battery() } });
+    store.keyValues.data.set(StorageKeys.image(RENAULT_VIN), 'cGljdHVyZQ==');
+    store.keyValues.data.set(StorageKeys.carType(RENAULT_VIN), '{"batterySize":52}');
+    // Stored before the first read completes: the load's own reads pick them up.
+    expect(await screen.findByTestId('summaryCard')).toHaveTextContent(
+      /picture "cGljdHVyZQ==" battery size 52/,
+    );
+  });
+});
+
+describe('a car with stored data', () => {
+  it('draws the stored data before any answer; after every request failed the charges card and next charge go', async () => {
+    const first = held();
+    const { account } = renderCar({
+      seed: storedRenault,
+      script: { [DataKind.BATTERY_STATUS]: first.answer },
+    });
+
+    expect(await screen.findByTestId('batteryCard')).toHaveTextContent(/battery 42 next charge shown/);
+    expect(account.requests).toHaveLength(1);
+    expect(cardIds()).toEqual(['summaryCard', 'batteryCard', 'hvacCard', 'mainChargesCard', 'mapCard']);
+
+    await act(async () => first.release(answers.failed()));
+    await waitFor(() => expect(screen.queryByTestId('mainChargesCard')).toBeNull());
+    expect(cardIds()).toEqual(['summaryCard', 'batteryCard', 'hvacCard', 'mapCard']);
+    expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 42 next charge hidden/);
+    expect(screen.getByTestId('summaryCard')).toHaveTextContent(/odometer 777/);
+    expect(screen.getByTestId('mapCard')).toHaveTextContent(/map 45/);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('in "LOADED", with every request failing, keeps the cards and the stored data', async () => {
+    const { account } = renderCar({ seed: storedRenault, script: fullScript(55) });
+    await waitFor(() => expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 55/));
+
+    account.script = allFailing;
+    pullToRefresh();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+
+    expect(account.requests).toHaveLength(10);
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 55/);
+    expect(screen.getByTestId('summaryCard')).toHaveTextContent(/odometer 12345/);
+  });
+
+  it('in "ERROR", with requests that now succeed, shows the cards at once', async () => {
+    const { account } = renderCar({ script: allFailing });
+    await screen.findByText(ERROR_TEXT);
+
+    account.script = fullScript(64);
+    pullToRefresh();
+
+    expect(await screen.findByTestId('batteryCard')).toHaveTextContent(/battery 64/);
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('in "ERROR", failing again, keeps the error text', async () => {
+    const { account } = renderCar({ script: allFailing });
+    await screen.findByText(ERROR_TEXT);
+    pullToRefresh();
+    await waitFor(() => expect(account.requests).toHaveLength(10));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+  });
+
+  it('during the first load starts a newer load whose answers win', async () => {
+    const slow = held();
+    const { account } = renderCar({ script: { [DataKind.BATTERY_STATUS]: slow.answer } });
+    await waitFor(() => expect(account.requests).toHaveLength(1));
+
+    const newer = new ScriptedAccount(CarMaker.RENAULT, renaultCar(), fullScript(71));
+    account.fetchCarStatus = (vin) => newer.fetchCarStatus(vin);
+    pullToRefresh();
+    expect(await screen.findByTestId('batteryCard')).toHaveTextContent(/battery 71/);
+
+    await act(async () => slow.release(answers.battery(12)));
+    expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 71/);
+  });
+});
+
+describe('a Hyundai car', () => {
+  it('sends one request per load and never shows the charges card', async () => {
+    const { account } = renderCar({
+      car: hyundaiCar(),
+      carMaker: CarMaker.HYUNDAI,
+      script: { [DataKind.BATTERY_STATUS]: answers.hyundai(70) },
+    });
+    expect(await screen.findByTestId('batteryCard')).toHaveTextContent(/battery 70/);
+    expect(account.requests).toEqual([`${DataKind.BATTERY_STATUS} ${HYUNDAI_VIN}`]);
+    expect(cardIds()).toEqual(['summaryCard', 'batteryCard', 'hvacCard']);
+
+    pullToRefresh();
+    await waitFor(() => expect(account.requests).toHaveLength(2));
+  });
+});
+
+describe('the donation sheet', () => {
+  it.each([
+    ['loading', held().answer, 'fullScreenLoading'],
+    ['in error', answers.failed(), ERROR_TEXT],
+  ])(
+    'opens from the coffee glyph while %s and closes with Back, the view unchanged',
+    async (_state, battery, shown) => {
+      renderCar({ script: { [DataKind.BATTERY_STATUS]: battery } });
+      const stateShown = () => screen.queryByTestId(shown) ?? screen.queryByText(shown);
+      await waitFor(() => expect(stateShown()).not.toBeNull());
+
+      expect(screen.queryByTestId('sendCoffeeCard')).toBeNull();
+      fireEvent.press(screen.getByLabelText('buyMeACoffee'));
+      expect(screen.getByTestId('sendCoffeeCard')).toBeOnTheScreen();
+      expect(screen.getByText('donationDescription')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId('donationBackButton'));
+      expect(screen.queryByTestId('sendCoffeeCard')).toBeNull();
+      expect(stateShown()).not.toBeNull();
+    },
+  );
+});
+
+describe('drawing the cards', () => {
+  it('draws them again only when what they read was replaced', async () => {
+    const { account } = renderCar({ script: fullScript(60) });
+    await screen.findByTestId('batteryCard');
+    const afterLoad = { ...drawn };
+
+    fireEvent.press(screen.getByLabelText('buyMeACoffee'));
+    fireEvent.press(screen.getByTestId('donationBackButton'));
+    expect(drawn).toEqual(afterLoad);
+
+    // The refreshing flag alone draws no card; the handlers the refresh shows do.
+    account.script = fullScript(61);
+    pullToRefresh();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(drawn).toEqual(afterLoad);
+    await waitFor(() => expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 61/));
+    expect(drawn.battery).toBeGreaterThan(afterLoad.battery);
+  });
+});
+
+describe('the charges card', () => {
+  it('sums the charges and opens the charge history with them and the car type', async () => {
+    const { navigation } = renderCar({
+      script: { ...fullScript(), [DataKind.CHARGES_HISTORY]: answers.charges([10.25, 2.5]) },
+    });
+    const card = await screen.findByTestId('mainChargesCard');
+    expect(screen.getByTestId('chargesTotalEnergy')).toHaveTextContent(/12\.75 kWh/);
+    // Two charges of 125 minutes.
+    expect(screen.getByTestId('chargesTotalTime')).toHaveTextContent(/4h10/);
+
+    fireEvent.press(card);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [screenName, params] = navigation.navigate.mock.calls[0];
+    expect(screenName).toBe('ChargesView');
+    expect(params.charges.getCharges()).toHaveLength(2);
+    expect(params.carType.getCarModel()).toBe('No car');
+  });
+
+  it('shows 0 kWh and 0h00 for a history fetched empty', async () => {
+    renderCar({ script: { ...fullScript(), [DataKind.CHARGES_HISTORY]: answers.charges([]) } });
+    await screen.findByTestId('mainChargesCard');
+    expect(screen.getByTestId('chargesTotalEnergy')).toHaveTextContent(/0 kWh/);
+    expect(screen.getByTestId('chargesTotalTime')).toHaveTextContent(/0h00/);
+  });
+});

@@ -1,0 +1,371 @@
+import type { ApiHandler } from '../../../handlers/ApiHandler';
+import { HyundaiApiHandler } from '../../../handlers/HyundaiApiHandler';
+import { RenaultApiHandler } from '../../../handlers/RenaultApiHandler';
+import { AppPreferences } from '../../../model/AppPreferences';
+import { CarMaker } from '../../../model/CarMaker';
+import { CarModel } from '../../../model/CarModel';
+import { CarType } from '../../../model/CarType';
+import { DataKind } from '../../../model/DataKind';
+import { StorageKeys } from '../../../storage/StorageHandler';
+import {
+  CarLoadGenerations,
+  CarViewState,
+  loadCarData,
+  loadCarModel,
+  stateAfterCachePass,
+  stateAfterFreshPass,
+  type CarLoadTarget,
+} from '../carLoad';
+import {
+  answers,
+  fullScript,
+  held,
+  HYUNDAI_VIN,
+  hyundaiCar,
+  makeStore,
+  RENAULT_VIN,
+  renaultCar,
+  ScriptedAccount,
+  type Script,
+} from '../testSupport/carFakes';
+
+const KINDS = [
+  DataKind.BATTERY_STATUS,
+  DataKind.COCKPIT_STATUS,
+  DataKind.LOCATION_STATUS,
+  DataKind.CHARGES_HISTORY,
+  DataKind.CHARGES_SETTINGS,
+];
+const preferences = new AppPreferences();
+
+/** A view that records what a load shows; its state starts as given. */
+function recordingView(initial: CarViewState = CarViewState.LOADING, isCurrent = () => true) {
+  const shown: ApiHandler[] = [];
+  const states: CarViewState[] = [];
+  const view = {
+    state: initial,
+    image: '',
+    carType: undefined as CarType | undefined,
+    refreshing: true,
+    shown,
+    states,
+  };
+  const target: CarLoadTarget = {
+    isCurrent,
+    setImage: (image) => (view.image = image),
+    setCarType: (carType) => (view.carType = carType),
+    showHandler: (handler) => shown.push(handler),
+    updateViewState: (update) => {
+      view.state = update(view.state);
+      states.push(view.state);
+    },
+    setRefreshing: (refreshing) => (view.refreshing = refreshing),
+  };
+  return { view, target };
+}
+
+function renaultLoad(
+  script: Script,
+  seed: Partial<Record<DataKind, ReturnType<typeof answers.battery>>> = {},
+) {
+  const store = makeStore();
+  for (const [kind, result] of Object.entries(seed)) store.seed(RENAULT_VIN, kind as DataKind, result);
+  const account = new ScriptedAccount(CarMaker.RENAULT, renaultCar(), script);
+  return { store, account };
+}
+
+const lastShown = (view: { shown: ApiHandler[] }) => view.shown[view.shown.length - 1] as ApiHandler;
+
+describe('a Renault car load', () => {
+  it('on a first start sends the five requests in turn, stores each answer and shows the cards', async () => {
+    const { store, account } = renaultLoad(fullScript(60));
+    const { view, target } = recordingView();
+
+    await loadCarData(store.storageHandler, account, renaultCar(), target);
+
+    expect(account.requests).toEqual(KINDS.map((kind) => `${kind} ${RENAULT_VIN}`));
+    for (const kind of KINDS) {
+      expect(store.stored(RENAULT_VIN, kind)).toEqual(JSON.parse(JSON.stringify(fullScript(60)[kind])));
+    }
+    // Nothing stored: only the fresh handler is shown, once everything has answered.
+    expect(view.shown).toHaveLength(1);
+    const handler = lastShown(view);
+    expect(handler).toBeInstanceOf(RenaultApiHandler);
+    expect(handler.getBatteryLevel()).toBe(60);
+    expect(handler.shouldDisplayChargesCard()).toBe(true);
+    expect(view.states).toEqual([CarViewState.LOADED]);
+    expect(view.refreshing).toBe(false);
+    expect(store.refreshWidget).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a first start in "ERROR" when the battery request fails, whatever the others gave', async () => {
+    const { store, account } = renaultLoad({ ...fullScript(), [DataKind.BATTERY_STATUS]: answers.failed() });
+    const { view, target } = recordingView();
+
+    await loadCarData(store.storageHandler, account, renaultCar(), target);
+
+    expect(view.state).toBe(CarViewState.ERROR);
+    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toBeUndefined();
+    expect(store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeDefined();
+    expect(view.refreshing).toBe(false);
+  });
+
+  it('shows stored data before any request, and keeps battery, odometer and map when every request fails', async () => {
+    const first = held();
+    const { store, account } = renaultLoad(
+      { [DataKind.BATTERY_STATUS]: first.answer },
+      {
+        [DataKind.BATTERY_STATUS]: answers.battery(42),
+        [DataKind.COCKPIT_STATUS]: answers.cockpit(777),
+        [DataKind.LOCATION_STATUS]: answers.location(45),
+        [DataKind.CHARGES_HISTORY]: answers.charges([5]),
+        [DataKind.CHARGES_SETTINGS]: answers.settings(),
+      },
+    );
+    const storedBefore = new Map(store.keyValues.data);
+    const { view, target } = recordingView();
+
+    const load = loadCarData(store.storageHandler, account, renaultCar(), target);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first request is still out: the stored data is already shown, charges and settings included.
+    expect(account.requests).toEqual([`${DataKind.BATTERY_STATUS} ${RENAULT_VIN}`]);
+    expect(view.state).toBe(CarViewState.LOADED);
+    expect(view.shown).toHaveLength(1);
+    const cached = lastShown(view);
+    expect([cached.getBatteryLevel(), cached.shouldDisplayChargesCard()]).toEqual([42, true]);
+    expect(cached.shouldDisplayNextChargeSettings()).toBe(true);
+
+    first.release(answers.failed());
+    await load;
+
+    const fresh = lastShown(view);
+    expect(view.shown).toHaveLength(2);
+    expect(fresh).not.toBe(cached);
+    expect([fresh.getBatteryLevel(), fresh.getCarMileage(preferences), fresh.getMapLatitude()]).toEqual([
+      42, 777, 45,
+    ]);
+    // Fed only by the fresh pass: gone after their requests failed.
+    expect(fresh.shouldDisplayChargesCard()).toBe(false);
+    expect(fresh.shouldDisplayNextChargeSettings()).toBe(false);
+    expect(view.state).toBe(CarViewState.LOADED);
+    // Failed answers never replace a stored record.
+    for (const [key, value] of storedBefore) expect(store.keyValues.data.get(key)).toBe(value);
+  });
+
+  it('takes fresh answers over stored ones', async () => {
+    const { store, account } = renaultLoad(fullScript(90), {
+      [DataKind.BATTERY_STATUS]: answers.battery(10),
+    });
+    const { view, target } = recordingView();
+
+    await loadCarData(store.storageHandler, account, renaultCar(), target);
+
+    expect(view.shown.map((handler) => handler.getBatteryLevel())).toEqual([10, 90]);
+    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
+      apiData: { batteryLevel: 90 },
+    });
+  });
+
+  it('goes on when the store refuses a write, and stores the later answers', async () => {
+    const { store, account } = renaultLoad(fullScript());
+    store.keyValues.failWrites.add(StorageKeys.apiData(RENAULT_VIN, DataKind.COCKPIT_STATUS));
+    const { view, target } = recordingView();
+
+    await expect(loadCarData(store.storageHandler, account, renaultCar(), target)).resolves.toBeUndefined();
+
+    expect(store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeUndefined();
+    expect(store.stored(RENAULT_VIN, DataKind.CHARGES_SETTINGS)).toBeDefined();
+    // The refused record still reached the handler.
+    expect(lastShown(view).getCarMileage(preferences)).toBe(12345);
+    expect(view.state).toBe(CarViewState.LOADED);
+  });
+
+  it('treats a request that throws as a failed one and still clears the refreshing flag', async () => {
+    const { store, account } = renaultLoad({
+      ...fullScript(),
+      [DataKind.BATTERY_STATUS]: () => Promise.reject(new Error('socket closed')),
+    });
+    const { view, target } = recordingView();
+
+    await expect(loadCarData(store.storageHandler, account, renaultCar(), target)).resolves.toBeUndefined();
+
+    expect(account.requests).toHaveLength(5);
+    expect(view.state).toBe(CarViewState.ERROR);
+    expect(view.refreshing).toBe(false);
+  });
+
+  it('reads an unreadable stored record as absent', async () => {
+    const { store, account } = renaultLoad({});
+    store.keyValues.data.set(StorageKeys.apiData(RENAULT_VIN, DataKind.BATTERY_STATUS), '{"hasError":');
+    const { view, target } = recordingView();
+
+    await loadCarData(store.storageHandler, account, renaultCar(), target);
+
+    expect(view.shown).toHaveLength(1);
+    expect(view.state).toBe(CarViewState.ERROR);
+  });
+});
+
+describe('a Hyundai car load', () => {
+  it('sends the car status request alone, stores it and never offers the charges card', async () => {
+    const store = makeStore();
+    const account = new ScriptedAccount(CarMaker.HYUNDAI, hyundaiCar(), {
+      [DataKind.BATTERY_STATUS]: answers.hyundai(70),
+    });
+    const { view, target } = recordingView();
+
+    await loadCarData(store.storageHandler, account, hyundaiCar(), target);
+
+    expect(account.requests).toEqual([`${DataKind.BATTERY_STATUS} ${HYUNDAI_VIN}`]);
+    expect(store.stored(HYUNDAI_VIN, DataKind.BATTERY_STATUS)).toMatchObject({ hasError: false });
+    const handler = lastShown(view);
+    expect(handler).toBeInstanceOf(HyundaiApiHandler);
+    expect(handler.getBatteryLevel()).toBe(70);
+    expect(handler.shouldDisplayChargesCard()).toBe(false);
+    expect(view.state).toBe(CarViewState.LOADED);
+  });
+
+  it('keeps the stored status when the request fails', async () => {
+    const store = makeStore();
+    store.seed(HYUNDAI_VIN, DataKind.BATTERY_STATUS, answers.hyundai(33));
+    const account = new ScriptedAccount(CarMaker.HYUNDAI, hyundaiCar());
+    const { view, target } = recordingView();
+
+    await loadCarData(store.storageHandler, account, hyundaiCar(), target);
+
+    expect(view.shown.map((handler) => handler.getBatteryLevel())).toEqual([33, 33]);
+    expect(view.state).toBe(CarViewState.LOADED);
+  });
+});
+
+it('loads nothing for a car maker without data, but reads the picture and clears the flag', async () => {
+  const store = makeStore();
+  const car = new CarModel('ZFA000', '500e', '', CarMaker.FIAT);
+  store.keyValues.data.set(StorageKeys.image('ZFA000'), 'cGljdHVyZQ==');
+  const account = new ScriptedAccount(CarMaker.FIAT, car, fullScript());
+  const { view, target } = recordingView();
+
+  await loadCarData(store.storageHandler, account, car, target);
+
+  expect(account.requests).toEqual([]);
+  expect(view.shown).toEqual([]);
+  expect([view.state, view.image, view.refreshing]).toEqual([CarViewState.LOADING, 'cGljdHVyZQ==', false]);
+});
+
+describe('the picture and car type', () => {
+  it.each([
+    ['nothing stored', undefined, undefined, '', undefined],
+    ['an empty picture', '', undefined, '', undefined],
+    ['both stored', 'abc=', '{"carModel":"Megane","batterySize":60}', 'abc=', 60],
+    ['a car type that is not a record', 'abc=', '"Megane"', 'abc=', undefined],
+  ])('with %s', async (_name, picture, carType, image, batterySize) => {
+    const store = makeStore();
+    if (picture !== undefined) store.keyValues.data.set(StorageKeys.image(RENAULT_VIN), picture);
+    if (carType !== undefined) store.keyValues.data.set(StorageKeys.carType(RENAULT_VIN), carType);
+    const { view, target } = recordingView();
+
+    await loadCarModel(store.storageHandler, renaultCar(), target);
+
+    expect(view.image).toBe(image);
+    expect(view.carType?.getBatterySize()).toBe(batterySize);
+  });
+
+  it('reads a failing store as no picture', async () => {
+    const store = makeStore();
+    jest.spyOn(store.keyValues, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    const { view, target } = recordingView();
+
+    await expect(loadCarModel(store.storageHandler, renaultCar(), target)).resolves.toBeUndefined();
+    expect([view.image, view.carType]).toEqual(['', undefined]);
+  });
+});
+
+describe('view state transitions', () => {
+  const usable = new RenaultApiHandler(answers.battery());
+  const failed = new RenaultApiHandler(answers.failed());
+  const { LOADING, ERROR, LOADED } = CarViewState;
+
+  it.each([
+    [LOADING, 'a usable record', usable, LOADED],
+    [LOADING, 'no usable record', failed, LOADING],
+    [ERROR, 'a usable record', usable, LOADED],
+    [ERROR, 'no usable record', failed, ERROR],
+    [LOADED, 'no usable record', failed, LOADED],
+  ])('the cache pass turns %s with %s into the next state', (state, _name, handler, next) => {
+    expect(stateAfterCachePass(state, handler)).toBe(next);
+  });
+
+  it.each([
+    ['a first load that worked', LOADING, usable, LOADED],
+    ['a first load that failed', LOADING, failed, ERROR],
+    // The data arrived and was stored: the cards show at once rather than the error.
+    ['a refresh after an error that worked', ERROR, usable, LOADED],
+    ['a refresh after an error that failed', ERROR, failed, ERROR],
+    ['a refresh of shown cards that failed', LOADED, failed, LOADED],
+    ['a refresh of shown cards that worked', LOADED, usable, LOADED],
+  ])('the fresh pass of %s', (_name, state, handler, next) => {
+    expect(stateAfterFreshPass(state, handler)).toBe(next);
+  });
+});
+
+describe('overlapping loads', () => {
+  /** Two loads of one view, each with its own held battery answer. */
+  function twoLoads() {
+    const older = held();
+    const newer = held();
+    const store = makeStore();
+    const generations = new CarLoadGenerations();
+    const { view, target } = recordingView();
+    const start = (answer: () => ReturnType<typeof older.answer>) =>
+      loadCarData(
+        store.storageHandler,
+        new ScriptedAccount(CarMaker.RENAULT, renaultCar(), { [DataKind.BATTERY_STATUS]: answer }),
+        renaultCar(),
+        { ...target, isCurrent: generations.start() },
+      );
+    const first = start(older.answer);
+    view.refreshing = true;
+    const second = start(newer.answer);
+    return { older, newer, first, second, view };
+  }
+
+  it('drops an older load that answers after the newer one', async () => {
+    const { older, newer, first, second, view } = twoLoads();
+    newer.release(answers.battery(80));
+    await second;
+    older.release(answers.battery(20));
+    await first;
+
+    expect(view.shown.map((handler) => handler.getBatteryLevel())).toEqual([80]);
+    expect(view.states).toEqual([CarViewState.LOADED]);
+  });
+
+  it('drops an older load that answers first, and leaves the refreshing flag to the newer one', async () => {
+    const { older, newer, first, second, view } = twoLoads();
+    older.release(answers.battery(20));
+    await first;
+    expect([view.shown, view.refreshing]).toEqual([[], true]);
+
+    newer.release(answers.failed());
+    await second;
+    expect(view.shown).toHaveLength(1);
+    expect([view.state, view.refreshing]).toEqual([CarViewState.ERROR, false]);
+  });
+
+  it('changes nothing once the view is closed', async () => {
+    const slow = held();
+    const { store, account } = renaultLoad({ [DataKind.BATTERY_STATUS]: slow.answer });
+    store.keyValues.data.set(StorageKeys.image(RENAULT_VIN), 'abc=');
+    const generations = new CarLoadGenerations();
+    const { view, target } = recordingView();
+    const load = loadCarData(store.storageHandler, account, renaultCar(), {
+      ...target,
+      isCurrent: generations.start(),
+    });
+    generations.close();
+    slow.release(answers.battery());
+    await load;
+
+    expect([view.shown, view.states, view.image, view.refreshing]).toEqual([[], [], '', true]);
+  });
+});

@@ -1,0 +1,231 @@
+import type { ApiResult } from '../../clients/ApiResult';
+import type { ApiHandler } from '../../handlers/ApiHandler';
+import { buildApiHandler } from '../../handlers/buildApiHandler';
+import { DATA_KINDS, HYUNDAI_DATA_KINDS, type DataKindEntry } from '../../handlers/dataKinds';
+import { describeError, log } from '../../log';
+import type { Account } from '../../model/Account';
+import { CarMaker } from '../../model/CarMaker';
+import type { CarModel } from '../../model/CarModel';
+import type { CarType } from '../../model/CarType';
+import { DataKind } from '../../model/DataKind';
+import type { StorageHandler } from '../../storage/StorageHandler';
+
+export const CarViewState = { LOADING: 'LOADING', ERROR: 'ERROR', LOADED: 'LOADED' } as const;
+export type CarViewState = (typeof CarViewState)[keyof typeof CarViewState];
+
+/** What a car load needs of the store facade. */
+export type CarLoadStore = Pick<
+  StorageHandler,
+  'getStoredApiData' | 'storeApiData' | 'getCarType' | 'getCarImage' | 'getNativeBridge'
+>;
+
+/**
+ * Where a load puts what it found. Every call is made only while `isCurrent`
+ * holds, so a load that a newer one replaced, or whose view is gone, changes nothing.
+ */
+export interface CarLoadTarget {
+  isCurrent(): boolean;
+  setImage(image: string): void;
+  setCarType(carType: CarType): void;
+  showHandler(handler: ApiHandler): void;
+  updateViewState(update: (state: CarViewState) => CarViewState): void;
+  setRefreshing(refreshing: boolean): void;
+}
+
+/**
+ * The loads of one car view. Each load takes a generation number; only the
+ * latest generation may show anything, so an older load that answers late never
+ * replaces what a newer one showed. Once closed (the view is gone) no load may.
+ */
+export class CarLoadGenerations {
+  private latest = 0;
+  private closed = false;
+
+  /** Starts a load: the check stays true until a newer load starts or the view closes. */
+  start(): () => boolean {
+    const mine = ++this.latest;
+    return () => !this.closed && mine === this.latest;
+  }
+
+  isOpen(): boolean {
+    return !this.closed;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
+
+/** The data kinds a car's maker serves, in load order; undefined for a maker without data. */
+export function dataKindsFor(carMaker: string): readonly DataKindEntry[] | undefined {
+  switch (carMaker) {
+    case CarMaker.RENAULT:
+    case CarMaker.DACIA:
+      return DATA_KINDS;
+    case CarMaker.HYUNDAI:
+      return HYUNDAI_DATA_KINDS;
+    default:
+      return undefined;
+  }
+}
+
+/** Kinds whose stored record the fresh pass starts from, so that a failed request keeps it shown. */
+const CARRIED_OVER: ReadonlySet<DataKind> = new Set<DataKind>([
+  DataKind.BATTERY_STATUS,
+  DataKind.COCKPIT_STATUS,
+  DataKind.LOCATION_STATUS,
+]);
+
+const ABSENT: ApiResult = { hasError: true };
+
+export type StoredRecords = ReadonlyMap<DataKind, ApiResult>;
+
+/** The stored record of each kind, read one after the other. */
+export async function readStoredRecords(
+  store: CarLoadStore,
+  vin: string,
+  kinds: readonly DataKindEntry[],
+): Promise<StoredRecords> {
+  const records = new Map<DataKind, ApiResult>();
+  for (const { kind } of kinds) {
+    const record = await store.getStoredApiData(vin, kind);
+    if (record !== undefined) records.set(kind, record);
+  }
+  return records;
+}
+
+/** A handler for the maker given, for each kind, the record `pick` chooses (none: the kind is left out). */
+function handlerWith(
+  carMaker: string,
+  kinds: readonly DataKindEntry[],
+  pick: (kind: DataKind) => ApiResult | undefined,
+): ApiHandler | undefined {
+  const handler = buildApiHandler(carMaker);
+  if (handler === undefined) return undefined;
+  for (const entry of kinds) {
+    const record = pick(entry.kind);
+    if (record !== undefined) entry.give(handler, record);
+  }
+  return handler;
+}
+
+/** A handler holding every stored record; shown at once when it reports no error. */
+export function buildCacheHandler(
+  carMaker: string,
+  kinds: readonly DataKindEntry[],
+  stored: StoredRecords,
+): ApiHandler | undefined {
+  return handlerWith(carMaker, kinds, (kind) => stored.get(kind));
+}
+
+/**
+ * The handler the fresh pass fills: the stored battery, cockpit and location
+ * (a failed record where none is stored), but no stored charges or charging
+ * settings, so that those show only what this load fetched.
+ */
+export function buildFreshHandler(
+  carMaker: string,
+  kinds: readonly DataKindEntry[],
+  stored: StoredRecords,
+): ApiHandler | undefined {
+  return handlerWith(carMaker, kinds, (kind) =>
+    CARRIED_OVER.has(kind) ? (stored.get(kind) ?? ABSENT) : undefined,
+  );
+}
+
+/**
+ * Sends the kinds' requests one after the other. Each success goes to the
+ * handler and is stored as received (a store that fails is logged, the load
+ * goes on); a failure is dropped.
+ */
+export async function fetchIntoHandler(
+  handler: ApiHandler,
+  store: CarLoadStore,
+  account: Account,
+  vin: string,
+  kinds: readonly DataKindEntry[],
+): Promise<void> {
+  for (const entry of kinds) {
+    let result: ApiResult;
+    try {
+      result = await entry.fetch(account, vin);
+    } catch (error) {
+      // The accounts report failures in their result; a throw is a fault, treated as a failed request.
+      log.error(`${entry.kind} request threw: ${describeError(error)}`);
+      continue;
+    }
+    if (result.hasError) continue;
+    entry.give(handler, result);
+    try {
+      await store.storeApiData(result, vin, entry.kind);
+    } catch (error) {
+      log.warn(`${entry.kind} of ${vin} not stored: ${describeError(error)}`);
+    }
+  }
+}
+
+/** A usable stored record shows the cards; otherwise the state stays. */
+export function stateAfterCachePass(state: CarViewState, handler: ApiHandler): CarViewState {
+  return handler.hasError() ? state : CarViewState.LOADED;
+}
+
+/**
+ * Data without error shows the cards, also after an error (the data arrived
+ * and was stored). A failure ends a first load in "ERROR" but never hides
+ * cards that are shown.
+ */
+export function stateAfterFreshPass(state: CarViewState, handler: ApiHandler): CarViewState {
+  if (!handler.hasError()) return CarViewState.LOADED;
+  return state === CarViewState.LOADING ? CarViewState.ERROR : state;
+}
+
+/** Reads the car's picture and car type; an empty picture or a missing car type changes nothing. */
+export async function loadCarModel(store: CarLoadStore, car: CarModel, target: CarLoadTarget): Promise<void> {
+  const image = await store.getCarImage(car.getVin());
+  if (image !== '' && target.isCurrent()) target.setImage(image);
+  const carType = await store.getCarType(car.getVin(), car.getCarmaker());
+  if (carType !== undefined && target.isCurrent()) target.setCarType(carType);
+}
+
+/**
+ * One load of a car view: picture and car type, the widgets told to refresh,
+ * the stored data shown at once when usable, then every request in turn and
+ * the fresh data shown. Never fails; clears the refreshing flag at its end.
+ */
+export async function loadCarData(
+  store: CarLoadStore,
+  account: Account,
+  car: CarModel,
+  target: CarLoadTarget,
+): Promise<void> {
+  try {
+    await loadCarModel(store, car, target);
+    try {
+      store.getNativeBridge().refreshWidget();
+    } catch (error) {
+      log.debug(`widget refresh not asked: ${describeError(error)}`);
+    }
+    const carMaker = car.getCarmaker();
+    const kinds = dataKindsFor(carMaker);
+    if (kinds === undefined) return;
+    const vin = car.getVin();
+
+    const stored = await readStoredRecords(store, vin, kinds);
+    const cached = buildCacheHandler(carMaker, kinds, stored);
+    if (cached !== undefined && !cached.hasError() && target.isCurrent()) {
+      target.showHandler(cached);
+      target.updateViewState((state) => stateAfterCachePass(state, cached));
+    }
+
+    const fresh = buildFreshHandler(carMaker, kinds, stored);
+    if (fresh === undefined) return;
+    await fetchIntoHandler(fresh, store, account, vin, kinds);
+    if (!target.isCurrent()) return;
+    target.showHandler(fresh);
+    target.updateViewState((state) => stateAfterFreshPass(state, fresh));
+  } catch (error) {
+    log.error(`car load of ${car.getVin()} failed: ${describeError(error)}`);
+  } finally {
+    if (target.isCurrent()) target.setRefreshing(false);
+  }
+}

@@ -13,6 +13,7 @@ import { AppContext, type AppContextValue } from '../context/AppContext';
 import { Home } from './Home';
 import { IntroOverlay } from './IntroOverlay';
 import { RootState } from './RootState';
+import { StoreErrorView } from './StoreErrorView';
 
 const INTRO_DELAY_MS = 600;
 const INTRO_DURATION_MS = 700;
@@ -29,6 +30,8 @@ export function Main() {
   const [appPreferences, setAppPreferences] = useState(() => new AppPreferences());
   const [storageHandler] = useState(() => new StorageHandler());
   const [languageHandler] = useState(() => new LanguageHandler());
+  const [storeFailed, setStoreFailed] = useState(false);
+  const [retrying, setRetrying] = useState(false);
 
   useEffect(() => {
     const id = introValue.addListener(({ value }) => {
@@ -54,12 +57,44 @@ export function Main() {
     try {
       user = await storageHandler.loadAccount();
     } catch (error) {
+      // A store that cannot be read is not an empty one: no onboarding, which would replace the record.
       log.error(`reading the account failed: ${describeError(error)}`);
+      setStoreFailed(true);
+      startIntroFade();
+      return;
     }
+    setStoreFailed(false);
     setCurrentUser(user ?? UserAccount.empty());
     setRootState(user ? RootState.LOGGEDIN : RootState.LOGIN);
     startIntroFade();
   }, [storageHandler, startIntroFade]);
+
+  const retryReadingStore = useCallback(async () => {
+    setRetrying(true);
+    await reloadUser();
+    setRetrying(false);
+  }, [reloadUser]);
+
+  // Another tab changed the stored account: take its copy before anything here saves over it.
+  // The onboarding flow stays where it is (with the new copy below it); log out elsewhere ends this session too.
+  useEffect(
+    () =>
+      storageHandler.onAccountChangedElsewhere(() => {
+        storageHandler.loadAccount().then(
+          (user) => {
+            setCurrentUser(user ?? UserAccount.empty());
+            setRootState((shown) =>
+              shown === RootState.LOGGEDIN && user === undefined ? RootState.LOGIN : shown,
+            );
+          },
+          (error: unknown) => {
+            log.error(`re-reading the account changed elsewhere failed: ${describeError(error)}`);
+            setStoreFailed(true);
+          },
+        );
+      }),
+    [storageHandler],
+  );
 
   const reloadAppPreferences = useCallback(async () => {
     let preferences: AppPreferences;
@@ -94,11 +129,15 @@ export function Main() {
 
   return (
     <AppContext.Provider value={context}>
-      <View style={styles.root} testID={`root-${rootState}`}>
-        {rootState === RootState.LOADING && <FullScreenLoading />}
-        {rootState === RootState.LOGIN && <MainLogin firstLaunch setShowAddView={doNothing} />}
-        {rootState === RootState.LOGGEDIN && <Home />}
-      </View>
+      {storeFailed ? (
+        <StoreErrorView onRetry={retryReadingStore} retrying={retrying} />
+      ) : (
+        <View style={styles.root} testID={`root-${rootState}`}>
+          {rootState === RootState.LOADING && <FullScreenLoading />}
+          {rootState === RootState.LOGIN && <MainLogin firstLaunch setShowAddView={doNothing} />}
+          {rootState === RootState.LOGGEDIN && <Home />}
+        </View>
+      )}
       {overlayShown && <IntroOverlay value={introValue} />}
       <AlertHost />
     </AppContext.Provider>

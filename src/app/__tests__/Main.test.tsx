@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { fakeAppearance } from '../../test/appearance';
@@ -7,6 +7,28 @@ import { introOpacity } from '../IntroOverlay';
 import { Main } from '../Main';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIconsMock'));
+// The root flow is under test, not the home tabs: they stand in as a bare view.
+jest.mock('../Home', () => ({ Home: () => null }));
+// The onboarding flow, plus the number of cars it would save on top of.
+jest.mock('../../screens/onboarding/MainLogin', () => {
+  const { MainLogin } = jest.requireActual('../../screens/onboarding/MainLogin');
+  const { Text } = jest.requireActual('react-native');
+  const { useAppContext } = jest.requireActual('../../context/AppContext');
+  function CarCount() {
+    return <Text testID="onboardingUserCars">{String(useAppContext().currentUser.getCars().length)}</Text>;
+  }
+  return { MainLogin: (props: object) => [<MainLogin key="flow" {...props} />, <CarCount key="cars" />] };
+});
+// Another tab's changes to the stored account, sent by hand.
+const mockOtherTab: { listener?: () => void } = {};
+jest.mock('../../storage/accountChanges', () => ({
+  watchStoreChanges: (_key: string, listener: () => void) => {
+    mockOtherTab.listener = listener;
+    return () => {
+      mockOtherTab.listener = undefined;
+    };
+  },
+}));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: jest.fn(() => 'light'),
@@ -99,5 +121,55 @@ describe('start-up', () => {
     expect(overlayColour()).toBe('white');
     appearance.switchTo('dark');
     expect(overlayColour()).toBe('black');
+  });
+});
+
+describe('a store that cannot be read', () => {
+  it('shows the full-screen error instead of the onboarding flow, and a retry reads it again', async () => {
+    fakeAppearance('light');
+    await start({ account: ACCOUNT, tarvikNextGen: 'true' });
+    // `start` already rendered once; this render begins with the account read failing.
+    screen.unmount();
+    // The store's test double is a mock function already: fail its next read only.
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('database locked'));
+    render(<Main />);
+
+    expect(await screen.findByTestId('storeError')).toBeTruthy();
+    expect(screen.getByText('Impossible to connect to server. Please try again later.')).toBeTruthy();
+    expect(screen.queryByTestId('root-LOGIN')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(1400));
+    expect(screen.queryByTestId('introOverlay')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('root-LOGGEDIN')).toBeTruthy();
+    expect(screen.queryByTestId('storeError')).toBeNull();
+    expect(await AsyncStorage.getItem('account')).toBe(ACCOUNT);
+  });
+});
+
+describe('another tab changing the stored account', () => {
+  it('hands the onboarding flow the new account to save on top of, without leaving the flow', async () => {
+    fakeAppearance('light');
+    await start({});
+    await screen.findByTestId('root-LOGIN');
+    expect(screen.getByTestId('onboardingUserCars')).toHaveTextContent('0');
+
+    await AsyncStorage.setItem('account', ACCOUNT);
+    await AsyncStorage.setItem('tarvikNextGen', 'true');
+    await act(async () => mockOtherTab.listener?.());
+
+    expect(await screen.findByText('1')).toBeTruthy();
+    expect(screen.getByTestId('root-LOGIN')).toBeTruthy();
+  });
+
+  it('ends this session when another tab logged out', async () => {
+    fakeAppearance('light');
+    await start({ account: ACCOUNT, tarvikNextGen: 'true' });
+    await screen.findByTestId('root-LOGGEDIN');
+
+    await AsyncStorage.clear();
+    await act(async () => mockOtherTab.listener?.());
+
+    expect(await screen.findByTestId('root-LOGIN')).toBeTruthy();
   });
 });

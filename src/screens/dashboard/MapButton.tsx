@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getBlackColour, getLightGray, getWhiteColour, namedColours } from '../../ui/colours';
 import { useIsDark } from '../../ui/useIsDark';
+import { choiceState } from './choiceState';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,7 +41,7 @@ export function MapButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={choice ? { selected } : undefined}
+      {...(choice ? choiceState(selected) : {})}
       onPress={onPress}
       hitSlop={size === 20 ? 4 : 0}
       style={[

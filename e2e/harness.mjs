@@ -72,7 +72,8 @@ export function buildWeb() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...simulatorSettings() },
+    // Only these builds publish the test hooks on the page (the widget hand-over probe).
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...simulatorSettings(), EXPO_PUBLIC_E2E_HOOKS: '1' },
   });
 }
 

@@ -1,7 +1,8 @@
 import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
 import { Barlow_400Regular_Italic } from '@expo-google-fonts/barlow/400Regular_Italic';
 import { Barlow_700Bold } from '@expo-google-fonts/barlow/700Bold';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 

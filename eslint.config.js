@@ -3,10 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Only the storage layer talks to the platform stores.
+// Only the storage layer talks to the platform stores. Glyphs come one set per import: the package's
+// index pulls every set's glyph map into the start-up bundle.
 const storePaths = [
   { name: '@react-native-async-storage/async-storage', message: 'Go through StorageHandler.' },
   { name: 'expo-secure-store', message: 'Go through StorageHandler.' },
+  {
+    name: '@expo/vector-icons',
+    message: "Import one glyph set, e.g. `import MaterialIcons from '@expo/vector-icons/MaterialIcons'`.",
+  },
 ];
 const noScreens = [{ group: ['**/screens/**'], message: 'Screens sit on top: nothing below imports them.' }];
 

@@ -19,62 +19,88 @@ function optionalText(value: unknown): string | undefined {
 }
 
 /**
- * The picture of a vehicle-API entry: the first rendition of the last
- * "PICTURE" asset of the wanted view, else `placeholder`. Undefined when the
- * entry cannot be read (assets not a list, a matching asset without a rendition URL).
+ * Why an entry gave no car: an entry without a VIN cannot be stored (every store key of a car is its VIN)
+ * and is left out of the list; an unreadable one fails the whole list.
+ */
+export const EntryFault = { LEFT_OUT: 'LEFT_OUT', UNREADABLE: 'UNREADABLE' } as const;
+export type EntryFault = (typeof EntryFault)[keyof typeof EntryFault];
+
+function vinOf(entry: unknown): string | undefined {
+  const vin = getPath(entry, 'vin');
+  return typeof vin === 'string' && vin.trim() !== '' ? vin : undefined;
+}
+
+/**
+ * The picture of a vehicle-API entry: the first rendition of the last "PICTURE" asset of the wanted view,
+ * else `placeholder`; a wanted asset whose first rendition has no URL gives the placeholder too. Assets that
+ * are not a list count as none. Undefined only for a wanted asset without renditions.
  */
 export function chooseRenaultPicture(entry: unknown, placeholder: string): string | undefined {
-  const assets = getPath(entry, 'vehicleDetails', 'assets') ?? [];
-  if (!Array.isArray(assets)) return undefined;
+  const assets = getPath(entry, 'vehicleDetails', 'assets');
   let picture = placeholder;
-  for (const asset of assets) {
+  for (const asset of Array.isArray(assets) ? assets : []) {
     if (getPath(asset, 'assetType') !== 'PICTURE' || getPath(asset, 'viewpoint') !== WANTED_VIEWPOINT)
       continue;
-    const url = getPath(asset, 'renditions', 0, 'url');
-    if (typeof url !== 'string') return undefined;
-    picture = url;
+    const renditions = getPath(asset, 'renditions');
+    if (!Array.isArray(renditions) || renditions.length === 0) return undefined;
+    picture = optionalText(getPath(renditions, 0, 'url')) || placeholder;
   }
   return picture;
 }
 
-/** A car from a vehicle-API entry (Dacia cars too are "renault"); undefined when it cannot be read. */
+/**
+ * A car from a vehicle-API entry (Dacia cars too are "renault"). An entry without vehicle details or a
+ * model, or with a wanted picture without renditions, cannot be read; a model without a text label gives
+ * an empty model name.
+ */
 export function buildRenaultCar(
   entry: unknown,
   placeholder = config.PLACEHOLDER_IMAGE_URL,
-): RenaultCar | undefined {
-  const vin = getPath(entry, 'vin');
+): RenaultCar | EntryFault {
+  const vin = vinOf(entry);
+  if (vin === undefined) return EntryFault.LEFT_OUT;
   const details = getPath(entry, 'vehicleDetails');
-  const label = getPath(details, 'model', 'label');
-  if (typeof vin !== 'string' || vin === '' || !isRecord(details) || typeof label !== 'string')
-    return undefined;
+  if (!isRecord(details) || !isRecord(details.model)) return EntryFault.UNREADABLE;
   const picture = chooseRenaultPicture(entry, placeholder);
-  if (picture === undefined) return undefined;
-  return new RenaultCar(vin, label, picture, CarMaker.RENAULT, optionalText(details.registrationNumber));
+  if (picture === undefined) return EntryFault.UNREADABLE;
+  return new RenaultCar(
+    vin,
+    optionalText(details.model.label) ?? '',
+    picture,
+    CarMaker.RENAULT,
+    optionalText(details.registrationNumber),
+  );
 }
 
-/** A car from a relay entry; undefined when it has no VIN or no name. */
-export function buildHyundaiCar(entry: unknown): HyundaiCar | undefined {
-  if (!isRecord(entry)) return undefined;
-  const { vin, name } = entry;
-  if (typeof vin !== 'string' || vin === '' || typeof name !== 'string') return undefined;
+/** A car from a relay entry; a missing name gives an empty model name, a missing picture the placeholder. */
+export function buildHyundaiCar(
+  entry: unknown,
+  placeholder = config.PLACEHOLDER_IMAGE_URL,
+): HyundaiCar | EntryFault {
+  const vin = vinOf(entry);
+  if (vin === undefined || !isRecord(entry)) return EntryFault.LEFT_OUT;
   return new HyundaiCar(
     vin,
-    name,
-    optionalText(entry.imageUrl) ?? '',
+    optionalText(entry.name) ?? '',
+    optionalText(entry.imageUrl) || placeholder,
     CarMaker.HYUNDAI,
     optionalText(entry.registrationNumber),
   );
 }
 
-/** Every entry built, in order; undefined as soon as one cannot be read. */
+/**
+ * The cars of the entries, in order, without the entries left out and without a second entry of a VIN
+ * already listed (the VIN keys the car everywhere); undefined as soon as one cannot be read.
+ */
 export function buildCars<T extends CarModel>(
   entries: readonly unknown[],
-  build: (entry: unknown) => T | undefined,
+  build: (entry: unknown) => T | EntryFault,
 ): T[] | undefined {
   const cars: T[] = [];
   for (const entry of entries) {
     const car = build(entry);
-    if (car === undefined) return undefined;
+    if (car === EntryFault.UNREADABLE) return undefined;
+    if (car === EntryFault.LEFT_OUT || cars.some((listed) => listed.getVin() === car.getVin())) continue;
     cars.push(car);
   }
   return cars;
@@ -108,7 +134,7 @@ export async function loadCarList(account: Account): Promise<CarListResult> {
         pinCode,
       ).getVehicles();
       if (result.hasError || !Array.isArray(result.vehicles)) return ERROR;
-      const cars = buildCars(result.vehicles, buildHyundaiCar);
+      const cars = buildCars(result.vehicles, (entry) => buildHyundaiCar(entry));
       return cars === undefined ? ERROR : { state: CarListState.LOADED, cars };
     }
     default:

@@ -13,6 +13,7 @@ import {
   buildHyundaiCar,
   buildRenaultCar,
   CarListState,
+  EntryFault,
   chooseRenaultPicture,
   loadCarList,
 } from '../carList';
@@ -26,6 +27,12 @@ function capturedEntry(name: string): JsonValue {
     vehicleLinks: JsonValue[];
   };
   return answer.vehicleLinks[0] as JsonValue;
+}
+
+/** The car an entry gave; fails the test when it gave a fault instead. */
+function built<T extends object>(value: T | EntryFault): T {
+  if (typeof value !== 'object') throw new Error(`no car: ${value}`);
+  return value;
 }
 
 function asset(assetType: string, viewpoint: string, ...urls: string[]) {
@@ -68,6 +75,17 @@ describe('choosing the picture of a Renault or Dacia car', () => {
       ],
       'second-a.png',
     ],
+    [
+      'a wanted picture whose first rendition has no URL',
+      [{ assetType: 'PICTURE', viewpoint: 'mybrand_2', renditions: [{ resolutionType: 'LARGE' }] }],
+      PLACEHOLDER,
+    ],
+    [
+      'a good wanted picture, then one with an empty URL: the last one still wins',
+      [asset('PICTURE', 'mybrand_2', 'first.png'), asset('PICTURE', 'mybrand_2', '')],
+      PLACEHOLDER,
+    ],
+    ['assets that are not a list', { assetType: 'PICTURE' }, PLACEHOLDER],
   ])('%s', (_case, assets, picture) => {
     expect(chooseRenaultPicture(entryWithAssets(assets), PLACEHOLDER)).toBe(picture);
   });
@@ -75,7 +93,10 @@ describe('choosing the picture of a Renault or Dacia car', () => {
   it.each([
     ['a wanted picture without renditions', [{ assetType: 'PICTURE', viewpoint: 'mybrand_2' }]],
     ['a wanted picture with an empty rendition list', [asset('PICTURE', 'mybrand_2')]],
-    ['assets that are not a list', { assetType: 'PICTURE' }],
+    [
+      'a wanted picture whose renditions are not a list',
+      [{ ...asset('PICTURE', 'mybrand_2'), renditions: {} }],
+    ],
   ])('%s cannot be read', (_case, assets) => {
     expect(chooseRenaultPicture(entryWithAssets(assets), PLACEHOLDER)).toBeUndefined();
   });
@@ -83,8 +104,8 @@ describe('choosing the picture of a Renault or Dacia car', () => {
 
 describe('building cars from captured vehicle lists', () => {
   it('takes VIN, model label, plate and the wanted picture', () => {
-    const car = buildRenaultCar(capturedEntry('austral_XHN1SU.1.json'), PLACEHOLDER);
-    expect(car?.toJSON()).toEqual({
+    const car = built(buildRenaultCar(capturedEntry('austral_XHN1SU.1.json'), PLACEHOLDER));
+    expect(car.toJSON()).toEqual({
       vin: 'VF1AAAAA555779876',
       model: 'AUSTRAL',
       imageUrl: expect.stringMatching(/^https:\/\//),
@@ -92,15 +113,17 @@ describe('building cars from captured vehicle lists', () => {
       carMaker: 'renault',
       image: '',
     });
-    expect(car?.getImageUrl()).not.toBe(PLACEHOLDER);
+    expect(car.getImageUrl()).not.toBe(PLACEHOLDER);
   });
 
   it('gives a car without the wanted view the placeholder', () => {
-    expect(buildRenaultCar(capturedEntry('zoe_40.1.json'), PLACEHOLDER)?.getImageUrl()).toBe(PLACEHOLDER);
+    expect(built(buildRenaultCar(capturedEntry('zoe_40.1.json'), PLACEHOLDER)).getImageUrl()).toBe(
+      PLACEHOLDER,
+    );
   });
 
   it('builds a Dacia car as a "renault" car', () => {
-    expect(buildRenaultCar(capturedEntry('spring.1.json'), PLACEHOLDER)?.getCarmaker()).toBe(
+    expect(built(buildRenaultCar(capturedEntry('spring.1.json'), PLACEHOLDER)).getCarmaker()).toBe(
       CarMaker.RENAULT,
     );
   });
@@ -108,20 +131,36 @@ describe('building cars from captured vehicle lists', () => {
   it.each([
     ['a captured entry without vehicle details', capturedEntry('ha.vehicle_missing_details.json')],
     ['an entry without a model', { vin: 'VF1', vehicleDetails: { registrationNumber: 'AB123CD' } }],
+    ['an entry whose model is not an object', { vin: 'VF1', vehicleDetails: { model: 'ZOE' } }],
+  ])('cannot read %s', (_case, entry) => {
+    expect(buildRenaultCar(entry, PLACEHOLDER)).toBe(EntryFault.UNREADABLE);
+  });
+
+  it.each([
     ['an entry without a VIN', { vehicleDetails: { model: { label: 'ZOE' } } }],
+    ['an entry with a blank VIN', { vin: ' ', vehicleDetails: { model: { label: 'ZOE' } } }],
     ['no object at all', 'VF1'],
-  ])('refuses %s', (_case, entry) => {
-    expect(buildRenaultCar(entry, PLACEHOLDER)).toBeUndefined();
+  ])('leaves out %s', (_case, entry) => {
+    expect(buildRenaultCar(entry, PLACEHOLDER)).toBe(EntryFault.LEFT_OUT);
+  });
+
+  it('gives a model without a text label an empty model name', () => {
+    const car = built(
+      buildRenaultCar({ vin: 'VF1', vehicleDetails: { model: { code: 'X10' } } }, PLACEHOLDER),
+    );
+    expect(car.getModel()).toBe('');
   });
 
   it('builds a Hyundai car from a relay entry', () => {
-    const car = buildHyundaiCar({
-      vin: 'KMH1',
-      name: 'KONA',
-      imageUrl: 'kona.png',
-      registrationNumber: 'B-KE 1',
-    });
-    expect(car?.toJSON()).toEqual({
+    const car = built(
+      buildHyundaiCar({
+        vin: 'KMH1',
+        name: 'KONA',
+        imageUrl: 'kona.png',
+        registrationNumber: 'B-KE 1',
+      }),
+    );
+    expect(car.toJSON()).toEqual({
       vin: 'KMH1',
       model: 'KONA',
       imageUrl: 'kona.png',
@@ -131,12 +170,17 @@ describe('building cars from captured vehicle lists', () => {
     });
   });
 
-  it.each([[null], ['KMH1'], [{ name: 'KONA' }], [{ vin: 'KMH1' }]])(
-    'refuses the relay entry %j',
+  it.each([[null], ['KMH1'], [{ name: 'KONA' }], [{ vin: '', name: 'KONA' }]])(
+    'leaves out the relay entry %j',
     (entry) => {
-      expect(buildHyundaiCar(entry)).toBeUndefined();
+      expect(buildHyundaiCar(entry, PLACEHOLDER)).toBe(EntryFault.LEFT_OUT);
     },
   );
+
+  it('gives a relay entry without name or picture an empty model name and the placeholder', () => {
+    const car = built(buildHyundaiCar({ vin: 'KMH1', imageUrl: '' }, PLACEHOLDER));
+    expect([car.getModel(), car.getImageUrl()]).toEqual(['', PLACEHOLDER]);
+  });
 });
 
 describe('loading the car list', () => {
@@ -163,9 +207,23 @@ describe('loading the car list', () => {
     ]);
   });
 
+  it('leaves out the entries without a VIN and a second entry of a listed VIN, and lists the others', async () => {
+    jest
+      .spyOn(RenaultClient.prototype, 'getVehicles')
+      .mockResolvedValue(
+        vehiclesResult([{ vehicleDetails: { model: { label: 'NO VIN' } } }, megane, null, zoe, megane]),
+      );
+    const result = await loadCarList(new RenaultAccount('me@x.test', 'pw', 'acc-1'));
+    expect(result.state === CarListState.LOADED && result.cars?.map((car) => car.getVin())).toEqual([
+      'VF1MEGANE',
+      'VF1TEST0000000001',
+    ]);
+  });
+
   it.each([
     ['the service fails', failedVehiclesResult()],
     ['one entry cannot be read', vehiclesResult([zoe, { vin: 'VF1BROKEN' }])],
+    ['the answer holds no list', vehiclesResult({ vin: 'VF1' } as unknown as JsonValue[])],
   ])('gives the error state when %s', async (_case, answer) => {
     jest.spyOn(RenaultClient.prototype, 'getVehicles').mockResolvedValue(answer);
     expect(await loadCarList(new RenaultAccount('me@x.test', 'pw', 'acc-1'))).toEqual({
@@ -176,7 +234,11 @@ describe('loading the car list', () => {
   it.each([
     ['an empty list', vehiclesResult([]), { state: CarListState.LOADED, cars: [] }],
     ['a failed list', failedVehiclesResult(), { state: CarListState.ERROR }],
-    ['entries that are not objects', vehiclesResult(['KMH1']), { state: CarListState.ERROR }],
+    [
+      'entries without a VIN',
+      vehiclesResult(['KMH1', { name: 'KONA' }]),
+      { state: CarListState.LOADED, cars: [] },
+    ],
   ])('reads %s of the relay', async (_case, answer, expected) => {
     jest.spyOn(HyundaiClient.prototype, 'getVehicles').mockResolvedValue(answer);
     expect(await loadCarList(new HyundaiAccount('me@x.test', 'pw', '1234'))).toEqual(expected);

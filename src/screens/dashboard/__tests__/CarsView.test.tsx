@@ -55,6 +55,13 @@ function renderCars(accounts: ScriptedAccount[]) {
   return { ...rendered, store, user };
 }
 
+/** The dimming operation as the first card saw it. */
+function firstModalAnimation(): (open: boolean) => void {
+  const [handleModalAnim] = seenModalAnimations;
+  if (handleModalAnim === undefined) throw new Error('no card saw the dimming operation');
+  return handleModalAnim;
+}
+
 beforeEach(resetStandIns);
 
 describe('the cars tab', () => {
@@ -143,7 +150,7 @@ describe('the dimming layer', () => {
       renderCars([first, second]);
       await waitFor(() => expect(screen.getAllByTestId('batteryCard')).toHaveLength(2));
       expect(new Set(seenModalAnimations).size).toBe(1);
-      const handleModalAnim = seenModalAnimations[0];
+      const handleModalAnim = firstModalAnimation();
       expect(screen.queryByTestId('modalDimming')).toBeNull();
 
       act(() => handleModalAnim(true));
@@ -165,7 +172,7 @@ describe('the dimming layer', () => {
     try {
       renderCars([new ScriptedAccount(CarMaker.RENAULT, renaultCar(), fullScript())]);
       await waitFor(() => expect(seenModalAnimations.length).toBeGreaterThan(0));
-      const handleModalAnim = seenModalAnimations[0];
+      const handleModalAnim = firstModalAnimation();
       act(() => handleModalAnim(true));
       act(() => jest.advanceTimersByTime(300));
       act(() => handleModalAnim(false));

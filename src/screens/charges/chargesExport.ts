@@ -25,7 +25,7 @@ export function exportFileName(format: ExportFormat, now: number = Date.now()): 
  * chunk of their own, loaded on the first export only, so they add nothing to
  * the start-up bundle.
  */
-async function writeFile(format: ExportFormat, charges: RenaultCharge[]): Promise<Uint8Array> {
+async function writeFile(format: ExportFormat, charges: readonly RenaultCharge[]): Promise<Uint8Array> {
   if (format === 'csv') return writeChargesCsv(charges);
   const { writeChargesWorkbook } = await import('./chargesWorkbook');
   return writeChargesWorkbook(charges);
@@ -54,12 +54,29 @@ export async function exportCharges(
   { charges, filters, newestFirst, format = 'xlsx' }: ExportRequest,
   target: ExportTarget = exportTarget,
 ): Promise<ExportResult> {
+  let ordered: RenaultCharge[];
+  try {
+    ordered = chargesToExport(charges, filters, newestFirst);
+  } catch (error) {
+    log.error(`error ${describeError(error)}`);
+    return { ok: false, stage: 'write', error: describeError(error) };
+  }
+  return exportOrderedCharges(ordered, format, target);
+}
+
+/**
+ * Writes and offers charges that are already filtered and in the order shown
+ * (the list's own rows), one row each. Same outcome and logging as
+ * `exportCharges`.
+ */
+export async function exportOrderedCharges(
+  ordered: readonly RenaultCharge[],
+  format: ExportFormat = 'xlsx',
+  target: ExportTarget = exportTarget,
+): Promise<ExportResult> {
   let file: ExportFile;
   let location: string;
-  let rows: number;
   try {
-    const ordered = chargesToExport(charges, filters, newestFirst);
-    rows = ordered.length;
     file = {
       fileName: exportFileName(format),
       bytes: await writeFile(format, ordered),
@@ -75,7 +92,7 @@ export async function exportCharges(
   try {
     const outcome = await target.offer(location, file);
     log.debug(`export ${location}: ${outcome}`);
-    return { ok: true, fileName: file.fileName, location, rows, outcome };
+    return { ok: true, fileName: file.fileName, location, rows: ordered.length, outcome };
   } catch (error) {
     // The file stays where it was saved.
     log.error(`export ${location}: share failed: ${describeError(error)}`);

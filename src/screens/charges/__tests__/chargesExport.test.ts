@@ -1,11 +1,14 @@
 import ExcelJS from 'exceljs';
+import * as fc from 'fast-check';
+
+import { RenaultChargesHandler } from '../../../handlers/RenaultChargesHandler';
 
 import { log } from '../../../log';
 import { RenaultCharge } from '../../../model/RenaultCharge';
-import { FilterName, FilterUnit, type ChargeFilter } from '../chargeFilters';
-import { sortChargesForExport } from '../chargeRows';
+import { applyFilters, FilterName, FilterUnit, type ChargeFilter } from '../chargeFilters';
+import { chargesToExport, sortChargesForExport } from '../chargeRows';
 import { csvField, writeChargesCsvText } from '../chargesCsv';
-import { exportCharges, exportFileName } from '../chargesExport';
+import { exportCharges, exportFileName, exportOrderedCharges } from '../chargesExport';
 import type { ExportFile, ExportTarget } from '../shareExport';
 
 function charge(start: string | undefined, energy: number, status: string): RenaultCharge {
@@ -58,6 +61,56 @@ describe('the order of the export', () => {
     [false, ['a', 'b', 'c', 'd']],
   ])('newest first %p gives %p, equal starts in their given order', (newestFirst, order) => {
     expect(sortChargesForExport(charges, newestFirst).map((item) => item.chargeEndStatus)).toEqual(order);
+  });
+});
+
+describe('the rows of the export', () => {
+  // Starts within a few days, some missing or equal, so ties and month edges occur.
+  const chargeArb = fc.record({
+    start: fc.option(fc.integer({ min: 0, max: 40 * 24 }), { nil: undefined }),
+    energy: fc.option(fc.integer({ min: 0, max: 60 }), { nil: undefined }),
+    minutes: fc.option(fc.integer({ min: -5, max: 300 }), { nil: undefined }),
+  });
+  const filterArb = fc.record({
+    filterName: fc.constantFrom(...Object.values(FilterName)),
+    min: fc.integer({ min: 0, max: 60 }),
+    max: fc.integer({ min: 0, max: 80 }),
+  });
+
+  it('are the charges of the month groups the list shows, in the same order', () => {
+    fc.assert(
+      fc.property(
+        fc.array(chargeArb, { maxLength: 40 }),
+        fc.array(filterArb, { maxLength: 3 }),
+        fc.boolean(),
+        (specs, filterSpecs, newestFirst) => {
+          const list = specs.map(
+            ({ start, energy, minutes }, index) =>
+              new RenaultCharge(
+                start === undefined
+                  ? undefined
+                  : new Date(Date.UTC(2024, 0, 20) + start * 3_600_000).toISOString(),
+                undefined,
+                minutes,
+                10,
+                50,
+                energy,
+                String(index),
+              ),
+          );
+          const filters = filterSpecs.map((spec) => ({
+            ...spec,
+            displayName: spec.filterName,
+            unit: FilterUnit.KW,
+          }));
+          const shown = RenaultChargesHandler.buildChargesIndex(
+            applyFilters(list, filters),
+            newestFirst,
+          ).flatMap((group) => group.charges);
+          expect(chargesToExport(list, filters, newestFirst)).toEqual(shown);
+        },
+      ),
+    );
   });
 });
 
@@ -124,6 +177,31 @@ describe('exportCharges', () => {
     expect(result).toMatchObject({ ok: false, stage: 'share' });
     expect(saved).toHaveLength(1);
     expect(log.lines().at(-1)).toContain('share failed: Error: no activity');
+  });
+
+  it('writes rows already in the order shown as they are given', async () => {
+    const { target, saved } = recordingTarget();
+    const rows = [charges[1]!, charges[3]!, charges[0]!];
+    const result = await exportOrderedCharges(rows, 'xlsx', target);
+    expect(result).toMatchObject({ ok: true, rows: 3 });
+    expect(await statusesOf(saved[0]!.bytes)).toEqual(['a', 'd', 'b']);
+  });
+
+  it('treats a spreadsheet writer that cannot be loaded as a failed write', async () => {
+    jest.resetModules();
+    jest.doMock('../chargesWorkbook', () => {
+      throw new Error('chunk failed');
+    });
+    const { exportCharges: isolatedExport } =
+      jest.requireActual<typeof import('../chargesExport')>('../chargesExport');
+    const isolatedLog = jest.requireActual<typeof import('../../../log')>('../../../log').log;
+    const { target, saved, offered } = recordingTarget();
+    const result = await isolatedExport({ charges, filters: [], newestFirst: true }, target);
+    jest.dontMock('../chargesWorkbook');
+    expect(result).toEqual({ ok: false, stage: 'write', error: 'Error: chunk failed' });
+    expect(saved).toEqual([]);
+    expect(offered).toEqual([]);
+    expect(isolatedLog.lines().at(-1)).toMatch(/ERROR error Error: chunk failed$/);
   });
 
   it('names each export after the moment it was made', () => {

@@ -1,0 +1,144 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../../context/AppContext';
+import { getBlackColour, getTopDarkColour } from '../../ui/colours';
+import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
+import { useIsDark } from '../../ui/useIsDark';
+import { editMaximum, editMinimum, type ChargeFilter, type FieldEdit, type FilterName } from './chargeFilters';
+
+export interface FilterCardProps {
+  /** one definition: its `min` and `max` are only the placeholders */
+  filter: ChargeFilter;
+  applyFilter: (filter: ChargeFilter) => void;
+  removeFilter: (filterName: FilterName) => void;
+  /** bounds of the active filter of this name, absent when none is active */
+  filterValueMin: number | undefined;
+  filterValueMax: number | undefined;
+}
+
+/** ms the chevron takes to turn */
+const CHEVRON_DURATION_MS = 200;
+
+const textOf = (value: number | undefined): string => (value === undefined ? '' : String(value));
+
+/**
+ * One expandable range filter: a header that opens it and, while open, the minimum and maximum fields. Every
+ * edit goes at once to the active list of the charge history; an untouched card applies nothing.
+ */
+export function FilterCard({
+  filter,
+  applyFilter,
+  removeFilter,
+  filterValueMin,
+  filterValueMax,
+}: FilterCardProps) {
+  const { languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const [expanded, setExpanded] = useState(false);
+  const [minText, setMinText] = useState(() => textOf(filterValueMin));
+  const [maxText, setMaxText] = useState(() => textOf(filterValueMax));
+  const [angle] = useState(() => new Animated.Value(0));
+  const foreground = getBlackColour(isDark);
+  const { filterName, displayName, unit } = filter;
+
+  const makeChevronRotate = (expanding: boolean) => {
+    Animated.timing(angle, {
+      toValue: expanding ? 180 : 0,
+      duration: CHEVRON_DURATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  };
+
+  const toggle = () => {
+    makeChevronRotate(!expanded);
+    setExpanded(!expanded);
+  };
+
+  // A controlled field: when the kept digits equal the text before, the platform field is set back to it.
+  const take = (edit: FieldEdit) => {
+    setMinText(edit.minText);
+    setMaxText(edit.maxText);
+    if (edit.action.kind === 'apply') {
+      applyFilter({ displayName, filterName, unit, min: edit.action.min, max: edit.action.max });
+    } else if (edit.action.kind === 'remove') {
+      removeFilter(filterName);
+    }
+  };
+
+  const rotate = angle.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
+  const minimumName = `${displayName}, ${languageHandler.getTranslation('filterMinimum')}`;
+  const maximumName = `${displayName}, ${languageHandler.getTranslation('filterMaximum')}`;
+
+  return (
+    <View style={[styles.card, { backgroundColor: getTopDarkColour(isDark) }]}>
+      <Pressable
+        testID={`expandButton${filterName}`}
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={displayName}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        style={styles.header}
+      >
+        <Text style={styles.title}>{displayName}</Text>
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <MaterialIcons name="expand-more" size={26} color={foreground} />
+        </Animated.View>
+      </Pressable>
+      {expanded && (
+        <View testID={`expanded${filterName}`} style={styles.fields}>
+          <View style={styles.field}>
+            <TextInput
+              testID={`leftTextInput${filterName}`}
+              value={minText}
+              onChangeText={(typed) => take(editMinimum(typed, maxText))}
+              placeholder={String(filter.min)}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              textAlign="center"
+              accessibilityLabel={minimumName}
+              style={styles.input}
+            />
+            <Text style={styles.unit}>{unit}</Text>
+          </View>
+          <View style={styles.field}>
+            <TextInput
+              testID={`rightTextInput${filterName}`}
+              value={maxText}
+              onChangeText={(typed) => take(editMaximum(typed, minText))}
+              placeholder={String(filter.max)}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              textAlign="center"
+              accessibilityLabel={maximumName}
+              style={styles.input}
+            />
+            <Text style={styles.unit}>{unit}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, paddingHorizontal: 15, paddingVertical: 5 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    gap: 10,
+  },
+  title: { flex: 1, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
+  fields: { flexDirection: 'row', gap: 15, paddingBottom: 10 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, marginHorizontal: 0, marginRight: 8, textAlign: 'center', fontSize: 16 },
+  unit: { fontSize: 15 },
+});

@@ -9,7 +9,13 @@ import { USE_NATIVE_DRIVER } from '../../ui/nativeDriver';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { useIsDark } from '../../ui/useIsDark';
-import { editMaximum, editMinimum, type ChargeFilter, type FieldEdit, type FilterName } from './chargeFilters';
+import {
+  editMaximum,
+  editMinimum,
+  type ChargeFilter,
+  type FieldEdit,
+  type FilterName,
+} from './chargeFilters';
 
 export interface FilterCardProps {
   /** one definition: its `min` and `max` are only the placeholders */

@@ -2,7 +2,24 @@ import { config } from '../config';
 import { getPath, getString, isRecord, type JsonValue } from '../model/json';
 import { dataResult, failedResult, failedVehiclesResult, vehiclesResult, type ApiResult } from './ApiResult';
 import { CarMakerClient } from './CarMakerClient';
-import { requestJson } from './http';
+import { isWellFormedText, requestJsonAnswer, type JsonAnswer } from './http';
+
+/**
+ * What the relay said about an e-mail address: it serves it, it answered and
+ * refused it, or it gave no answer that says either (unreachable, a server
+ * error, a time-out, an unreadable body).
+ */
+export const RelayAuthorisation = {
+  AUTHORISED: 'authorised',
+  REFUSED: 'refused',
+  NO_ANSWER: 'noAnswer',
+} as const;
+export type RelayAuthorisation = (typeof RelayAuthorisation)[keyof typeof RelayAuthorisation];
+
+/** Statuses under which a message other than "OK" is the relay's own refusal. */
+function isRefusalStatus(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 400 || status === 401 || status === 403;
+}
 
 /**
  * Client of the relay server that signs in to Hyundai's service for the app.
@@ -24,9 +41,21 @@ export class HyundaiClient extends CarMakerClient {
     return this.pinCode;
   }
 
-  /** Yes when the relay serves this e-mail address (sent alone). */
-  async checkAuthorised(): Promise<boolean> {
-    return isOk(await this.post('/authorised', { email: this.email }));
+  /**
+   * Whether the relay serves this e-mail address (sent alone). Only an
+   * answer with a message other than "OK" under a success or refusal status
+   * is a refusal; anything else is no answer.
+   */
+  async checkAuthorised(): Promise<RelayAuthorisation> {
+    const answer = await this.post('/authorised', { email: this.email });
+    if (isOk(answer)) return RelayAuthorisation.AUTHORISED;
+    if (
+      answer !== undefined &&
+      isRefusalStatus(answer.status) &&
+      getString(answer.json, 'message') !== undefined
+    )
+      return RelayAuthorisation.REFUSED;
+    return RelayAuthorisation.NO_ANSWER;
   }
 
   /** Yes when the relay could sign in with these credentials. */
@@ -36,7 +65,7 @@ export class HyundaiClient extends CarMakerClient {
 
   async getVehicles(): Promise<ApiResult> {
     const answer = await this.post('/vehicles', this.credentials());
-    const vehicles = getPath(answer, 'vehicles');
+    const vehicles = getPath(answer?.json, 'vehicles');
     return isOk(answer) && Array.isArray(vehicles)
       ? vehiclesResult(vehicles as JsonValue[])
       : failedVehiclesResult();
@@ -45,7 +74,7 @@ export class HyundaiClient extends CarMakerClient {
   /** The relay's `status` object, unchanged. */
   async getCarStatus(vin: string): Promise<ApiResult> {
     const answer = await this.post('/car/status', { ...this.credentials(), vin });
-    const status = getPath(answer, 'status');
+    const status = getPath(answer?.json, 'status');
     return isOk(answer) && isRecord(status) ? dataResult(status as JsonValue) : failedResult();
   }
 
@@ -59,8 +88,11 @@ export class HyundaiClient extends CarMakerClient {
     return { email: this.email, password: this.password, pin: this.pinCode };
   }
 
-  private post(path: string, body: Record<string, string | number>): Promise<unknown> {
-    return requestJson({
+  /** The relay's answer; undefined, unsent, when a text has a lone surrogate and no UTF-8 form. */
+  private async post(path: string, body: Record<string, string | number>): Promise<JsonAnswer | undefined> {
+    if (Object.values(body).some((value) => typeof value === 'string' && !isWellFormedText(value)))
+      return undefined;
+    return requestJsonAnswer({
       method: 'POST',
       url: `${HyundaiClient.API_URL}${path}`,
       headers: { 'Content-Type': 'application/json' },
@@ -69,6 +101,6 @@ export class HyundaiClient extends CarMakerClient {
   }
 }
 
-function isOk(answer: unknown): boolean {
-  return getString(answer, 'message') === 'OK';
+function isOk(answer: JsonAnswer | undefined): boolean {
+  return getString(answer?.json, 'message') === 'OK';
 }

@@ -4,7 +4,7 @@ import { dataResult, failedResult, failedVehiclesResult, vehiclesResult, type Ap
 import { CarMakerClient } from './CarMakerClient';
 import { CarMakerClientErrors } from './CarMakerClientErrors';
 import { loginFailure, type LoginResult } from './LoginResult';
-import { requestJson } from './http';
+import { pathSegment, queryValue, requestJson } from './http';
 import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
 
 /** Identity service text of an account locked after failed attempts (compared exactly). */
@@ -76,10 +76,12 @@ export class RenaultClient extends CarMakerClient {
 
   /** Identity login: the login token (`cookieValue`) and the vehicle API's person id. */
   async getGigyaToken(): Promise<LoginResult> {
+    const loginID = queryValue(this.email);
+    const password = queryValue(this.password);
+    if (loginID === undefined || password === undefined) return loginFailure(SERVER_ERROR);
     const url =
       `${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
-      `?loginID=${encodeURIComponent(this.email)}` +
-      `&password=${encodeURIComponent(this.password)}` +
+      `?loginID=${loginID}&password=${password}` +
       `&include=data&apiKey=${RenaultClient.GIGYA_API_KEY}`;
     const answer = await requestJson({ method: 'GET', url });
     const statusCode = getNumber(answer, 'statusCode');
@@ -101,9 +103,11 @@ export class RenaultClient extends CarMakerClient {
 
   /** Token exchange: the identity token that the vehicle API accepts. */
   async getJWTToken(cookieValue: string): Promise<LoginResult> {
+    const loginToken = queryValue(cookieValue);
+    if (loginToken === undefined) return loginFailure(SERVER_ERROR);
     const url =
       `${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
-      `?login_token=${encodeURIComponent(cookieValue)}&expiration=${JWT_EXPIRATION}` +
+      `?login_token=${loginToken}&expiration=${JWT_EXPIRATION}` +
       `&fields=${JWT_FIELDS}&ApiKey=${RenaultClient.GIGYA_API_KEY}`;
     const answer = await requestJson({ method: 'GET', url });
     const jwtToken = getString(answer, 'id_token');
@@ -113,9 +117,9 @@ export class RenaultClient extends CarMakerClient {
 
   /** Person lookup: the first active account of type MYDACIA (Dacia) or MYRENAULT. */
   async getKamereonAccountID(jwtToken: string, personId: string, isDacia = false): Promise<LoginResult> {
-    const url =
-      `${RenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT_ID}` +
-      `/${encodeURIComponent(personId)}?country=FR`;
+    const person = pathSegment(personId);
+    if (person === undefined) return loginFailure(SERVER_ERROR);
+    const url = `${RenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT_ID}/${person}?country=FR`;
     const answer = await requestJson({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) });
     const accounts = getPath(answer, 'accounts');
     if (!Array.isArray(accounts)) return loginFailure(SERVER_ERROR);
@@ -146,7 +150,9 @@ export class RenaultClient extends CarMakerClient {
 
   /** The account's vehicle list (`vehicleLinks`, unchanged). */
   async getKamereonVehicles(kamereonAccountID: string, jwtToken: string): Promise<ApiResult> {
-    const url = `${this.accountUrl(kamereonAccountID)}/vehicles?country=FR`;
+    const accountUrl = this.accountUrl(kamereonAccountID);
+    if (accountUrl === undefined) return failedVehiclesResult();
+    const url = `${accountUrl}/vehicles?country=FR`;
     const answer = await requestJson({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) });
     const vehicles = getPath(answer, 'vehicleLinks');
     return Array.isArray(vehicles) ? vehiclesResult(vehicles as JsonValue[]) : failedVehiclesResult();
@@ -166,10 +172,10 @@ export class RenaultClient extends CarMakerClient {
     jwtToken: string,
     extraQuery: [string, string][] = [],
   ): Promise<ApiResult> {
+    const carUrl = this.carUrl(version, vin);
+    if (carUrl === undefined) return failedResult();
     const query = extraQuery.map(([key, value]) => `&${key}=${value}`).join('');
-    const url =
-      `${this.accountUrl(this.kamereonAccountID)}/kamereon/kca/car-adapter/${version}` +
-      `/cars/${encodeURIComponent(vin)}/${kind}?country=FR${query}`;
+    const url = `${carUrl}/${kind}?country=FR${query}`;
     const answer = await requestJson({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) });
     switch (kind) {
       case KamereonDataKind.BATTERY_STATUS:
@@ -230,9 +236,9 @@ export class RenaultClient extends CarMakerClient {
 
   /** The pre-heat action; yes when the service confirms an "HvacStart" with an `id` (any value). */
   async launchHVACApi(jwtToken: string, vin: string, temperature: number): Promise<boolean> {
-    const url =
-      `${this.accountUrl(this.kamereonAccountID)}/kamereon/kca/car-adapter/v1` +
-      `/cars/${encodeURIComponent(vin)}/actions/hvac-start?country=FR`;
+    const carUrl = this.carUrl(KamereonApiVersion.V1, vin);
+    if (carUrl === undefined) return false;
+    const url = `${carUrl}/actions/hvac-start?country=FR`;
     const body = JSON.stringify({
       data: {
         type: 'HvacStart',
@@ -273,8 +279,22 @@ export class RenaultClient extends CarMakerClient {
     return this.getKamereonEndpoint(kind, version, vin, jwtToken, extraQuery);
   }
 
-  private accountUrl(kamereonAccountID: string): string {
-    return `${RenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT}/${encodeURIComponent(kamereonAccountID)}`;
+  /**
+   * The account's URL; undefined when the ID would not stay one path
+   * segment of its own (see `pathSegment`), so nothing is sent.
+   */
+  private accountUrl(kamereonAccountID: string): string | undefined {
+    const account = pathSegment(kamereonAccountID);
+    if (account === undefined) return undefined;
+    return `${RenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT}/${account}`;
+  }
+
+  /** The car-adapter URL of one car of the account, or undefined as `accountUrl`. */
+  private carUrl(version: KamereonApiVersion, vin: string): string | undefined {
+    const accountUrl = this.accountUrl(this.kamereonAccountID);
+    const car = pathSegment(vin);
+    if (accountUrl === undefined || car === undefined) return undefined;
+    return `${accountUrl}/kamereon/kca/car-adapter/${version}/cars/${car}`;
   }
 
   private kamereonHeaders(jwtToken: string): Record<string, string> {

@@ -16,8 +16,12 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** What a handler answers: a status and a body (objects become JSON text); `hang` never answers. */
-export type Reply = { status?: number; body?: unknown; contentType?: string } | 'hang';
+/**
+ * What a handler answers: a status and a body (bytes are sent as they are,
+ * other objects become JSON text) with extra headers; `hang` never answers.
+ */
+export type Reply =
+  { status?: number; body?: unknown; contentType?: string; headers?: Record<string, string> } | 'hang';
 
 export interface LocalServer {
   /** Base URL, "http://127.0.0.1:<port>", no trailing "/". */
@@ -49,9 +53,17 @@ export async function startLocalServer(
       void Promise.resolve(handler(received)).then((reply) => {
         if (reply === 'hang') return;
         const body = reply.body;
-        const text = typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
-        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
-        res.end(text);
+        const payload =
+          typeof body === 'string' || body instanceof Uint8Array
+            ? body
+            : body === undefined
+              ? ''
+              : JSON.stringify(body);
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? 'application/json',
+          ...reply.headers,
+        });
+        res.end(payload);
       });
     });
   });

@@ -7,7 +7,7 @@ import {
   type Reply,
 } from '../../../tools/simulator/testing';
 import { httpSettings } from '../http';
-import { HyundaiClient } from '../HyundaiClient';
+import { HyundaiClient, RelayAuthorisation } from '../HyundaiClient';
 
 const VIN = 'KMHK381GFMU000001';
 const STATUS = fixture('hyundai/eu_kia_ev6_2023_with_soc.json');
@@ -73,7 +73,7 @@ describe('answers', () => {
   it('gives the vehicles and the status object unchanged', async () => {
     expect(await client().getVehicles()).toEqual({ hasError: false, vehicles: VEHICLES });
     expect(await client().getCarStatus(VIN)).toEqual({ hasError: false, apiData: STATUS });
-    expect(await client().checkAuthorised()).toBe(true);
+    expect(await client().checkAuthorised()).toBe(RelayAuthorisation.AUTHORISED);
     expect(await client().checkLogin()).toBe(true);
     expect(await client().launchHVAC(VIN, 17)).toBe(true);
   });
@@ -87,24 +87,38 @@ describe('answers', () => {
     },
   );
 
-  it.each<[string, () => Reply]>([
-    ['message in other letter case', () => ({ body: { message: 'ok', vehicles: VEHICLES, status: STATUS } })],
+  const { REFUSED, NO_ANSWER } = RelayAuthorisation;
+  // The authorisation check tells the relay's own refusal from a relay that gave no answer.
+  it.each<[string, () => Reply, RelayAuthorisation]>([
+    [
+      'message in other letter case',
+      () => ({ body: { message: 'ok', vehicles: VEHICLES, status: STATUS } }),
+      REFUSED,
+    ],
     [
       'another message',
-      () => ({ body: { message: 'Invalid credentials', vehicles: VEHICLES, status: STATUS } }),
+      () => ({ body: { message: 'Not authorised', vehicles: VEHICLES, status: STATUS } }),
+      REFUSED,
     ],
-    ['no message', () => ({ body: { vehicles: VEHICLES, status: STATUS } })],
-    ['an HTML 502 page', () => ({ status: 502, body: fixtureText('kamereon/error/bad_gateway.html') })],
-    ['an empty body', () => ({ body: '' })],
-    ['a service that never answers', () => 'hang'],
-  ])('fails on %s', async (_name, failing) => {
+    ['a refusal with status 403', () => ({ status: 403, body: { message: 'Forbidden' } }), REFUSED],
+    ['no message', () => ({ body: { vehicles: VEHICLES, status: STATUS } }), NO_ANSWER],
+    [
+      'an HTML 502 page',
+      () => ({ status: 502, body: fixtureText('kamereon/error/bad_gateway.html') }),
+      NO_ANSWER,
+    ],
+    ['a 503 with a JSON message', () => ({ status: 503, body: { message: 'Unavailable' } }), NO_ANSWER],
+    ['a 429 with a JSON message', () => ({ status: 429, body: { message: 'Slow down' } }), NO_ANSWER],
+    ['an empty body', () => ({ body: '' }), NO_ANSWER],
+    ['a service that never answers', () => 'hang', NO_ANSWER],
+  ])('fails on %s', async (_name, failing, authorisation) => {
     const saved = httpSettings.timeoutMs;
     httpSettings.timeoutMs = 150;
     reply = failing;
     try {
       expect(await client().getVehicles()).toEqual({ hasError: true, vehicles: [] });
       expect(await client().getCarStatus(VIN)).toEqual({ hasError: true });
-      expect(await client().checkAuthorised()).toBe(false);
+      expect(await client().checkAuthorised()).toBe(authorisation);
       expect(await client().checkLogin()).toBe(false);
       expect(await client().launchHVAC(VIN, 21)).toBe(false);
     } finally {
@@ -125,7 +139,7 @@ describe('answers', () => {
     const saved = HyundaiClient.API_URL;
     HyundaiClient.API_URL = await unusedPortUrl();
     try {
-      expect(await client().checkAuthorised()).toBe(false);
+      expect(await client().checkAuthorised()).toBe(RelayAuthorisation.NO_ANSWER);
       expect(await client().launchHVAC(VIN, 21)).toBe(false);
       expect(await client().getVehicles()).toEqual({ hasError: true, vehicles: [] });
     } finally {

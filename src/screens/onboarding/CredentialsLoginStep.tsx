@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -34,10 +34,23 @@ export function CredentialsLoginStep() {
   const [disabled, setDisabled] = useState(false);
   // State alone lets a second tap in the same frame through, before the redraw disables the button.
   const running = useRef(false);
+  // A sign-in's result counts only while the step still shows its attempt: going back to the brand
+  // step, or another brand, abandons it, so a slow answer never lands under another brand's heading.
+  const attempt = useRef(0);
+
+  const abandonSignIn = useCallback(() => {
+    attempt.current++;
+    running.current = false;
+    setDisabled(false);
+  }, []);
+
+  useEffect(() => abandonSignIn, [selectedCarMaker, abandonSignIn]);
 
   const login = useCallback(async () => {
     if (running.current) return;
     running.current = true;
+    const mine = ++attempt.current;
+    const isCurrent = () => attempt.current === mine;
     setDisabled(true);
     try {
       if (emailInput === '' || passwordInput === '') {
@@ -45,7 +58,9 @@ export function CredentialsLoginStep() {
         return;
       }
       const outcome = await signInWith(selectedCarMaker, emailInput, passwordInput);
-      if (outcome.kind === 'signedIn') {
+      if (!isCurrent()) {
+        log.debug('a sign-in ended after its step was left; its result is dropped');
+      } else if (outcome.kind === 'signedIn') {
         setAccount(outcome.account);
         pagerViewRef.current?.setPage(LoginPage.CAR_SELECTION);
       } else if (outcome.kind === 'failed') {
@@ -53,10 +68,12 @@ export function CredentialsLoginStep() {
       }
     } catch (error) {
       log.error(`sign-in failed unexpectedly: ${describeError(error)}`);
-      showErrorDialog(languageHandler, 'serverError');
+      if (isCurrent()) showErrorDialog(languageHandler, 'serverError');
     } finally {
-      running.current = false;
-      setDisabled(false);
+      if (isCurrent()) {
+        running.current = false;
+        setDisabled(false);
+      }
     }
   }, [emailInput, passwordInput, selectedCarMaker, languageHandler, setAccount, pagerViewRef]);
 
@@ -102,7 +119,10 @@ export function CredentialsLoginStep() {
               testID="backToStep1"
               colour={ButtonColours.SECONDARY}
               icon="chevron-left"
-              onPress={() => pagerViewRef.current?.setPage(LoginPage.BRAND)}
+              onPress={() => {
+                abandonSignIn();
+                pagerViewRef.current?.setPage(LoginPage.BRAND);
+              }}
             />
           </View>
           <View style={styles.wide}>

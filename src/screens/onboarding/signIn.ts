@@ -1,5 +1,5 @@
 import { CarMakerClientErrors } from '../../clients/CarMakerClientErrors';
-import { HyundaiClient } from '../../clients/HyundaiClient';
+import { HyundaiClient, RelayAuthorisation } from '../../clients/HyundaiClient';
 import { RenaultClient } from '../../clients/RenaultClient';
 import { config } from '../../config';
 import type { TextKey } from '../../i18n/LanguageHandler';
@@ -56,11 +56,17 @@ export async function loginRenault(email: string, password: string, isDacia = fa
   return { kind: 'signedIn', account };
 }
 
-/** The relay's two checks; the account keeps the address in lower case. */
+/**
+ * The relay's two checks; the account keeps the address in lower case. Only
+ * a relay that answered and refused the address is "not yet available"; a
+ * relay that did not answer is a server error.
+ */
 export async function loginHyundai(email: string, password: string): Promise<SignInOutcome> {
   const lowered = email.toLowerCase();
   const client = new HyundaiClient(lowered, password, config.HYUNDAI_PIN_CODE);
-  if (!(await client.checkAuthorised())) return { kind: 'failed', messageKey: NOT_AVAILABLE_KEY };
+  const authorisation = await client.checkAuthorised();
+  if (authorisation === RelayAuthorisation.REFUSED) return { kind: 'failed', messageKey: NOT_AVAILABLE_KEY };
+  if (authorisation === RelayAuthorisation.NO_ANSWER) return { kind: 'failed', messageKey: 'serverError' };
   if (!(await client.checkLogin())) return { kind: 'failed', messageKey: 'invalidPassWord' };
   return { kind: 'signedIn', account: new HyundaiAccount(lowered, password, config.HYUNDAI_PIN_CODE) };
 }

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { httpSettings } from '../../../src/clients/http';
-import { HyundaiClient } from '../../../src/clients/HyundaiClient';
+import { HyundaiClient, RelayAuthorisation } from '../../../src/clients/HyundaiClient';
 import { RenaultClient } from '../../../src/clients/RenaultClient';
 import { getPath } from '../../../src/model/json';
 import { CARS, DEMO_ACCOUNTS, type DemoAccount } from '../demo';
@@ -165,7 +165,7 @@ describe('Hyundai demo account', () => {
   const client = (pin = '0000') => new HyundaiClient(hyundai.email, hyundai.password, pin);
 
   it('answers the relay requests', async () => {
-    expect(await client().checkAuthorised()).toBe(true);
+    expect(await client().checkAuthorised()).toBe(RelayAuthorisation.AUTHORISED);
     expect(await client().checkLogin()).toBe(true);
     const cars = await client().getVehicles();
     expect(cars).toMatchObject({
@@ -179,7 +179,9 @@ describe('Hyundai demo account', () => {
   });
 
   it('refuses an unknown address, a wrong PIN code and an unknown car', async () => {
-    expect(await new HyundaiClient('nobody@tarvik.test', 'x', '0000').checkAuthorised()).toBe(false);
+    expect(await new HyundaiClient('nobody@tarvik.test', 'x', '0000').checkAuthorised()).toBe(
+      RelayAuthorisation.REFUSED,
+    );
     expect(await client('1234').checkLogin()).toBe(false);
     expect(await client().getCarStatus(CARS.zoe.vin)).toEqual({ hasError: true });
   });
@@ -233,15 +235,15 @@ describe('fault injection', () => {
   it('draws the same faulty requests again under the same seed', async () => {
     const pattern = async () => {
       await control({ empty: true, rate: 0.5, seed: 42 });
-      const answers: boolean[] = [];
+      const answers: RelayAuthorisation[] = [];
       for (let i = 0; i < 12; i++)
         answers.push(await new HyundaiClient(hyundai.email, 'p', '0000').checkAuthorised());
       return answers;
     };
     const first = await pattern();
     expect(await pattern()).toEqual(first);
-    expect(first).toContain(true);
-    expect(first).toContain(false);
+    expect(first).toContain(RelayAuthorisation.AUTHORISED);
+    expect(first).toContain(RelayAuthorisation.NO_ANSWER);
   });
 
   it.each([{ hang: 'yes' }, { serviceError: 'no_such_error' }, { speed: 1 }, [1]])(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CarMakerClientErrors } from '../../../clients/CarMakerClientErrors';
-import { HyundaiClient } from '../../../clients/HyundaiClient';
+import { HyundaiClient, RelayAuthorisation } from '../../../clients/HyundaiClient';
 import type { LoginResult } from '../../../clients/LoginResult';
 import { RenaultClient } from '../../../clients/RenaultClient';
 import { config } from '../../../config';
@@ -26,7 +26,8 @@ const TRANSLATIONS = {
 };
 
 const renaultLogin = () => jest.spyOn(RenaultClient.prototype, 'getKamereonAccount');
-const hyundaiChecks = (authorised: boolean, login: boolean) => ({
+const { AUTHORISED, REFUSED, NO_ANSWER } = RelayAuthorisation;
+const hyundaiChecks = (authorised: RelayAuthorisation, login: boolean) => ({
   authorised: jest.spyOn(HyundaiClient.prototype, 'checkAuthorised').mockResolvedValue(authorised),
   login: jest.spyOn(HyundaiClient.prototype, 'checkLogin').mockResolvedValue(login),
 });
@@ -62,7 +63,7 @@ describe('signing in fails', () => {
     ['the password is empty', CarMaker.HYUNDAI, 'me@x.test', '', 'fillAllFields'],
   ])('when %s: no request', async (_case, carMaker, email, password, messageKey) => {
     const renault = renaultLogin();
-    const { authorised } = hyundaiChecks(true, true);
+    const { authorised } = hyundaiChecks(AUTHORISED, true);
     const { loginContext, pager } = renderCredentials(carMaker, email, password);
 
     await pressNext();
@@ -96,8 +97,9 @@ describe('signing in fails', () => {
   });
 
   it.each([
-    ['does not serve the address', false, true, 'Not yet available'],
-    ['cannot sign in', true, false, 'Incorrect email or password'],
+    ['does not serve the address', REFUSED, true, 'Not yet available'],
+    ['gives no answer to the address check', NO_ANSWER, true, 'Server error'],
+    ['cannot sign in', AUTHORISED, false, 'Incorrect email or password'],
   ])('the Hyundai relay %s', async (_case, authorised, login, message) => {
     const checks = hyundaiChecks(authorised, login);
     const { loginContext, pager } = renderCredentials(CarMaker.HYUNDAI);
@@ -105,14 +107,14 @@ describe('signing in fails', () => {
     await pressNext();
 
     expect(showAlert).toHaveBeenCalledWith('Error', message, [{ text: 'ok' }]);
-    expect(checks.login).toHaveBeenCalledTimes(authorised ? 1 : 0);
+    expect(checks.login).toHaveBeenCalledTimes(authorised === AUTHORISED ? 1 : 0);
     expect(loginContext.setAccount).not.toHaveBeenCalled();
     expect(pager.setPage).not.toHaveBeenCalled();
   });
 
   it('with Fiat does nothing at all', async () => {
     const renault = renaultLogin();
-    const { authorised } = hyundaiChecks(true, true);
+    const { authorised } = hyundaiChecks(AUTHORISED, true);
     const { loginContext, pager } = renderCredentials(CarMaker.FIAT);
 
     await pressNext();
@@ -160,7 +162,7 @@ describe('signing in succeeds', () => {
   });
 
   it('Hyundai: the account holds the address lowercased and the PIN code of the build', async () => {
-    hyundaiChecks(true, true);
+    hyundaiChecks(AUTHORISED, true);
     const { loginContext, pager } = renderCredentials(CarMaker.HYUNDAI);
 
     await pressNext();
@@ -194,6 +196,61 @@ describe('one sign-in at a time', () => {
     expect(button).toBeEnabled();
     await pressNext();
     expect(login).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a sign-in whose step was left', () => {
+  /** A Renault sign-in that ends when the test says, with the given result. */
+  function slowRenaultLogin() {
+    const answers: ((result: LoginResult) => void)[] = [];
+    renaultLogin().mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    return answers;
+  }
+  const signedIn: LoginResult = { canLogin: true, kamereonAccountID: 'acc-1' };
+  const refused: LoginResult = { canLogin: false, errorMessage: CarMakerClientErrors.INVALID_CREDENTIALS };
+
+  it.each([
+    ['success', signedIn],
+    ['failure', refused],
+  ])('is dropped after going back and choosing another brand: %s', async (_case, result) => {
+    const answers = slowRenaultLogin();
+    const { loginContext, pager, rerenderStep } = renderCredentials(CarMaker.RENAULT);
+    await pressNext();
+    fireEvent.press(screen.getByTestId('backToStep1'));
+    // The brand step sets another brand and comes back.
+    Object.assign(loginContext, { selectedCarMaker: CarMaker.HYUNDAI });
+    rerenderStep(<CredentialsLoginStep />);
+    expect(screen.getByTestId('connectTo')).toHaveTextContent('loginWith Hyundai');
+    expect(screen.getByTestId('loginButton')).toBeEnabled();
+
+    await act(async () => answers[0]?.(result));
+
+    expect(loginContext.setAccount).not.toHaveBeenCalled();
+    expect(pager.setPage.mock.calls).toEqual([[LoginPage.BRAND]]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('is dropped when the brand changes and changes back, and the new attempt counts', async () => {
+    const answers = slowRenaultLogin();
+    const { loginContext, pager, rerenderStep } = renderCredentials(CarMaker.RENAULT);
+    await pressNext();
+    for (const brand of [CarMaker.DACIA, CarMaker.RENAULT]) {
+      Object.assign(loginContext, { selectedCarMaker: brand });
+      rerenderStep(<CredentialsLoginStep />);
+    }
+    await pressNext();
+    expect(answers).toHaveLength(2);
+
+    await act(async () => answers[0]?.({ canLogin: true, kamereonAccountID: 'stale' }));
+    expect(loginContext.setAccount).not.toHaveBeenCalled();
+    expect(screen.getByTestId('loginButton')).toBeDisabled();
+
+    await act(async () => answers[1]?.(signedIn));
+    expect(jest.mocked(loginContext.setAccount).mock.calls[0]?.[0]).toEqual(
+      new RenaultAccount('Me@Example.com', 'secret', 'acc-1'),
+    );
+    expect(pager.setPage).toHaveBeenCalledWith(LoginPage.CAR_SELECTION);
+    expect(screen.getByTestId('loginButton')).toBeEnabled();
   });
 });
 

@@ -1,3 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import ExcelJS from 'exceljs';
 import { unzipSync, strFromU8 } from 'fflate';
 
@@ -94,4 +99,73 @@ describe('XML pieces', () => {
   ])('escapes %j', (text, escaped) => {
     expect(escapeXml(text)).toBe(escaped);
   });
+});
+
+/** LibreOffice's converter, when this machine has it (Debian's libreoffice-calc-nogui). */
+const SOFFICE = ['/usr/bin/soffice', '/usr/local/bin/soffice'].find((path) => existsSync(path));
+
+/** The cells of the "Charges" table of a flat OpenDocument file: numbers, texts, or null when empty. */
+function fodsRows(fods: string): { sheets: string[]; rows: (string | number | null)[][] } {
+  const sheets = [...fods.matchAll(/<table:table table:name="([^"]*)"/g)].map((match) => match[1]!);
+  const table = /<table:table table:name="Charges"[\s\S]*?<\/table:table>/.exec(fods)?.[0] ?? '';
+  const unescape = (text: string) =>
+    text
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&');
+  const rows = [...table.matchAll(/<table:table-row[^>]*>([\s\S]*?)<\/table:table-row>/g)].map((row) => {
+    const cells: (string | number | null)[] = [];
+    for (const cell of row[1]!.matchAll(
+      /<table:table-cell([^>]*?)(?:\/>|>([\s\S]*?)<\/table:table-cell>)/g,
+    )) {
+      const attributes = cell[1]!;
+      const repeated = Number(/table:number-columns-repeated="(\d+)"/.exec(attributes)?.[1] ?? 1);
+      const type = /office:value-type="(\w+)"/.exec(attributes)?.[1];
+      const value =
+        type === 'float'
+          ? Number(/office:value="([^"]*)"/.exec(attributes)?.[1])
+          : type === 'string'
+            ? unescape((cell[2] ?? '').replace(/<[^>]+>/g, '').trim())
+            : null;
+      for (let i = 0; i < Math.min(repeated, HEADERS.length); i++) cells.push(value);
+    }
+    return cells.slice(0, HEADERS.length);
+  });
+  return { sheets, rows };
+}
+
+(SOFFICE ? describe : describe.skip)('read back by LibreOffice', () => {
+  it('finds the sheet "Charges" with the headers, texts as texts, numbers as numbers and empty cells', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvik-xlsx-'));
+    try {
+      const charges = [
+        new RenaultCharge('2024-03-04T20:05:00Z', '2024-03-04T22:40:00Z', 155, 20, 80, 4.10000038, '=1+1'),
+        new RenaultCharge(undefined, '2024-03-01T09:00:00Z', 0.5, undefined, 9, undefined, 'a<b & "c"'),
+      ];
+      writeFileSync(join(dir, 'export1.xlsx'), writeChargesWorkbook(charges));
+      execFileSync(
+        SOFFICE!,
+        [
+          `-env:UserInstallation=file://${dir}/profile`,
+          '--headless',
+          '--convert-to',
+          'fods',
+          '--outdir',
+          dir,
+          join(dir, 'export1.xlsx'),
+        ],
+        { stdio: 'ignore', timeout: 60_000 },
+      );
+      const { sheets, rows } = fodsRows(readFileSync(join(dir, 'export1.fods'), 'utf8'));
+      expect(sheets).toEqual(['Charges']);
+      expect(rows).toEqual([
+        HEADERS,
+        ['2024-03-04T20:05:00Z', '2024-03-04T22:40:00Z', 155, 20, 80, 4.10000038, '=1+1'],
+        [null, '2024-03-01T09:00:00Z', 0.5, null, 9, null, 'a<b & "c"'],
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 90_000);
 });

@@ -58,6 +58,11 @@ function isAccountRecord(record: unknown): record is { selectedCar?: unknown; ca
   return isRecord(record) && Array.isArray(record.cars);
 }
 
+/** The account record and its marker as one comparable value. */
+function seenState(record: string | null, marker: string | null): string {
+  return JSON.stringify([record, marker]);
+}
+
 const DATA_KIND_VALUES: readonly string[] = Object.values(DataKind);
 
 /**
@@ -74,10 +79,12 @@ export class StorageHandler {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly passwords: PasswordKeeper;
   /**
-   * The account text as this instance last read or wrote it (null: none);
-   * undefined before the first read, or after a write whose outcome is unknown.
+   * The account record and its marker as this instance last read or wrote
+   * them; undefined before the first read, or after a write whose outcome is
+   * unknown. The marker counts too: another tab's first save writes the record
+   * before the marker, and a read between the two sees no account.
    */
-  private lastSeenRecord: string | null | undefined;
+  private lastSeen: string | undefined;
 
   constructor(
     private readonly store: KeyValueStore = AsyncStorage,
@@ -119,12 +126,13 @@ export class StorageHandler {
     }
   }
 
-  private async writeAccountRecord(user: UserAccount): Promise<void> {
+  /** Writes the record without passwords; gives the text written. */
+  private async writeAccountRecord(user: UserAccount): Promise<string> {
     const text = accountText(user, 'none');
     // Until the write is known to have landed, no later save can tell another tab's change from this one.
-    this.lastSeenRecord = undefined;
+    this.lastSeen = undefined;
     await this.store.setItem(StorageKeys.ACCOUNT, text);
-    this.lastSeenRecord = text;
+    return text;
   }
 
   /**
@@ -133,7 +141,7 @@ export class StorageHandler {
    * the unsubscription.
    */
   onAccountChangedElsewhere(listener: () => void): () => void {
-    return this.watchChanges(StorageKeys.ACCOUNT, listener);
+    return this.watchChanges([StorageKeys.ACCOUNT, StorageKeys.MARKER], listener);
   }
 
   /**
@@ -147,7 +155,8 @@ export class StorageHandler {
   saveAccount(user: UserAccount): Promise<void> {
     return this.enqueue(async () => {
       const current = await this.readOrFail(StorageKeys.ACCOUNT);
-      if (this.lastSeenRecord !== undefined && current !== this.lastSeenRecord) {
+      const marker = await this.readOrFail(StorageKeys.MARKER);
+      if (this.lastSeen !== undefined && seenState(current, marker) !== this.lastSeen) {
         throw new AccountChangedError('the stored account changed since it was read; reload it first');
       }
       const parsed = parseJson(current);
@@ -157,8 +166,9 @@ export class StorageHandler {
         await this.store.setItem(StorageKeys.ACCOUNT_BACKUP, current);
         log.warn('an unreadable account record was kept under account.backup');
       }
-      await this.writeAccountRecord(user);
+      const text = await this.writeAccountRecord(user);
       await this.store.setItem(StorageKeys.MARKER, 'true');
+      this.lastSeen = seenState(text, 'true');
       await this.passwords.cleanUp(written);
       this.bridge.saveNativeAccount(user);
     });
@@ -173,14 +183,14 @@ export class StorageHandler {
     return this.enqueue(async () => {
       const text = await this.readOrFail(StorageKeys.ACCOUNT);
       const marker = await this.readOrFail(StorageKeys.MARKER);
-      this.lastSeenRecord = text;
+      this.lastSeen = seenState(text, marker);
       if (text === null || marker === null) return undefined;
       const record = parseJson(text);
       if (record === undefined) {
         log.warn('stored account is not JSON; read as absent and kept for a backup');
         return undefined;
       }
-      return this.rebuildUser(record);
+      return this.rebuildUser(record, marker);
     });
   }
 
@@ -189,7 +199,8 @@ export class StorageHandler {
     return this.enqueue(() => this.rebuildUser(record));
   }
 
-  private async rebuildUser(record: unknown): Promise<UserAccount | undefined> {
+  /** `marker`: the marker as just read with the record, or undefined when the record came from elsewhere. */
+  private async rebuildUser(record: unknown, marker?: string): Promise<UserAccount | undefined> {
     if (!isAccountRecord(record)) {
       log.warn('stored account has the wrong shape; read as absent');
       return undefined;
@@ -214,7 +225,8 @@ export class StorageHandler {
       try {
         // Same order as a save: the passwords are safe before the record loses them.
         const written = await this.passwords.write(user, passwordEntryNamesOf(record));
-        await this.writeAccountRecord(user);
+        const text = await this.writeAccountRecord(user);
+        if (marker !== undefined) this.lastSeen = seenState(text, marker);
         await this.passwords.cleanUp(written);
       } catch (error) {
         log.warn(`moving clear-text passwords failed: ${describeError(error)}`);
@@ -320,7 +332,7 @@ export class StorageHandler {
         log.warn(`store read of the account before log out failed: ${describeError(error)}`);
       }
       await this.store.clear();
-      this.lastSeenRecord = null;
+      this.lastSeen = seenState(null, null);
       await this.passwords.removeAll(names);
       this.bridge.saveNativeAccount(null);
     });

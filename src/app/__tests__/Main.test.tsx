@@ -22,7 +22,7 @@ jest.mock('../../screens/onboarding/MainLogin', () => {
 // Another tab's changes to the stored account, sent by hand.
 const mockOtherTab: { listener?: () => void } = {};
 jest.mock('../../storage/accountChanges', () => ({
-  watchStoreChanges: (_key: string, listener: () => void) => {
+  watchStoreChanges: (_keys: readonly string[], listener: () => void) => {
     mockOtherTab.listener = listener;
     return () => {
       mockOtherTab.listener = undefined;

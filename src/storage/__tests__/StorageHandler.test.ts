@@ -252,6 +252,7 @@ describe('order of operations', () => {
     expect(finished).toEqual(['save', 'battery', 'cockpit failed', 'load', 'read']);
     expect(store.calls).toEqual([
       'get account',
+      'get tarvikNextGen',
       'set account',
       'set tarvikNextGen',
       'set V1/batteryStatus',

@@ -10,6 +10,7 @@ import { UserAccount } from '../../model/UserAccount';
 import { DataKind } from '../../model/DataKind';
 import type { JsonValue } from '../../model/json';
 import { FakeKeyValueStore, FakeSecureStore, StoreFaults } from '../../test/fakeStores';
+import { watchStoreChanges } from '../accountChanges.web';
 import { MAX_CACHED_DEPTH, MAX_CACHED_LENGTH } from '../cachedResults';
 import { NativeBridge } from '../NativeBridge';
 import { memoryWidgetStore } from '../nativeModules';
@@ -276,6 +277,40 @@ describe('two tabs saving', () => {
     await second.saveAccount(reloaded);
     const final = await open().loadAccount();
     expect(final?.getCars().map((entry) => entry.getCar()?.getVin())).toEqual(['VZOE', 'VKONA', 'VNEW']);
+  });
+});
+
+describe('another tab changing the account', () => {
+  it('refuses a save built on a read made between the other tab writing the record and its marker', async () => {
+    const { store, open } = phone();
+    const first = open();
+    const second = open();
+    await second.loadAccount();
+    // The first tab's first save: the record lands, the second tab reads before the marker follows.
+    const onlyRecord = open();
+    store.faults.failOn('write', 'tarvikNextGen', 1);
+    await expect(onlyRecord.saveAccount(userOf(zoe()))).rejects.toThrow();
+    await expect(second.loadAccount()).resolves.toBeUndefined();
+    await first.saveAccount(userOf(zoe()));
+
+    await expect(second.saveAccount(userOf(kona()))).rejects.toBeInstanceOf(AccountChangedError);
+    expect(whole(await open().loadAccount())).toBe(whole(userOf(zoe())));
+  });
+
+  it.each([
+    ['the account', 'account', true],
+    ['the marker', 'tarvikNextGen', true],
+    ['the whole store (cleared)', null, true],
+    ['a cached result', 'VZOE/batteryStatus', false],
+  ])('tells the app when another tab changes %s', (_name, key, heard) => {
+    const target = new EventTarget();
+    const listener = jest.fn();
+    const stop = watchStoreChanges(['account', 'tarvikNextGen'], listener, target);
+    target.dispatchEvent(Object.assign(new Event('storage'), { key }));
+    expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
+    stop();
+    target.dispatchEvent(Object.assign(new Event('storage'), { key }));
+    expect(listener).toHaveBeenCalledTimes(heard ? 1 : 0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { config } from '../config';
-import { parseJson } from '../model/json';
+import { getPath, getString, parseJson } from '../model/json';
 
 /** The widgets' shared store on iOS. */
 export interface SharedWidgetModule {
@@ -27,13 +27,15 @@ export const memoryWidgetStore = new Map<string, string>();
 
 /**
  * What a browser test may learn of the hand-over: the keys, each value with
- * the account's passwords left out, and whether a value is exactly the one
- * the test expects. No password is ever given back in clear.
+ * the account's passwords left out, whether a value is exactly the one the
+ * test expects, and whether the car's entry holds the password the test
+ * expects. No password is ever given back in clear.
  */
 export interface WidgetHandOverProbe {
   keys(): string[];
   get(key: string): string | undefined;
   matches(key: string, expected: string): boolean;
+  hasPassword(vin: string, expected: string): boolean;
 }
 
 export function widgetHandOverProbe(store: ReadonlyMap<string, string>): WidgetHandOverProbe {
@@ -47,6 +49,15 @@ export function widgetHandOverProbe(store: ReadonlyMap<string, string>): WidgetH
       );
     },
     matches: (key, expected) => store.get(key) === expected,
+    hasPassword: (vin, expected) => {
+      const cars = getPath(parseJson(store.get('account')), 'cars');
+      return (
+        Array.isArray(cars) &&
+        cars.some(
+          (entry) => getString(entry, 'car', 'vin') === vin && getString(entry, 'password') === expected,
+        )
+      );
+    },
   };
 }
 

@@ -115,6 +115,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Every request goes through the HTTP layer of the clients: its time-out, body limit and refusal of redirects.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/clients/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Send requests through src/clients/http.ts.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: 'Send requests through src/clients/http.ts.' },
+        { object: 'window', property: 'fetch', message: 'Send requests through src/clients/http.ts.' },
+      ],
+    },
+  },
   ...layerBlocks,
   { files: ACCOUNT_RECORDS, rules: layerRule('model', LAYERS.slice(2)) },
   { files: ['src/config.ts', 'src/log.ts'], rules: layerRule('src/config.ts and src/log.ts', LAYERS) },

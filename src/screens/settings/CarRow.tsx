@@ -74,7 +74,7 @@ export function CarRow({ carModel, index }: CarRowProps) {
           testID="selectAsDefaultCar"
           accessibilityRole="radio"
           accessibilityLabel={label('useAsDefaultCar')}
-          accessibilityState={{ checked: selected }}
+          aria-checked={selected}
           onPress={act(CarAction.SELECT)}
           style={styles.slot}
           hitSlop={6}

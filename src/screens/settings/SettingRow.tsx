@@ -8,6 +8,9 @@ import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { OptionType } from './settingRows';
 
+/** Width kept on the right of a switch row for its switch (the phones' switch is 51 wide). */
+const SWITCH_ROOM = 52;
+
 export interface SettingRowProps {
   testID: string;
   icon: MaterialIconName;
@@ -35,23 +38,31 @@ export function SettingRow({
   const isSwitch = type === OptionType.SWITCH;
   const hasDescription = description !== undefined && description !== '';
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole={isSwitch ? 'switch' : 'button'}
-      accessibilityLabel={title}
-      accessibilityHint={hasDescription ? description : undefined}
-      accessibilityState={isSwitch ? { checked: switchValue === true } : undefined}
-      style={styles.row}
-    >
-      <MaterialIcons name={icon} size={24} color={getBlackColour(isDark)} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {hasDescription && <Text style={styles.description}>{description}</Text>}
-      </View>
-      {isSwitch ? (
-        // Its own touch target: a turn of the switch must not also count as a press of the row.
-        <View onStartShouldSetResponder={() => true} onResponderTerminationRequest={() => false}>
+    <View>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        accessibilityRole={isSwitch ? 'switch' : 'button'}
+        accessibilityLabel={title}
+        accessibilityHint={hasDescription ? description : undefined}
+        aria-checked={isSwitch ? switchValue === true : undefined}
+        style={styles.row}
+      >
+        <MaterialIcons name={icon} size={24} color={getBlackColour(isDark)} />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          {hasDescription && <Text style={styles.description}>{description}</Text>}
+        </View>
+        {isSwitch ? (
+          <View style={styles.switchRoom} />
+        ) : (
+          <MaterialIcons name="keyboard-arrow-right" size={24} color={getBlackColour(isDark)} />
+        )}
+      </Pressable>
+      {isSwitch && (
+        // Beside the row, not inside it, and drawn over the room the row keeps for it: a turn of
+        // the switch never reaches the row as a press too (in the browser a click would bubble up).
+        <View style={styles.switchSpot} pointerEvents="box-none">
           <Switch
             testID={`${testID}Switch`}
             value={switchValue === true}
@@ -59,10 +70,8 @@ export function SettingRow({
             accessibilityLabel={title}
           />
         </View>
-      ) : (
-        <MaterialIcons name="keyboard-arrow-right" size={24} color={getBlackColour(isDark)} />
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -71,4 +80,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { ...commonStyles.smallText },
   description: { fontSize: 13, color: namedColours.gray },
+  switchRoom: { width: SWITCH_ROOM },
+  switchSpot: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 15,
+    width: SWITCH_ROOM,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
 });

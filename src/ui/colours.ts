@@ -80,4 +80,9 @@ export const namedColours = {
   stepGlyph: 'black',
   /** The heart of the settings' credit line. */
   heartRed: 'red',
+  /** The delete button's bar, and the label on it and on the always-dark title band. */
+  deleteRed: 'red',
+  onDark: 'white',
+  /** Shadows of cards and bars, in either appearance. */
+  shadow: 'black',
 } as const;

@@ -69,14 +69,19 @@ async function addFirstCar(page, name, carCount) {
 
 /** The key-value store holds the account without passwords, the widgets with them. */
 async function checkStores(page, { vin, email, password, carMaker }) {
-  const stored = await page.evaluate(() => ({
-    account: window.localStorage.getItem('account'),
-    marker: window.localStorage.getItem('tarvikNextGen'),
-    widget: window.__tarvikWidgetStore?.get('account') ?? null,
-    picture: window.localStorage.getItem(
-      `${JSON.parse(window.localStorage.getItem('account')).selectedCar}/image`,
-    ),
-  }));
+  const stored = await page.evaluate(
+    ({ vin, password }) => ({
+      account: window.localStorage.getItem('account'),
+      marker: window.localStorage.getItem('tarvikNextGen'),
+      widget: window.__tarvikWidgetStore?.get('account') ?? null,
+      // The probe answers whether the widgets got this password; it never gives one back.
+      widgetPassword: window.__tarvikWidgetStore?.hasPassword(vin, password) ?? false,
+      picture: window.localStorage.getItem(
+        `${JSON.parse(window.localStorage.getItem('account')).selectedCar}/image`,
+      ),
+    }),
+    { vin, password },
+  );
   check(stored.marker === 'true', `tarvikNextGen is ${stored.marker}`);
   const account = JSON.parse(stored.account);
   check(account.selectedCar === vin, `selected car ${account.selectedCar}, wanted ${vin}`);
@@ -90,8 +95,8 @@ async function checkStores(page, { vin, email, password, carMaker }) {
   check(entry.car.vin === vin && entry.car.carMaker === carMaker, `stored car ${JSON.stringify(entry.car)}`);
   check(typeof stored.picture === 'string' && stored.picture.length > 100, 'no picture stored for the car');
   check(stored.widget !== null, 'the widgets were given no account');
-  const widget = JSON.parse(stored.widget);
-  check(widget.cars[0]?.password === password, 'the widgets were not given the password');
+  check(!stored.widget.includes(password), 'the page showed the password handed to the widgets');
+  check(stored.widgetPassword, 'the widgets were not given the password');
 }
 
 /**

@@ -418,7 +418,12 @@ function createSimulator(options = {}) {
   }
 
   function handle(req, res, rawBody) {
-    const url = new URL(req.url ?? '/', 'http://simulator');
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://simulator');
+    } catch {
+      return send(res, { status: 400, body: { message: 'Bad request' } });
+    }
     const path = url.pathname;
     const base = `http://${req.headers.host ?? '127.0.0.1'}`;
     if (req.method === 'OPTIONS') {
@@ -443,14 +448,34 @@ function createSimulator(options = {}) {
       if (fault?.serviceError) return send(res, serviceErrorReply(path, fault.serviceError));
       send(res, route(req, path, url.searchParams, body, base));
     };
-    if (fault?.latencyMs) setTimeout(answer, fault.latencyMs);
+    if (fault?.latencyMs) setTimeout(() => guarded(res, answer), fault.latencyMs);
     else answer();
+  }
+
+  /**
+   * Runs one step of answering a request. A request the simulator cannot read (a malformed percent
+   * escape, a URL it cannot parse) gets a 400, any other fault in a handler a 500; the server goes on.
+   */
+  function guarded(res, step) {
+    try {
+      step();
+    } catch (error) {
+      const badRequest = error instanceof URIError;
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      send(res, {
+        status: badRequest ? 400 : 500,
+        body: { message: badRequest ? 'Bad request' : 'Internal error' },
+      });
+    }
   }
 
   const server = http.createServer((req, res) => {
     const chunks = [];
     req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => handle(req, res, Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => guarded(res, () => handle(req, res, Buffer.concat(chunks).toString('utf8'))));
   });
 
   return {

@@ -254,6 +254,21 @@ describe('fault injection', () => {
   );
 });
 
+describe('requests it cannot read', () => {
+  it.each(['%E0%A4%A', '%', '%zz'])(
+    'answers a vehicle-API path with the escape %j with a 400 and goes on',
+    async (escape) => {
+      const client = new RenaultClient(renault.email, renault.password);
+      const jwt = await client.getJWTToken((await client.getGigyaToken()).cookieValue ?? '');
+      const answer = await fetch(`${sim.url}/kamereon/commerce/v1/accounts/${escape}/vehicles?country=FR`, {
+        headers: { apikey: RenaultClient.KAMEREON_API_KEY, 'x-gigya-id_token': jwt.jwtToken ?? '' },
+      });
+      expect(answer.status).toBe(400);
+      expect(await client.getKamereonAccount()).toMatchObject({ canLogin: true });
+    },
+  );
+});
+
 describe('browser access and command line', () => {
   it('answers the preflight with the headers the clients send', async () => {
     const answer = await fetch(`${sim.url}/kamereon/commerce/v1/persons/x`, {

@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/useAppFonts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Main } from './Main';
@@ -11,7 +12,9 @@ export default function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <Main />
+        <AppColumn>
+          <Main />
+        </AppColumn>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

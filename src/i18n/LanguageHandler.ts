@@ -1,4 +1,5 @@
 import { getDevicePlatform, getPreferredLanguages, getSystemLanguage } from './deviceLocale';
+import { showDocumentLanguage } from './documentLanguage';
 import {
   catalogue,
   isSupportedLanguage,
@@ -26,6 +27,7 @@ export class LanguageHandler {
   constructor() {
     this.language = this.getAppLanguage();
     this.languageFile = this.loadLanguageFile();
+    showDocumentLanguage(this.language);
   }
 
   getAppLanguage(): LanguageCode {

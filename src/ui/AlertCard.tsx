@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AlertButton } from './alert';
-import { getGrayBackgroundColour, getLightGray } from './colours';
+import { getGrayBackgroundColour, getLightGray, namedColours } from './colours';
 import { fontFamilyBold, fontWeightBold } from './fonts';
 import { Text } from './Text';
 import { useIsDark } from './useIsDark';
@@ -18,10 +18,8 @@ interface AlertCardProps {
   onPress: (alert: PendingAlert, button: AlertButton) => void;
 }
 
-const ACTION_BLUE = 'rgb(0, 122, 255)';
-
 function buttonTextColour(button: AlertButton): string {
-  return button.style === 'destructive' ? 'red' : ACTION_BLUE;
+  return button.style === 'destructive' ? namedColours.deleteRed : namedColours.actionBlue;
 }
 
 /** The browser's stand-in for a system alert: a centred card over a dimmed page. */

@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ButtonColours, type ButtonColour } from './ButtonColours';
-import { getBlackColour, getWhiteColour } from './colours';
+import { getBlackColour, getWhiteColour, namedColours } from './colours';
 import { fontFamilyBold, fontWeightBold } from './fonts';
 import { Text } from './Text';
 import { useIsDark } from './useIsDark';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export interface BigButtonProps {
+interface BigButtonBase {
   onPress: () => void;
-  text?: string;
   colour: ButtonColour;
   /** A glyph of the Material Icons set. */
   icon?: MaterialIconName;
@@ -20,10 +19,15 @@ export interface BigButtonProps {
   isLoading?: boolean;
   /** Ignores touches; the button looks the same. */
   disabled?: boolean;
-  /** Accessible name; needed when the button shows only a glyph. */
-  accessibilityLabel?: string;
   testID?: string;
 }
+
+/** A button with a label is named by it unless told otherwise; a glyph-only button must be given a name. */
+export type BigButtonProps = BigButtonBase &
+  (
+    | { text: string; /** Accessible name, the label unless given. */ accessibilityLabel?: string }
+    | { text?: undefined; /** Accessible name of the glyph-only button. */ accessibilityLabel: string }
+  );
 
 type Scheme = { background: string; label: string; border?: ViewStyle };
 
@@ -38,7 +42,7 @@ function schemeOf(colour: ButtonColour, isDark: boolean): Scheme {
         border: { borderWidth: 1, borderColor: getBlackColour(isDark) },
       };
     case ButtonColours.DELETE:
-      return { background: 'red', label: 'white' };
+      return { background: namedColours.deleteRed, label: namedColours.onDark };
   }
 }
 
@@ -56,12 +60,23 @@ export function BigButton({
   const isDark = useIsDark();
   const scheme = schemeOf(colour, isDark);
   const hasLabel = text !== undefined && text !== '';
+  const glyph = icon !== undefined && (
+    <MaterialIcons
+      name={icon}
+      size={GLYPH_SIZE}
+      color={scheme.label}
+      // The button's name says what it does; the glyph's character is no part of it.
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+    />
+  );
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={onPress}
@@ -69,32 +84,48 @@ export function BigButton({
     >
       {isLoading ? (
         <ActivityIndicator color={scheme.label} />
-      ) : (
+      ) : hasLabel ? (
         <>
-          {hasLabel && <Text style={[styles.label, { color: scheme.label }]}>{text}</Text>}
-          {icon !== undefined && (
-            <MaterialIcons
-              name={icon}
-              size={20}
-              color={scheme.label}
-              style={hasLabel ? styles.glyphAtEnd : undefined}
-            />
-          )}
+          {/* As wide as the glyph, so that the label stays centred on the bar. */}
+          {glyph !== false && <View style={styles.glyphSlot} />}
+          <Text
+            style={[styles.label, { color: scheme.label }]}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={0.8}
+          >
+            {text}
+          </Text>
+          {glyph !== false && <View style={styles.glyphSlot}>{glyph}</View>}
         </>
+      ) : (
+        glyph
       )}
     </Pressable>
   );
 }
 
+const GLYPH_SIZE = 20;
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: 50,
+    // Grows for a label that wraps to a second line (long translations, larger text settings).
+    minHeight: 50,
+    paddingHorizontal: 10,
+    gap: 8,
     borderRadius: 10,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  label: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
-  glyphAtEnd: { position: 'absolute', right: 10 },
+  // The label shares the row with the glyph: it wraps, then shrinks, rather than run under it.
+  label: {
+    flex: 1,
+    fontSize: 16,
+    textAlign: 'center',
+    fontFamily: fontFamilyBold,
+    fontWeight: fontWeightBold,
+  },
+  glyphSlot: { width: GLYPH_SIZE, alignItems: 'center' },
 });

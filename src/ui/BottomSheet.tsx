@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -10,7 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { getGrayBackgroundColour, getWhiteColour } from './colours';
+import { columnStyle } from './AppColumn';
+import { getGrayBackgroundColour, getMainInterfaceBackground, getWhiteColour } from './colours';
+import { sheetKeyboardBehaviour } from './keyboardBehaviour';
 import { useIsDark } from './useIsDark';
 
 export interface BottomSheetProps {
@@ -29,9 +30,6 @@ export interface BottomSheetProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
-
-// The keyboard pushes the sheet up on iOS; Android resizes the window itself and the web has no keyboard inset.
-const KEYBOARD_BEHAVIOUR = Platform.select<'padding' | undefined>({ ios: 'padding', default: undefined });
 
 /**
  * A sheet that slides up from the bottom over a transparent background, or a full-screen page. Drawn with
@@ -78,11 +76,13 @@ export function BottomSheet({
       testID={testID}
     >
       {fullScreen ? (
-        <View style={[styles.fullScreen, { backgroundColor: getWhiteColour(isDark) }, style]}>
-          {children}
+        <View style={[styles.fullScreen, { backgroundColor: getMainInterfaceBackground(isDark) }]}>
+          <View style={[styles.fullScreen, columnStyle, { backgroundColor: getWhiteColour(isDark) }, style]}>
+            {children}
+          </View>
         </View>
       ) : (
-        <KeyboardAvoidingView style={styles.frame} behavior={KEYBOARD_BEHAVIOUR}>
+        <KeyboardAvoidingView style={styles.frame} behavior={sheetKeyboardBehaviour}>
           <Pressable
             style={styles.above}
             onPress={closeOnTouchAbove ? onRequestClose : undefined}
@@ -110,8 +110,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 40,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
+    ...columnStyle,
   },
 });

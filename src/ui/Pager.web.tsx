@@ -1,7 +1,23 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PagerHandle, PagerProps } from './Pager';
+
+/**
+ * After a page change, focus that sat on the page that went away (the button that moved the pager) would
+ * fall back to the document: it goes to the shown page's first heading instead, else to the page itself,
+ * so that a keyboard or screen reader user goes on from the new page's top. Focus elsewhere stays put.
+ */
+function focusShownPage(container: HTMLElement | null, page: HTMLElement | null): void {
+  if (typeof document === 'undefined' || container === null || page === null) return;
+  const active = document.activeElement;
+  const lostWithPage =
+    active === null || active === document.body || (container.contains(active) && !page.contains(active));
+  if (!lostWithPage) return;
+  const target = page.querySelector<HTMLElement>('[role="heading"], h1, h2, h3') ?? page;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
 
 /**
  * The browser has no native pager: every page stays mounted (so what a page
@@ -12,11 +28,15 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   ref,
 ) {
   const [page, setPage] = useState(initialPage);
+  const containerRef = useRef<View>(null);
+  const pageRefs = useRef<(View | null)[]>([]);
+  const moved = useRef(false);
   useImperativeHandle(
     ref,
     () => ({
       setPage: (next: number) => {
         if (!Number.isInteger(next) || next < 0 || next >= children.length) return;
+        moved.current = true;
         setPage(next);
         onPageSelected?.(next);
       },
@@ -25,11 +45,23 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   );
   // A page that went away (its car deleted) leaves the last page shown rather than none.
   const shown = Math.min(page, children.length - 1);
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    // On the web a View's handle is its DOM element.
+    focusShownPage(
+      containerRef.current as unknown as HTMLElement | null,
+      (pageRefs.current[shown] ?? null) as unknown as HTMLElement | null,
+    );
+  }, [page, shown]);
   return (
-    <View style={[styles.container, style]} testID={testID}>
+    <View ref={containerRef} style={[styles.container, style]} testID={testID}>
       {children.map((child, index) => (
         <View
           key={child.key ?? index}
+          ref={(node) => {
+            pageRefs.current[index] = node;
+          }}
           style={[styles.page, index !== shown && styles.hidden]}
           aria-hidden={index !== shown}
         >

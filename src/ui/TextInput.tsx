@@ -1,20 +1,30 @@
 import type { ComponentProps } from 'react';
 import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 
-import { getBlackColour } from './colours';
+import { getBlackColour, namedColours } from './colours';
+import { fontNames } from './fonts';
 import { useIsDark } from './useIsDark';
 
 export type TextInputProps = ComponentProps<typeof NativeTextInput>;
 
 /** Mid grey reads on both the white and the black canvas. */
-const PLACEHOLDER_COLOUR = 'gray';
+const PLACEHOLDER_COLOUR = namedColours.gray;
 
-/** The platform one-line text field, framed and in the theme's text colour; the caller's style wins. */
-export function TextInput({ style, placeholderTextColor = PLACEHOLDER_COLOUR, ...props }: TextInputProps) {
+/**
+ * The platform one-line text field, framed and in the theme's text colour and the app's face; the caller's
+ * style wins. A field without a name of its own is named by its placeholder.
+ */
+export function TextInput({
+  style,
+  placeholderTextColor = PLACEHOLDER_COLOUR,
+  accessibilityLabel,
+  ...props
+}: TextInputProps) {
   const isDark = useIsDark();
   return (
     <NativeTextInput
       {...props}
+      accessibilityLabel={accessibilityLabel ?? props.placeholder}
       placeholderTextColor={placeholderTextColor}
       style={[styles.field, { color: getBlackColour(isDark) }, style]}
     />
@@ -25,9 +35,15 @@ const styles = StyleSheet.create({
   field: {
     height: 40,
     borderWidth: 1,
-    borderColor: 'lightgray',
+    // Mid grey: at least 3:1 against the white and the black canvas and the dark cards, where light grey
+    // gave about 1.5:1 on white.
+    borderColor: namedColours.gray,
     borderRadius: 5,
-    margin: 10,
-    padding: 10,
+    // Level with the headings and buttons beside it: no side margin.
+    marginVertical: 10,
+    paddingHorizontal: 10,
+    // Mobile browsers zoom into a field whose text is under 16 px.
+    fontSize: 16,
+    fontFamily: fontNames.regular,
   },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { namedColours } from './colours';
 import { fontFamilyBold, fontWeightBold } from './fonts';
 
 /** Shared text and layout styles; sizes in layout units. Colours are left to the theme. */
@@ -7,9 +8,9 @@ export const commonStyles = StyleSheet.create({
   /** The title of a screen. */
   navTitle: { fontSize: 30, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
   /** Under screen titles and between setting rows. */
-  navSeparator: { height: 1, backgroundColor: 'lightgray' },
+  navSeparator: { height: 1, backgroundColor: namedColours.lightGray },
   smallText: { fontSize: 15 },
-  verySmallText: { fontSize: 10, color: 'gray' },
+  verySmallText: { fontSize: 10, color: namedColours.gray },
   rowFlex: { flexDirection: 'row' },
   flex: { flex: 1 },
   centerFlex: { justifyContent: 'center', alignItems: 'center' },

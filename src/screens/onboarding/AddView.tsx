@@ -106,13 +106,19 @@ export function AddView({ setShowAddView, email = '', addAccount, firstLaunch }:
 
   return (
     <View testID="addView" style={[styles.container, { backgroundColor: getWhiteColour(isDark) }]}>
-      <Text style={styles.title}>{languageHandler.getTranslation('finally')}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {languageHandler.getTranslation('finally')}
+      </Text>
       <Text style={styles.subtitle}>{languageHandler.getTranslation('chooseTheCar')}</Text>
       <View testID="addViewSelector" style={styles.content}>
         {listState === CarListState.LOADING && <FullScreenLoading />}
         {listState === CarListState.ERROR && <FullScreenError />}
         {listState === CarListState.LOADED && (
-          <ScrollView contentContainerStyle={styles.list}>
+          <ScrollView
+            contentContainerStyle={styles.list}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={languageHandler.getTranslation('chooseTheCar')}
+          >
             {cars.map((car) => (
               <CarRow
                 key={car.getVin()}
@@ -130,6 +136,7 @@ export function AddView({ setShowAddView, email = '', addAccount, firstLaunch }:
             testID="cancelAddCarButton"
             colour={ButtonColours.SECONDARY}
             icon="chevron-left"
+            accessibilityLabel={languageHandler.getTranslation('back')}
             onPress={() => pagerViewRef.current?.setPage(LoginPage.CREDENTIALS)}
           />
         </View>

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../context/AppContext';
 import { BigButton } from '../../ui/BigButton';
 import { ButtonColours } from '../../ui/ButtonColours';
-import { getBlackColour } from '../../ui/colours';
+import { getBlackColour, namedColours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { BRANDS, logoFor, type BrandEntry } from './brands';
@@ -20,10 +20,25 @@ function BrandRow({ entry, onPress }: { entry: BrandEntry; onPress: () => void }
   const isDark = useIsDark();
   const logo = logoFor(entry.brand, isDark);
   return (
-    <Pressable testID={`${entry.brand}Logo`} accessibilityRole="button" onPress={onPress} style={styles.row}>
-      {logo !== undefined && <Image source={logo} style={styles.logo} resizeMode="contain" />}
+    <Pressable
+      testID={`${entry.brand}Logo`}
+      accessibilityRole="button"
+      accessibilityLabel={entry.display}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {logo !== undefined && (
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      )}
       <Text style={styles.brandName}>{entry.display}</Text>
-      <MaterialIcons name="chevron-right" size={20} color={getBlackColour(isDark)} />
+      <MaterialIcons
+        name="chevron-right"
+        size={20}
+        color={getBlackColour(isDark)}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
     </Pressable>
   );
 }
@@ -35,7 +50,9 @@ export function CarMakerLoginStep({ firstLaunch, setShowAddView }: CarMakerLogin
 
   return (
     <View style={styles.container}>
-      <Text style={styles.title}>{languageHandler.getTranslation('firstOfAll')}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {languageHandler.getTranslation('firstOfAll')}
+      </Text>
       <Text style={styles.subtitle}>{languageHandler.getTranslation('theCarBrand')}</Text>
       <ScrollView style={styles.list}>
         {BRANDS.map((entry, index) => (
@@ -71,5 +88,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 15, paddingVertical: 12 },
   logo: { width: 40, height: 40 },
   brandName: { flex: 1, fontSize: 20 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'lightgray' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: namedColours.lightGray },
 });

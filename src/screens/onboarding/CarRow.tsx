@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CarModel } from '../../model/CarModel';
-import { getGrayBackgroundColour, getGrayColour } from '../../ui/colours';
+import { getGrayBackgroundColour, getGrayColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { formatPlate } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
@@ -17,11 +17,15 @@ export interface CarRowProps {
 /** One car of the selection list: model, plate, VIN and picture; framed when selected. */
 export function CarRow({ car, selected, onPress }: CarRowProps) {
   const isDark = useIsDark();
+  const plate = formatPlate(car.getRegistrationNumber());
   return (
     <Pressable
       testID="carRowCard"
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One choice among the listed cars: a radio button says whether it is the chosen one on every
+      // platform, where a button's "selected" is not read out in the browser.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, selected }}
+      accessibilityLabel={[car.getModel(), plate, car.getVin()].filter((part) => part !== '').join(', ')}
       onPress={onPress}
       style={[
         styles.card,
@@ -34,7 +38,7 @@ export function CarRow({ car, selected, onPress }: CarRowProps) {
       <Text style={styles.model}>{car.getModel()}</Text>
       <View style={styles.details}>
         <View style={styles.half}>
-          <Text testID="registrationText">{formatPlate(car.getRegistrationNumber())}</Text>
+          <Text testID="registrationText">{plate}</Text>
           <Text testID="vinText">{car.getVin()}</Text>
         </View>
         <View style={styles.half}>
@@ -53,7 +57,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     marginHorizontal: 2,
     gap: 10,
-    shadowColor: 'black',
+    shadowColor: namedColours.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 4,

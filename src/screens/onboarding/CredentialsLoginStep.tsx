@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
 import { BigButton } from '../../ui/BigButton';
 import { ButtonColours } from '../../ui/ButtonColours';
 import { capitlizeFirstLetter } from '../../ui/formatting';
+import { screenKeyboardBehaviour } from '../../ui/keyboardBehaviour';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { showErrorDialog } from '../../ui/dialogs';
@@ -82,9 +76,11 @@ export function CredentialsLoginStep() {
       <KeyboardAvoidingView
         testID="credentialsStepView"
         style={styles.container}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={screenKeyboardBehaviour}
       >
-        <Text style={styles.title}>{languageHandler.getTranslation('then')}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {languageHandler.getTranslation('then')}
+        </Text>
         <Text testID="connectTo" style={styles.subtitle}>
           {`${languageHandler.getTranslation('loginWith')} ${capitlizeFirstLetter(selectedCarMaker)}`}
         </Text>
@@ -119,6 +115,7 @@ export function CredentialsLoginStep() {
               testID="backToStep1"
               colour={ButtonColours.SECONDARY}
               icon="chevron-left"
+              accessibilityLabel={languageHandler.getTranslation('back')}
               onPress={() => {
                 abandonSignIn();
                 pagerViewRef.current?.setPage(LoginPage.BRAND);

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
-import { getBlackColour } from '../../ui/colours';
+import { getBlackColour, namedColours } from '../../ui/colours';
 import { useIsDark } from '../../ui/useIsDark';
 import { fetchImage } from './images';
 
@@ -40,7 +40,7 @@ export function ImageRow({ imageUrl, carVin }: ImageRowProps) {
   }, [imageUrl, carVin, storageHandler]);
 
   return (
-    <View style={[styles.box, { backgroundColor: isDark ? 'gray' : 'lightgray' }]}>
+    <View style={[styles.box, { backgroundColor: isDark ? namedColours.gray : namedColours.lightGray }]}>
       {base64 === undefined ? (
         <ActivityIndicator size="large" color={getBlackColour(isDark)} />
       ) : (

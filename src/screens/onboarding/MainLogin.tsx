@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../../context/AppContext';
 import type { Account } from '../../model/Account';
 import { CarMaker } from '../../model/CarMaker';
-import { getBlackGrayBackgroundColour, getWhiteColour } from '../../ui/colours';
+import { getBlackGrayBackgroundColour, getWhiteColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Pager, type PagerHandle } from '../../ui/Pager';
 import { Text } from '../../ui/Text';
@@ -56,7 +56,7 @@ export function MainLogin({ firstLaunch = true, setShowAddView }: MainLoginProps
           edges={['top', 'left', 'right']}
           style={{ backgroundColor: getBlackGrayBackgroundColour(isDark) }}
         >
-          <Text style={styles.title}>
+          <Text accessibilityRole="header" style={styles.title}>
             {languageHandler.getTranslation(firstLaunch ? 'welcomeOnTarvik' : 'addACar')}
           </Text>
         </SafeAreaView>
@@ -86,7 +86,7 @@ export function MainLogin({ firstLaunch = true, setShowAddView }: MainLoginProps
 const styles = StyleSheet.create({
   container: { flex: 1 },
   title: {
-    color: 'white',
+    color: namedColours.onDark,
     fontSize: 30,
     textAlign: 'center',
     paddingVertical: 15,

@@ -9,7 +9,8 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIcons
 
 function drawButton(props: Partial<BigButtonProps> = {}) {
   const onPress = jest.fn();
-  render(<BigButton onPress={onPress} colour={ButtonColours.PRIMARY} testID="button" {...props} />);
+  const shown = { onPress, colour: ButtonColours.PRIMARY, testID: 'button', ...props } as BigButtonProps;
+  render(<BigButton {...shown} />);
   return { onPress, button: screen.getByTestId('button') };
 }
 
@@ -39,7 +40,7 @@ describe('BigButton colours', () => {
         expect(bar).toMatchObject({ borderWidth: 1, borderColor: border });
       }
       expect(screen.getByText('Go')).toHaveStyle({ color: label, fontSize: 16 });
-      expect(screen.getByText('add')).toHaveStyle({ color: label, fontSize: 20 });
+      expect(screen.getByText('add', { hidden: true })).toHaveStyle({ color: label, fontSize: 20 });
     },
   );
 
@@ -62,11 +63,11 @@ describe('BigButton layout', () => {
     fakeAppearance('light');
   });
 
-  it('is a full-width bar of height 50 with its content centred in a row', () => {
+  it('is a full-width bar at least 50 high with its content centred in a row', () => {
     const { button } = drawButton({ text: 'Go' });
     expect(button).toHaveStyle({
       width: '100%',
-      height: 50,
+      minHeight: 50,
       borderRadius: 10,
       flexDirection: 'row',
       justifyContent: 'center',
@@ -74,17 +75,51 @@ describe('BigButton layout', () => {
     });
   });
 
-  it('puts the glyph 10 from the right edge, over the row, when there is a label', () => {
-    drawButton({ text: 'Go', icon: 'add' });
-    expect(screen.getByText('add')).toHaveStyle({ position: 'absolute', right: 10 });
-    expect(screen.getByText('Go')).toBeOnTheScreen();
+  it('gives a label and its glyph one row: the glyph ends it, the label wraps or shrinks beside it', () => {
+    drawButton({ text: 'Ajouter la voiture sélectionnée', icon: 'add' });
+    const label = screen.getByText('Ajouter la voiture sélectionnée');
+    const glyph = screen.getByText('add', { hidden: true });
+    // Laid over the row, the glyph would cover the end of a long label.
+    expect(flat(glyph).position).toBeUndefined();
+    // Label centred between two slots as wide as the glyph: the glyph's, at the end, and an empty one.
+    const slots = screen
+      .getByTestId('button')
+      .findAll(
+        (node: { type: unknown; props: { style?: unknown } }) =>
+          node.type === 'View' && flat(node).width === 20,
+        { deep: true },
+      );
+    expect(slots).toHaveLength(2);
+    expect(slots[1]?.findByProps({ children: 'add' })).toBeTruthy();
+    expect(slots[0]?.children).toHaveLength(0);
+    expect(label.props).toMatchObject({ numberOfLines: 2 });
+    expect(flat(label)).toMatchObject({ flex: 1, textAlign: 'center' });
   });
 
   it.each([undefined, ''])('centres a glyph without a label (text %p)', (text) => {
-    drawButton({ text, icon: 'add' });
-    const glyph = flat(screen.getByText('add'));
+    drawButton({ text, icon: 'add', accessibilityLabel: 'Add' } as BigButtonProps);
+    const glyph = flat(screen.getByText('add', { hidden: true }));
     expect(glyph.position).toBeUndefined();
-    expect(glyph.right).toBeUndefined();
+    expect(screen.queryByText(text ?? 'none')).toBeNull();
+  });
+});
+
+describe('BigButton names', () => {
+  beforeEach(() => {
+    fakeAppearance('light');
+  });
+
+  it('is named by its label, without the glyph', () => {
+    drawButton({ text: 'Go', icon: 'chevron-right' });
+    expect(screen.getByRole('button', { name: 'Go' })).toBeOnTheScreen();
+    expect(screen.getByText('chevron-right', { hidden: true }).props).toMatchObject({
+      importantForAccessibility: 'no',
+    });
+  });
+
+  it('is named by the given name when it shows only a glyph, and says when it is busy', () => {
+    drawButton({ icon: 'chevron-left', accessibilityLabel: 'Retour', isLoading: true });
+    expect(screen.getByRole('button', { name: 'Retour', busy: true })).toBeOnTheScreen();
   });
 });
 
@@ -97,7 +132,7 @@ describe('BigButton touches', () => {
     drawButton({ text: 'Go', icon: 'add', isLoading: true });
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText('Go')).toBeNull();
-    expect(screen.queryByText('add')).toBeNull();
+    expect(screen.queryByText('add', { hidden: true })).toBeNull();
     expect(screen.getByTestId('button')).toBeBusy();
   });
 
@@ -120,12 +155,18 @@ describe('BigButton touches', () => {
 
   it('looks the same when disabled', () => {
     const { button: enabled } = drawButton({ text: 'Go', icon: 'add' });
-    const enabledStyles = [flat(enabled), flat(screen.getByText('Go')), flat(screen.getByText('add'))];
+    const enabledStyles = [
+      flat(enabled),
+      flat(screen.getByText('Go')),
+      flat(screen.getByText('add', { hidden: true })),
+    ];
     screen.unmount();
 
     const { button: disabled } = drawButton({ text: 'Go', icon: 'add', disabled: true });
-    expect([flat(disabled), flat(screen.getByText('Go')), flat(screen.getByText('add'))]).toEqual(
-      enabledStyles,
-    );
+    expect([
+      flat(disabled),
+      flat(screen.getByText('Go')),
+      flat(screen.getByText('add', { hidden: true })),
+    ]).toEqual(enabledStyles);
   });
 });

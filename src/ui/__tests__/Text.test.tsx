@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeAppearance } from '../../test/appearance';
+import { contrastRatio } from '../../test/contrast';
+import { getGrayBackgroundColour, getWhiteColour } from '../colours';
 import { Text } from '../Text';
 import { TextInput } from '../TextInput';
 
@@ -48,18 +51,43 @@ describe('TextInput', () => {
     scheme     | colour
     ${'light'} | ${'black'}
     ${'dark'}  | ${'white'}
-  `('is a framed field with $colour text in $scheme', ({ scheme, colour }) => {
-    fakeAppearance(scheme);
+  `(
+    'is a framed field in the app face at 16, level with its neighbours, with $colour text in $scheme',
+    ({ scheme, colour }) => {
+      fakeAppearance(scheme);
+      render(<TextInput testID="field" />);
+      const field = screen.getByTestId('field');
+      // Under 16 the mobile browsers zoom in on focus; a side margin would indent it from the headings.
+      expect(field).toHaveStyle({ height: 40, borderWidth: 1, borderRadius: 5, fontSize: 16, color: colour });
+      const style = StyleSheet.flatten(field.props.style);
+      expect(style.fontFamily).toBe('NouvelR');
+      expect([style.margin, style.marginHorizontal, style.marginLeft]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    },
+  );
+
+  it.each([
+    ['the light canvas', getWhiteColour(false)],
+    ['the dark canvas', getWhiteColour(true)],
+    ['a light card', getGrayBackgroundColour(false)],
+    ['a dark card', getGrayBackgroundColour(true)],
+  ])('has a border that contrasts at least 3:1 with %s', (_where, background) => {
+    fakeAppearance('light');
     render(<TextInput testID="field" />);
-    expect(screen.getByTestId('field')).toHaveStyle({
-      height: 40,
-      borderWidth: 1,
-      borderColor: 'lightgray',
-      borderRadius: 5,
-      margin: 10,
-      padding: 10,
-      color: colour,
-    });
+    const border = StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor as string;
+    expect(contrastRatio(border, background)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('is named by its placeholder unless given a name', () => {
+    fakeAppearance('light');
+    render(<TextInput placeholder="Mot de passe" />);
+    expect(screen.getByLabelText('Mot de passe')).toBeOnTheScreen();
+    screen.unmount();
+    render(<TextInput placeholder="0" accessibilityLabel="Battery size" />);
+    expect(screen.getByLabelText('Battery size')).toBeOnTheScreen();
   });
 
   it("lets the caller's style win", () => {

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { getMainInterfaceBackground } from './colours';
+import { useIsDark } from './useIsDark';
+
+/** The widest the app draws in the browser: a large phone's width, so nothing stretches across a desktop. */
+const COLUMN_WIDTH = 480;
+
+/** What keeps a view (a sheet drawn over the page, say) to the app's column. */
+export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' };
+
+/** The app's content in a phone-wide column centred on the page, on the tab screens' background. */
+export function AppColumn({ children }: { children: ReactNode }) {
+  const isDark = useIsDark();
+  return (
+    <View style={[styles.page, { backgroundColor: getMainInterfaceBackground(isDark) }]}>
+      <View style={[styles.column, columnStyle]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, overflow: 'hidden' },
+});

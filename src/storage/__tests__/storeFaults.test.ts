@@ -139,6 +139,8 @@ describe('a save cut off part-way', () => {
 
       const loaded = whole(await open().loadAccount());
       expect([whole(old), whole(next())]).toContain(loaded);
+      // Whatever failed, the log names no password.
+      expect(log.lines().join('\n')).not.toMatch(/jane-pw|kim-pw|new-pw/);
       if (saved) {
         expect(loaded).toBe(whole(next()));
         break;

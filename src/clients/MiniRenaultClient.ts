@@ -1,7 +1,7 @@
 import { getPath, getNumber, getString, isRecord, type JsonValue } from '../model/json';
 import { dataResult, failedResult, type ApiResult } from './ApiResult';
 import { CarMakerClientErrors } from './CarMakerClientErrors';
-import { requestJson, type HttpRequest } from './http';
+import { pathSegment, queryValue, requestJsonAnswer, type HttpRequest } from './http';
 import { loginFailure, type LoginResult } from './LoginResult';
 import { RenaultClient } from './RenaultClient';
 import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
@@ -28,6 +28,12 @@ type Exchange =
 
 /** Thrown inside a step to end it with the failure lines. */
 class StepFailure extends Error {}
+
+/** What the HTTP layer gives when no answer could be read; it writes the reason to the debug log. */
+const NO_ANSWER =
+  'no answer could be read (no connection, no answer in time, a redirect, or an answer too large)';
+/** Why a request was not sent: a text with no encoded form, or an identifier that would change the path. */
+const NOT_SENDABLE = 'not sent: a value cannot be written into the request';
 
 /** The forms in which a secret can appear in a URL, a JSON dump or an error text. */
 function secretForms(secret: string): string[] {
@@ -87,17 +93,18 @@ export class MiniRenaultClient {
   /** Identity login: the login cookie and the person id, or the reason it failed. */
   async getGigyaToken(): Promise<LoginResult> {
     this.log('Getting Gigya token');
-    let exchange: Exchange;
-    try {
-      const url =
-        `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
-        `?loginID=${encodeURIComponent(this.email)}` +
-        `&password=${encodeURIComponent(this.password)}` +
-        `&include=data&apiKey=${MiniRenaultClient.GIGYA_API_KEY}`;
-      exchange = await this.send({ method: 'GET', url });
-    } catch (error) {
-      exchange = { kind: 'noConnection', message: this.messageOf(error) };
-    }
+    const loginID = queryValue(this.email);
+    const password = queryValue(this.password);
+    const exchange: Exchange =
+      loginID === undefined || password === undefined
+        ? { kind: 'noConnection', message: NOT_SENDABLE }
+        : await this.send({
+            method: 'GET',
+            url:
+              `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
+              `?loginID=${loginID}&password=${password}` +
+              `&include=data&apiKey=${MiniRenaultClient.GIGYA_API_KEY}`,
+          });
     if (exchange.kind === 'noConnection') {
       this.log(`Unable to open a connection with the server: ${exchange.message}`);
       return loginFailure(SERVER_ERROR);
@@ -134,16 +141,17 @@ export class MiniRenaultClient {
   async getJWTToken(cookieValue: string): Promise<LoginResult> {
     this.keepSecret(cookieValue);
     this.log('Now getting JWT token');
-    let exchange: Exchange;
-    try {
-      const url =
-        `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
-        `?login_token=${encodeURIComponent(cookieValue)}&expiration=${JWT_EXPIRATION}` +
-        `&fields=${JWT_FIELDS}&ApiKey=${MiniRenaultClient.GIGYA_API_KEY}`;
-      exchange = await this.send({ method: 'GET', url });
-    } catch (error) {
-      exchange = { kind: 'noConnection', message: this.messageOf(error) };
-    }
+    const loginToken = queryValue(cookieValue);
+    const exchange: Exchange =
+      loginToken === undefined
+        ? { kind: 'noConnection', message: NOT_SENDABLE }
+        : await this.send({
+            method: 'GET',
+            url:
+              `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
+              `?login_token=${loginToken}&expiration=${JWT_EXPIRATION}` +
+              `&fields=${JWT_FIELDS}&ApiKey=${MiniRenaultClient.GIGYA_API_KEY}`,
+          });
     if (exchange.kind === 'noConnection') {
       this.log(`Unable to open a connection with the server: ${exchange.message}`);
       return loginFailure(SERVER_ERROR);
@@ -180,11 +188,14 @@ export class MiniRenaultClient {
     const about = `${kind} for ${vin}`;
     this.log(`Getting ${about}`);
     try {
+      // The stored account ID as it is: an empty one leaves an empty segment, which the service answers.
+      const account = this.kamereonAccountID === '' ? '' : pathSegment(this.kamereonAccountID);
+      const car = pathSegment(vin);
+      if (account === undefined || car === undefined) throw new StepFailure(NOT_SENDABLE);
       const query = extraQuery.map(([key, value]) => `&${key}=${value}`).join('');
       const url =
         `${MiniRenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT}` +
-        `/${encodeURIComponent(this.kamereonAccountID)}/kamereon/kca/car-adapter/${version}` +
-        `/cars/${encodeURIComponent(vin)}/${kind}?country=FR${query}`;
+        `/${account}/kamereon/kca/car-adapter/${version}/cars/${car}/${kind}?country=FR${query}`;
       const exchange = await this.send({
         method: 'GET',
         url,
@@ -226,11 +237,14 @@ export class MiniRenaultClient {
     return this.getKamereonEndpoint(KamereonDataKind.BATTERY_STATUS, KamereonApiVersion.V2, vin, jwtToken);
   }
 
-  /** Sends through the app's HTTP layer (time-out, size limit, no redirects). */
+  /** Sends through the app's HTTP layer (time-out, size limit, no redirects); never throws. */
   private async send(request: HttpRequest): Promise<Exchange> {
-    const body = await requestJson(request);
-    if (body !== undefined) return { kind: 'json', body };
-    return { kind: 'noConnection', message: 'no answer that could be read as JSON' };
+    const answer = await requestJsonAnswer(request);
+    if (answer === undefined) return { kind: 'noConnection', message: NO_ANSWER };
+    if (answer.json === undefined) {
+      return { kind: 'notJson', message: `the answer (status ${answer.status}) is not JSON` };
+    }
+    return { kind: 'json', body: answer.json };
   }
 
   private keepSecret(secret: string): void {

@@ -37,6 +37,12 @@ const html502 = (): Reply => ({
   body: fixtureText('kamereon/error/bad_gateway.html'),
   contentType: 'text/html',
 });
+/** A redirect to a path of the same server that no request may reach. */
+const redirectElsewhere = (): Reply => ({
+  status: 302,
+  headers: { Location: `${server.url}/elsewhere` },
+  body: '',
+});
 /** An error answer that repeats the request it was sent, query and headers, as a careless service might. */
 const echoing =
   (status: number, extra: Record<string, unknown> = {}) =>
@@ -171,8 +177,19 @@ describe('a run that fails at the identity login', () => {
       ['Getting Gigya token', 'Successfully fetched gigya server', 'Unable to communicate with server'],
     ],
     [
+      'a 200 answer without data',
+      () => ({ body: { statusCode: 200, sessionInfo: { cookieValue: COOKIE } } }),
+      ['Getting Gigya token', 'Successfully fetched gigya server', 'Unable to communicate with server'],
+    ],
+    ['an HTML error page', html502, ['Getting Gigya token', 'Unable to communicate with server: ']],
+    [
       'a service that never answers',
       () => 'hang',
+      ['Getting Gigya token', 'Unable to open a connection with the server'],
+    ],
+    [
+      'a redirect, which is not followed',
+      redirectElsewhere,
       ['Getting Gigya token', 'Unable to open a connection with the server'],
     ],
   ])('%s', async (_name, reply, expected) => {
@@ -225,6 +242,7 @@ describe('a run that fails at the token exchange', () => {
         'Unable to decode JWT token :{"statusCode":200}',
       ],
     ],
+    ['an HTML error page', html502, ['Now getting JWT token', 'Unable to communicate with server: ']],
     [
       'a service that never answers',
       () => 'hang',
@@ -278,7 +296,9 @@ describe('a run that fails at the battery status', () => {
         'Battery status : {"batteryLevel":40',
       ],
     ],
+    ['an HTML error page', html502, [...fetched, ...errorPair]],
     ['a service that never answers', () => 'hang', [...start, ...errorPair]],
+    ['a redirect, which is not followed', redirectElsewhere, [...start, ...errorPair]],
   ])('%s', async (_name, reply, expected) => {
     routes[BATTERY_PATH] = reply;
     const lines = await run();
@@ -286,6 +306,25 @@ describe('a run that fails at the battery status', () => {
     expect(tail).toHaveLength(expected.length);
     tail.forEach((line, index) => expect(line.startsWith(expected[index] ?? '')).toBe(true));
     expectNoSecret(lines);
+    expect(server.requests.filter((request) => request.url.startsWith('/elsewhere'))).toEqual([]);
+  });
+
+  it.each([
+    ['an account ID that would climb the path', '..', VIN],
+    ['a VIN that is a dot segment', ACCOUNT, '.'],
+    ['a VIN with a lone surrogate', ACCOUNT, 'VF1\uD800'],
+  ])('%s: nothing is sent to the vehicle API and the run ends in the error lines', async (_name, id, vin) => {
+    const lines: string[] = [];
+    await launchDebugForCar(EMAIL, PASSWORD, id, vin, (line) => lines.push(line));
+    expect(lines.slice(6)).toEqual([
+      `Getting battery-status for ${vin}`,
+      `An unknown error occured while fetching battery-status for ${vin}`,
+      expect.stringMatching(/^Error : not sent/),
+    ]);
+    expect(server.requests.map((request) => request.url.split('?')[0])).toEqual([
+      '/gigya/accounts.login',
+      '/gigya/accounts.getJWT',
+    ]);
   });
 
   it('gives the attributes only when they hold a timestamp', async () => {
@@ -299,14 +338,26 @@ describe('a run that fails at the battery status', () => {
   });
 });
 
-describe('secrets in answers that fail before JSON', () => {
-  it.each(['/gigya/accounts.login', '/gigya/accounts.getJWT', BATTERY_PATH])(
-    'an HTML error page at %s ends the run with no secret written',
-    async (path) => {
-      routes[path] = html502;
-      const lines = await run();
-      expect(lines.length).toBeLessThan(14);
-      expectNoSecret(lines);
-    },
-  );
+describe('text that cannot be written into a request', () => {
+  it('a password with a lone surrogate sends nothing and ends at the identity login', async () => {
+    const lines: string[] = [];
+    await launchDebugForCar(EMAIL, 'pass\uDC00word', ACCOUNT, VIN, (line) => lines.push(line));
+    expect(lines).toEqual([
+      'Getting Gigya token',
+      expect.stringMatching(/^Unable to open a connection with the server: not sent/),
+    ]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a login token with a lone surrogate ends at the token exchange', async () => {
+    routes['/gigya/accounts.login'] = () => ({
+      body: '{"statusCode":200,"sessionInfo":{"cookieValue":"c\\ud800"},"data":{"personId":"p"}}',
+    });
+    const lines = await run();
+    expect(lines.slice(3)).toEqual([
+      'Now getting JWT token',
+      expect.stringMatching(/^Unable to open a connection with the server: not sent/),
+    ]);
+    expect(server.requests).toHaveLength(1);
+  });
 });

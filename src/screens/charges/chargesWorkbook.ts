@@ -24,12 +24,18 @@ function isXmlCharacter(code: number): boolean {
   );
 }
 
+/** Markup characters, characters XML 1.0 cannot hold, and surrogates (checked one by one). */
+// eslint-disable-next-line no-control-regex
+const NEEDS_ESCAPING = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
 /**
  * Text as XML character data: the markup characters escaped, and the
  * characters that XML 1.0 cannot hold (control characters, lone surrogates)
  * dropped, so that no service text can break the file.
  */
 export function escapeXml(text: string): string {
+  // Most texts (dates, statuses) need nothing: one scan instead of a character-by-character copy.
+  if (!NEEDS_ESCAPING.test(text)) return text;
   let result = '';
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);

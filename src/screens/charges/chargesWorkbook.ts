@@ -25,7 +25,6 @@ function isXmlCharacter(code: number): boolean {
 }
 
 /** Markup characters, characters XML 1.0 cannot hold, and surrogates (checked one by one). */
-// eslint-disable-next-line no-control-regex
 const NEEDS_ESCAPING = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 /**

@@ -30,6 +30,18 @@ async function shots(page, name, colorScheme) {
   await page.setViewportSize(SIZES.phone);
 }
 
+/** Waits until the element stops moving (a sheet slides up when it opens). */
+async function settled(page, id) {
+  let last;
+  for (let tries = 0; tries < 50; tries++) {
+    const box = await byId(page, id).boundingBox();
+    if (box !== null && last !== undefined && box.y === last.y && box.height === last.height) return;
+    last = box ?? undefined;
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`${id} never came to rest`);
+}
+
 const storedAccount = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('account') ?? 'null'));
 const storedPreferences = (page) =>
@@ -100,6 +112,7 @@ async function manageCars(page, colorScheme) {
   await byId(page, 'addCarSheet').locator('[data-testid="loginView"]').waitFor({ state: 'visible' });
   const sheetText = await byId(page, 'addCarSheet').innerText();
   check(sheetText.includes('Add a car'), `the add-car sheet reads "${sheetText.slice(0, 80)}"`);
+  await settled(page, 'loginView');
   await shots(page, 'add-car-sheet', colorScheme);
   await signInAndAdd(page, 1);
   await byId(page, 'addCarSheet').waitFor({ state: 'hidden', timeout: 15000 });
@@ -247,6 +260,7 @@ async function debugZone(page, colorScheme) {
   for (const secret of [PASSWORD, encodeURIComponent(PASSWORD), ...KEYS]) {
     check(!shown.includes(secret), 'the debug zone shows a secret');
   }
+  await settled(page, 'debugZoneView');
   await shots(page, 'debug-zone', colorScheme);
   await byId(page, 'debugZoneCloseButton').click();
   await byId(page, 'debugZoneView').waitFor({ state: 'detached' });

@@ -1,13 +1,256 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppContext } from '../../context/AppContext';
 import type { ChargesViewParams } from '../../context/CarStack';
-import { getTopDarkColour } from '../../ui/colours';
+import { useModalAnimation } from '../../context/ModalAnimationContext';
+import { RenaultChargesHandler } from '../../handlers/RenaultChargesHandler';
+import type { TranslationKey } from '../../i18n/languages';
+import { BigButton } from '../../ui/BigButton';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { ButtonColours } from '../../ui/ButtonColours';
+import { getBlackColour, getGrayBackgroundColour, getTopDarkColour } from '../../ui/colours';
+import { commonStyles } from '../../ui/commonStyles';
+import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
+import { ChargeCard } from './ChargeCard';
+import {
+  applyFilters,
+  filterChipText,
+  removeFilter as withoutFilter,
+  type ChargeFilter,
+} from './chargeFilters';
+import { ChargesChart } from './ChargesChart';
+import { exportOrderedCharges, type ExportFormat } from './chargesExport';
+import { ChargesFiltersView } from './ChargesFiltersView';
+import { buildChargeListItems, type ChargeListItem } from './chargesList';
+import { MonthTitle } from './MonthTitle';
 
-/** One car's charge history. */
-export function ChargesView(_props: { route: { params: ChargesViewParams } }) {
+const GLYPH_SIZE = 26;
+
+/**
+ * One car's past charges in month groups, above them their monthly energy. The filters row narrows them,
+ * the options sheet reverses the order and exports exactly what is shown. Filters and order live only as
+ * long as the screen.
+ */
+export function ChargesView({ route }: { route: { params: ChargesViewParams } }) {
+  const { charges: chargesHandler, carType } = route.params;
+  const { languageHandler } = useAppContext();
+  const { handleModalAnim } = useModalAnimation();
+  const navigation = useNavigation();
   const isDark = useIsDark();
-  return <View style={[styles.screen, { backgroundColor: getTopDarkColour(isDark) }]} />;
+  const insets = useSafeAreaInsets();
+  const t = (key: TranslationKey) => languageHandler.getTranslation(key);
+  const text = getBlackColour(isDark);
+
+  // The charges as they stood when the screen was opened: a refresh of the car behind it changes nothing here.
+  const [allCharges] = useState(() => chargesHandler.getCharges());
+  const [newestFirst, setNewestFirst] = useState(true);
+  const [filters, setFilters] = useState<ChargeFilter[]>([]);
+  const [optionsShown, setOptionsShown] = useState(false);
+  const [filtersShown, setFiltersShown] = useState(false);
+  // Exports under way, by format; each press starts its own.
+  const [running, setRunning] = useState<Record<ExportFormat, number>>({ xlsx: 0, csv: 0 });
+
+  const groups = useMemo(
+    () => RenaultChargesHandler.buildChargesIndex(applyFilters(allCharges, filters), newestFirst),
+    [allCharges, filters, newestFirst],
+  );
+  const items = useMemo(() => buildChargeListItems(groups), [groups]);
+
+  const removeFilter = (filterName: string) => setFilters((current) => withoutFilter(current, filterName));
+
+  const openFilters = () => {
+    setFiltersShown(true);
+    handleModalAnim(true);
+  };
+  const closeFilters = () => {
+    setFiltersShown(false);
+    handleModalAnim(false);
+  };
+
+  const startExport = (format: ExportFormat) => {
+    const count = (change: number) =>
+      setRunning((current) => ({ ...current, [format]: current[format] + change }));
+    count(1);
+    // Exactly the rows shown, in their order: the filtered charges as the month groups hold them. Never
+    // rejects: every failure is logged by the export itself.
+    const shown = groups.flatMap((group) => group.charges);
+    void exportOrderedCharges(shown, format).finally(() => count(-1));
+  };
+
+  const renderItem: ListRenderItem<ChargeListItem> = useCallback(
+    ({ item }) =>
+      item.type === 'month' ? (
+        <MonthTitle group={item.group} />
+      ) : (
+        <View style={styles.cardRow}>
+          <ChargeCard charge={item.charge} carType={carType} />
+        </View>
+      ),
+    [carType],
+  );
+
+  return (
+    <View testID="ChargesView" style={[styles.screen, { backgroundColor: getTopDarkColour(isDark) }]}>
+      <View style={styles.column}>
+        <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+          <Pressable
+            testID="backButton"
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+          >
+            <MaterialIcons name="chevron-left" size={GLYPH_SIZE} color={text} />
+          </Pressable>
+          <Text style={[commonStyles.navTitle, styles.title]} role="heading">
+            {t('chargeHistory')}
+          </Text>
+          <Pressable
+            testID="openModal"
+            accessibilityRole="button"
+            accessibilityLabel={t('chargesOptions')}
+            hitSlop={8}
+            onPress={() => setOptionsShown(true)}
+          >
+            <MaterialIcons name="more-horiz" size={GLYPH_SIZE} color={text} />
+          </Pressable>
+        </View>
+        <View style={commonStyles.navSeparator} />
+
+        <View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.filtersRow}
+          >
+            <Pressable
+              testID="showFiltersButton"
+              accessibilityRole="button"
+              onPress={openFilters}
+              style={[styles.chip, { backgroundColor: getGrayBackgroundColour(isDark) }]}
+            >
+              <MaterialIcons name="filter-list" size={18} color={text} aria-hidden />
+              <Text style={styles.chipText}>{t('filters')}</Text>
+            </Pressable>
+            {filters.map((filter) => (
+              <Pressable
+                key={filter.filterName}
+                testID="filterListButton"
+                accessibilityRole="button"
+                accessibilityLabel={t('removeFilterLabel').replace('{filter}', filterChipText(filter))}
+                onPress={() => removeFilter(filter.filterName)}
+                style={[styles.chip, { backgroundColor: getGrayBackgroundColour(isDark) }]}
+              >
+                <Text style={styles.chipText}>{filterChipText(filter)}</Text>
+                <MaterialIcons name="close" size={18} color={text} aria-hidden />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+
+        <View style={styles.list}>
+          <FlashList
+            data={items}
+            renderItem={renderItem}
+            keyExtractor={(item) => item.key}
+            getItemType={(item) => item.type}
+            ListHeaderComponent={groups.length > 0 ? <ChargesChart groups={groups} /> : null}
+            ListHeaderComponentStyle={styles.chart}
+            contentContainerStyle={styles.listContent}
+          />
+        </View>
+      </View>
+
+      <BottomSheet
+        testID="optionsSheet"
+        visible={optionsShown}
+        onRequestClose={() => setOptionsShown(false)}
+        onOpenChange={handleModalAnim}
+        closeLabel={t('cancel')}
+      >
+        <View style={styles.sheetButtons}>
+          <BigButton
+            testID="sortButton"
+            colour={ButtonColours.SECONDARY}
+            icon="sort"
+            text={t(newestFirst ? 'sortNewerToOlder' : 'sortOlderToNewer')}
+            onPress={() => setNewestFirst((current) => !current)}
+          />
+          <BigButton
+            testID="exportButton"
+            colour={ButtonColours.SECONDARY}
+            icon="ios-share"
+            text={t('export')}
+            isLoading={running.xlsx > 0}
+            onPress={() => startExport('xlsx')}
+          />
+          <BigButton
+            testID="exportCsvButton"
+            colour={ButtonColours.SECONDARY}
+            icon="description"
+            text={t('exportCsv')}
+            isLoading={running.csv > 0}
+            onPress={() => startExport('csv')}
+          />
+          <View style={commonStyles.navSeparator} />
+          <BigButton
+            testID="confirmButton"
+            colour={ButtonColours.PRIMARY}
+            icon="close"
+            text={t('cancel')}
+            onPress={() => setOptionsShown(false)}
+          />
+        </View>
+      </BottomSheet>
+
+      <BottomSheet
+        testID="filtersSheet"
+        visible={filtersShown}
+        onRequestClose={closeFilters}
+        closeLabel={t('confirm')}
+      >
+        <ChargesFiltersView
+          filters={filters}
+          setFilters={setFilters}
+          setShouldOpenModal={setFiltersShown}
+          handleModalAnim={handleModalAnim}
+        />
+      </BottomSheet>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // As wide as the car dashboard on a large window.
+  column: { flex: 1, width: '100%', maxWidth: 730, alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 15,
+    paddingBottom: 10,
+  },
+  title: { flex: 1, textAlign: 'center' },
+  filtersRow: { gap: 8, paddingHorizontal: 15, paddingVertical: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  chipText: { fontSize: 14 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 15, paddingBottom: 30 },
+  chart: { marginBottom: 5 },
+  cardRow: { paddingVertical: 5 },
+  sheetButtons: { gap: 10 },
+});

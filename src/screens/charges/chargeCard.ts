@@ -46,9 +46,19 @@ export function percentageAdded(charge: RenaultCharge): number {
   return charge.getEndPercentage() - charge.getStartPercentage();
 }
 
+/** "+" before a figure that is not negative; a negative one keeps its own sign ("-5", never "+-5"). */
+function added(text: string): string {
+  return text.startsWith('-') ? text : `+${text}`;
+}
+
+/** "+62%": the percentage points added, unrounded. */
+export function percentageAddedText(charge: RenaultCharge): string {
+  return `${added(String(percentageAdded(charge)))}%`;
+}
+
 /** "+7.50 kWh". */
 export function energyText(charge: RenaultCharge): string {
-  return `+${formatTwoDecimals(charge.getEnergyRecovered())} kWh`;
+  return `${added(formatTwoDecimals(charge.getEnergyRecovered()))} kWh`;
 }
 
 /** "3.75 kW", or "--" for a charge without a positive duration (no average power). */

@@ -1,6 +1,7 @@
 // Rules of the charge history list: month titles, the rows the list draws and
 // the monthly energy chart, all derived from the filtered, grouped charges.
 import type { ChargeMonthGroup } from '../../handlers/RenaultChargesHandler';
+import { NO_VALUE } from '../../handlers/rounding';
 import type { TranslationKey } from '../../i18n/languages';
 import type { RenaultCharge } from '../../model/RenaultCharge';
 
@@ -90,4 +91,41 @@ export function buildMonthBars(groups: readonly ChargeMonthGroup[]): MonthBar[] 
     const usable = Number.isFinite(energy) && energy > 0 && highest > 0;
     return { monthYear: group.monthYear, energy, percent: usable ? (energy / highest) * 100 : 0 };
   });
+}
+
+/** The short month name keys, by month number from January (0). */
+const SHORT_MONTH_KEYS = MONTH_KEYS.map((key) => `${key}_short` as const) satisfies readonly TranslationKey[];
+
+/** A bar's caption: the short month name ("Jan") and the year; an unreadable month shows its own part. */
+export function monthBarCaption(
+  monthYear: string,
+  languageHandler: TranslationSource,
+): { month: string; year: string } {
+  const { month, year } = splitMonthYear(monthYear);
+  const key = month === undefined ? undefined : SHORT_MONTH_KEYS[month];
+  return {
+    month: key === undefined ? (monthYear.split('-')[0] ?? '') : languageHandler.getTranslation(key),
+    year,
+  };
+}
+
+/** What a screen reader says of a bar: "January 2041: 25 kWh". */
+export function monthBarLabel(bar: MonthBar, languageHandler: TranslationSource): string {
+  return languageHandler
+    .getTranslation('monthEnergyLabel')
+    .replace('{month}', displayMonthYear(bar.monthYear, languageHandler))
+    .replace('{energy}', String(bar.energy));
+}
+
+/** Shown for a group total too large to hold. */
+const NO_FIGURE = '–';
+
+/** A group's energy as the title shows it: 12.5 (no trailing zeros), or "–" for a sum too large to hold. */
+export function groupEnergyText(group: ChargeMonthGroup): string {
+  return group.totalEnergyRecovered === NO_VALUE ? NO_FIGURE : String(group.totalEnergyRecovered);
+}
+
+/** A group's whole hours of charging, or "–" for a sum too large to hold. */
+export function groupHoursText(group: ChargeMonthGroup): string {
+  return group.totalTimeCharged[0] === NO_VALUE ? NO_FIGURE : String(group.totalTimeCharged[0]);
 }

@@ -12,8 +12,17 @@ import {
   getBarWidth,
   isDcCharge,
   percentageAdded,
+  percentageAddedText,
 } from '../chargeCard';
-import { buildChargeListItems, buildMonthBars, displayMonthYear } from '../chargesList';
+import {
+  buildChargeListItems,
+  buildMonthBars,
+  displayMonthYear,
+  groupEnergyText,
+  groupHoursText,
+  monthBarCaption,
+} from '../chargesList';
+import { NO_VALUE } from '../../../handlers/rounding';
 
 jest.mock('../../../i18n/deviceLocale', () => ({
   ...jest.requireActual('../../../i18n/deviceLocale'),
@@ -70,6 +79,25 @@ describe('list rows and chart', () => {
     ]);
   });
 
+  it.each([
+    ['0-2041', { month: 'Jan', year: '2041' }],
+    ['11-2040', { month: 'Dec', year: '2040' }],
+    ['12-2040', { month: '12', year: '2040' }],
+  ])('captions the bar of %s', (monthYear, caption) => {
+    expect(monthBarCaption(monthYear, english)).toEqual(caption);
+  });
+
+  it('shows a dash for a month total too large to hold, never -1', () => {
+    const group = {
+      monthYear: '0-2041',
+      charges: [],
+      totalEnergyRecovered: NO_VALUE,
+      totalTimeCharged: [NO_VALUE, 0] as [number, number],
+    };
+    expect([groupEnergyText(group), groupHoursText(group)]).toEqual(['–', '–']);
+    expect(groupEnergyText({ ...group, totalEnergyRecovered: 12.5 })).toBe('12.5');
+  });
+
   it('draws empty bars when no month has energy', () => {
     const bars = buildMonthBars(RenaultChargesHandler.buildChargesIndex([charges[2]!]));
     expect(bars.map((bar) => bar.percent)).toEqual([0]);
@@ -102,11 +130,17 @@ describe('charge card figures', () => {
 
   it('shows +end−start %, the energy and the power with two decimals', () => {
     const record = new RenaultCharge('2024-01-05T08:10:00Z', '2024-01-05T10:45:00Z', 120, undefined, 62, 7.5);
-    expect([percentageAdded(record), energyText(record), averagePowerText(record)]).toEqual([
-      62,
-      '+7.50 kWh',
-      '3.75 kW',
-    ]);
+    expect([
+      percentageAdded(record),
+      percentageAddedText(record),
+      energyText(record),
+      averagePowerText(record),
+    ]).toEqual([62, '+62%', '+7.50 kWh', '3.75 kW']);
+  });
+
+  it('keeps the sign of a level or energy that went down, never "+-"', () => {
+    const record = new RenaultCharge(undefined, undefined, 60, 80, 75.5, -1.5);
+    expect([percentageAddedText(record), energyText(record)]).toEqual(['-4.5%', '-1.50 kWh']);
   });
 
   it.each([0, undefined, -5])('shows "--" for the power of a charge lasting %p minutes', (minutes) => {

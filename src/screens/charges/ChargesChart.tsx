@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../../context/AppContext';
+import type { ChargeMonthGroup } from '../../handlers/RenaultChargesHandler';
+import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
+import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { buildMonthBars, monthBarCaption, monthBarLabel } from './chargesList';
+
+const PLOT_HEIGHT = 110;
+
+/**
+ * The energy charged in each month of the shown groups, one bar per group in the list's order, scaled to
+ * the month with the most energy. Each bar is read out as its month and energy.
+ */
+export const ChargesChart = memo(function ChargesChart({ groups }: { groups: readonly ChargeMonthGroup[] }) {
+  const { languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const text = getBlackColour(isDark);
+  const bars = buildMonthBars(groups);
+  const highest = bars.reduce((most, bar) => (bar.energy > most ? bar.energy : most), 0);
+
+  return (
+    <View testID="chargesChart" style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
+      <View style={styles.header}>
+        <Text style={styles.title} role="heading">
+          {languageHandler.getTranslation('energyPerMonth')}
+        </Text>
+        <Text style={styles.scale} aria-hidden>
+          {`${highest} kWh`}
+        </Text>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.columns}>
+        {bars.map((bar, index) => {
+          const caption = monthBarCaption(bar.monthYear, languageHandler);
+          const previous = bars[index - 1];
+          // The year under the first bar and wherever the year changes.
+          const showYear =
+            previous === undefined ||
+            monthBarCaption(previous.monthYear, languageHandler).year !== caption.year;
+          return (
+            <View key={bar.monthYear} style={styles.column}>
+              <View
+                testID="chargesChartBar"
+                accessible
+                role="img"
+                aria-label={monthBarLabel(bar, languageHandler)}
+                style={styles.plot}
+              >
+                <View
+                  style={[
+                    styles.bar,
+                    { height: `${bar.percent}%`, backgroundColor: namedColours.chargeGreen },
+                  ]}
+                />
+              </View>
+              <Text style={[styles.caption, { color: text }]} aria-hidden numberOfLines={1}>
+                {caption.month}
+              </Text>
+              <Text style={styles.year} aria-hidden numberOfLines={1}>
+                {showYear ? caption.year : ''}
+              </Text>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, padding: 12, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 10 },
+  title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: fontWeightBold, flexShrink: 1 },
+  scale: { fontSize: 12, color: namedColours.gray },
+  columns: { gap: 4, alignItems: 'flex-end' },
+  column: { width: 30, alignItems: 'center' },
+  // A dotted line along the tops marks the scale written above it.
+  plot: {
+    height: PLOT_HEIGHT,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    borderTopWidth: 1,
+    borderTopColor: namedColours.lightGray,
+  },
+  bar: { width: 18, borderTopLeftRadius: 4, borderTopRightRadius: 4, minHeight: 1 },
+  caption: { fontSize: 10, lineHeight: 13, marginTop: 4 },
+  // A fixed line, so columns without a year stand as tall as those with one.
+  year: { fontSize: 10, lineHeight: 13, height: 13, color: namedColours.gray },
+});

@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppContext } from '../../context/AppContext';
+import type { ChargeMonthGroup } from '../../handlers/RenaultChargesHandler';
+import { getBlackColour, namedColours } from '../../ui/colours';
+import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { Text } from '../../ui/Text';
+import { useIsDark } from '../../ui/useIsDark';
+import { displayMonthYear, groupEnergyText, groupHoursText } from './chargesList';
+
+/** A month group's title line: "January 2041", its energy ("12.5 kWh") and its charging time ("3h5"). */
+export const MonthTitle = memo(function MonthTitle({ group }: { group: ChargeMonthGroup }) {
+  const { languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const text = getBlackColour(isDark);
+
+  return (
+    <View style={styles.row}>
+      <Text testID="chargeIndexTitle" style={styles.title} role="heading">
+        {displayMonthYear(group.monthYear, languageHandler)}
+      </Text>
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <MaterialIcons name="bolt" size={18} color={text} aria-hidden />
+          <Text testID="chargeIndexEnergyRecovered" style={styles.figureText}>
+            {groupEnergyText(group)}
+            <Text style={styles.unit}> kWh</Text>
+          </Text>
+        </View>
+        <View style={styles.figure}>
+          <MaterialIcons name="hourglass-empty" size={18} color={text} aria-hidden />
+          <Text testID="chargeIndexTimeCharged" style={styles.figureText}>
+            {groupHoursText(group)}
+            <Text style={styles.unit}>h</Text>
+            {group.totalTimeCharged[1]}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 10,
+    rowGap: 2,
+    paddingTop: 15,
+    paddingBottom: 5,
+  },
+  title: { fontSize: 22, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  figureText: { fontSize: 15 },
+  unit: { color: namedColours.gray },
+});

@@ -1,0 +1,325 @@
+/** @jest-environment ./src/test/timeZoneEnvironment.js */
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ModalAnimationContext } from '../../../context/ModalAnimationContext';
+import { RenaultChargesHandler } from '../../../handlers/RenaultChargesHandler';
+import { AppPreferences } from '../../../model/AppPreferences';
+import { CarMaker } from '../../../model/CarMaker';
+import { CarType } from '../../../model/CarType';
+import { RenaultCharge } from '../../../model/RenaultCharge';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { useTimeZone } from '../../../test/timeZone';
+import { ChargeCard } from '../ChargeCard';
+import { exportOrderedCharges } from '../chargesExport';
+import { ChargesView } from '../ChargesView';
+
+// FlashList measures its items through the platform; here every item is 100 high in a 400 × 900 window.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(window),
+    measureFirstChildLayout: jest.fn(window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
+  };
+});
+
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+
+jest.mock('../chargesExport', () => ({
+  ...jest.requireActual('../chargesExport'),
+  exportOrderedCharges: jest.fn(async () => ({
+    ok: true,
+    fileName: 'f',
+    location: 'f',
+    rows: 0,
+    outcome: 'shared',
+  })),
+}));
+
+jest.mock('../../../i18n/deviceLocale', () => ({
+  ...jest.requireActual('../../../i18n/deviceLocale'),
+  deviceUses24HourClock: () => true,
+}));
+
+const ENGLISH = {
+  Janvier: 'January',
+  Décembre: 'December',
+  Novembre: 'November',
+  sortNewerToOlder: 'Sort: newer to older',
+  sortOlderToNewer: 'Sort: older to newer',
+  averagePower: 'Average power (kW)',
+  addedKWH: 'Added energy (kWh)',
+  addedPercentage: 'Added energy (%)',
+  removeFilterLabel: 'Remove the filter {filter}',
+  monthEnergyLabel: '{month}: {energy} kWh',
+};
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 900 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function draw(ui: ReactElement, highlightDCCharges = false) {
+  const handleModalAnim = jest.fn();
+  const preferences = new AppPreferences({ highlightDCCharges });
+  const result = renderWithApp(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ModalAnimationContext.Provider value={{ handleModalAnim }}>{ui}</ModalAnimationContext.Provider>
+    </SafeAreaProvider>,
+    { translations: ENGLISH, appPreferences: preferences },
+  );
+  return { ...result, handleModalAnim };
+}
+
+function drawHistory(charges: RenaultCharge[]) {
+  const handler = new RenaultChargesHandler(charges);
+  const result = draw(
+    <ChargesView route={{ params: { charges: handler, carType: new CarType({}, CarMaker.RENAULT) } }} />,
+  );
+  return { ...result, handler };
+}
+
+const texts = (id: string) =>
+  screen.queryAllByTestId(id).map((element) => {
+    const parts: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string' || typeof node === 'number') parts.push(String(node));
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object' && 'props' in node)
+        walk((node as { props: { children?: unknown } }).props.children);
+    };
+    walk(element.props.children);
+    return parts.join('');
+  });
+/** The list recycles its rows, so the drawn tree is not in list order: sort by where each row is laid out. */
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+function listOrder(id: string): string[] {
+  const top = (element: Drawn): number => {
+    for (let node: Drawn | null = element; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style);
+      if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+    }
+    return -1;
+  };
+  const shown = texts(id);
+  return screen
+    .queryAllByTestId(id)
+    .map((element, index) => ({ text: shown[index]!, top: top(element) }))
+    .sort((a, b) => a.top - b.top)
+    .map((entry) => entry.text);
+}
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const barLabels = () => screen.queryAllByTestId('chargesChartBar').map((bar) => bar.props['aria-label']);
+
+describe('ChargesView', () => {
+  useTimeZone('Europe/Paris');
+  // 65 minutes in December 2040; two in January 2041, one without a duration (no power); one in November 2040.
+  const december = new RenaultCharge('2040-12-20T10:00:00Z', '2040-12-20T11:05:00Z', 65, 20, 80, 12.5);
+  const januaryFast = new RenaultCharge('2041-01-10T10:00:00Z', '2041-01-10T11:00:00Z', 60, 10, 80, 40);
+  const januaryNoDuration = new RenaultCharge('2041-01-03T10:00:00Z', '2041-01-03T10:00:00Z', 0, 50, 60, 5);
+  const november = new RenaultCharge('2040-11-02T10:00:00Z', '2040-11-02T12:00:00Z', 120, 30, 60, 10);
+  const all = [december, januaryFast, januaryNoDuration, november];
+
+  beforeEach(() => jest.mocked(exportOrderedCharges).mockClear());
+
+  it('shows the months newest first, the later January before the earlier December, with their totals', () => {
+    drawHistory(all);
+    expect(listOrder('chargeIndexTitle')).toEqual(['January 2041', 'December 2040', 'November 2040']);
+    expect(texts('chargeIndexEnergyRecovered')).toEqual(['45 kWh', '12.5 kWh', '10 kWh']);
+    // one charge of 65 minutes: 1h5, no leading zero
+    expect(texts('chargeIndexTimeCharged')).toEqual(['1h0', '1h5', '2h0']);
+    expect(barLabels()).toEqual(['January 2041: 45 kWh', 'December 2040: 12.5 kWh', 'November 2040: 10 kWh']);
+  });
+
+  it('reverses groups, cards and chart with the sort button, which names the order in force, and back again', () => {
+    const { handleModalAnim } = drawHistory(all);
+    press('openModal');
+    expect(handleModalAnim).toHaveBeenLastCalledWith(true);
+    expect(texts('sortButton')).toEqual(['Sort: newer to older']);
+
+    press('sortButton');
+    expect(texts('sortButton')).toEqual(['Sort: older to newer']);
+    expect(listOrder('chargeIndexTitle')).toEqual(['November 2040', 'December 2040', 'January 2041']);
+    expect(listOrder('kwhChargedText').slice(-2)).toEqual(['+5.00 kWh', '+40.00 kWh']);
+    expect(barLabels()[0]).toBe('November 2040: 10 kWh');
+
+    press('sortButton');
+    expect(texts('sortButton')).toEqual(['Sort: newer to older']);
+    expect(listOrder('chargeIndexTitle')[0]).toBe('January 2041');
+
+    press('confirmButton');
+    expect(screen.queryByTestId('sortButton')).toBeNull();
+    expect(handleModalAnim).toHaveBeenLastCalledWith(false);
+  });
+
+  it('applies a filter typed in the sheet at once, keeps it after Confirm, and drops it with its chip', () => {
+    const { handleModalAnim } = drawHistory(all);
+    press('showFiltersButton');
+    expect(handleModalAnim).toHaveBeenLastCalledWith(true);
+    press('expandButtonaveragePower');
+    fireEvent.changeText(screen.getByTestId('leftTextInputaveragePower'), '5');
+    fireEvent.changeText(screen.getByTestId('rightTextInputaveragePower'), '50');
+    // 5 to 50 kW: the charge without a duration has no power and goes, 40 kW stays.
+    expect(listOrder('chargeIndexTitle')).toEqual(['January 2041', 'December 2040', 'November 2040']);
+    expect(listOrder('averagePowerText')).toEqual(['40.00 kW', '11.54 kW', '5.00 kW']);
+
+    press('confirmButton');
+    expect(screen.queryByTestId('filtersView')).toBeNull();
+    expect(handleModalAnim).toHaveBeenLastCalledWith(false);
+    expect(texts('filterListButton')).toEqual(['5kW < Average power (kW) < 50kW']);
+    expect(screen.getByTestId('filterListButton').props.accessibilityLabel).toBe(
+      'Remove the filter 5kW < Average power (kW) < 50kW',
+    );
+
+    // Reopened, the sheet shows the bounds in force.
+    press('showFiltersButton');
+    press('expandButtonaveragePower');
+    expect(screen.getByTestId('leftTextInputaveragePower').props.value).toBe('5');
+    expect(screen.getByTestId('rightTextInputaveragePower').props.value).toBe('50');
+    press('confirmButton');
+
+    press('filterListButton');
+    expect(screen.queryByTestId('filterListButton')).toBeNull();
+    expect(texts('averagePowerText')).toHaveLength(4);
+  });
+
+  it('removes only the pressed chip, the others keep their order', () => {
+    drawHistory(all);
+    press('showFiltersButton');
+    for (const name of ['averagePower', 'energyRecovered', 'percentageRecovered']) {
+      press(`expandButton${name}`);
+      fireEvent.changeText(screen.getByTestId(`leftTextInput${name}`), '0');
+      fireEvent.changeText(screen.getByTestId(`rightTextInput${name}`), '100');
+    }
+    press('confirmButton');
+    fireEvent.press(screen.getAllByTestId('filterListButton')[1]!);
+    expect(texts('filterListButton')).toEqual([
+      '0kW < Average power (kW) < 100kW',
+      '0% < Added energy (%) < 100%',
+    ]);
+  });
+
+  it('leaves the list empty, not the header, when min is above max or no charge passes', () => {
+    drawHistory(all);
+    press('showFiltersButton');
+    press('expandButtonenergyRecovered');
+    fireEvent.changeText(screen.getByTestId('leftTextInputenergyRecovered'), '20');
+    fireEvent.changeText(screen.getByTestId('rightTextInputenergyRecovered'), '10');
+    press('confirmButton');
+    expect(screen.queryAllByTestId('chargeIndexTitle')).toHaveLength(0);
+    expect(screen.queryByTestId('chargesChart')).toBeNull();
+    expect(screen.getByTestId('openModal')).toBeTruthy();
+    expect(screen.getByTestId('showFiltersButton')).toBeTruthy();
+  });
+
+  it('shows only the header and the filters row without charges', () => {
+    drawHistory([]);
+    expect(screen.getByTestId('ChargesView')).toBeTruthy();
+    expect(screen.queryAllByTestId('ChargeCard')).toHaveLength(0);
+    expect(screen.queryByTestId('chargesChart')).toBeNull();
+  });
+
+  it('exports exactly the charges shown, filtered and in the order in force, in either format', () => {
+    drawHistory(all);
+    press('showFiltersButton');
+    press('expandButtonpercentageRecovered');
+    fireEvent.changeText(screen.getByTestId('leftTextInputpercentageRecovered'), '30');
+    fireEvent.changeText(screen.getByTestId('rightTextInputpercentageRecovered'), '70');
+    press('confirmButton');
+    press('openModal');
+    press('sortButton');
+    press('exportButton');
+    press('exportCsvButton');
+    press('exportButton');
+    const calls = jest.mocked(exportOrderedCharges).mock.calls;
+    expect(calls.map(([, format]) => format)).toEqual(['xlsx', 'csv', 'xlsx']);
+    // 30 to 70 points added, both bounds kept, oldest first: November +30, December +60, January +70; +10 goes.
+    for (const [rows] of calls) expect(rows).toEqual([november, december, januaryFast]);
+    // The sheet stays open during exports.
+    expect(screen.getByTestId('sortButton')).toBeTruthy();
+  });
+
+  it('keeps the charges it was opened with when the car refreshes behind it', () => {
+    const { handler } = drawHistory(all);
+    act(() => handler.setCharges([november]));
+    press('openModal');
+    press('sortButton');
+    expect(listOrder('chargeIndexTitle')).toHaveLength(3);
+  });
+
+  it('goes back to the dashboard', () => {
+    drawHistory(all);
+    press('backButton');
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChargeCard', () => {
+  useTimeZone('Europe/Paris');
+  const carType = new CarType({}, CarMaker.RENAULT);
+  const background = () => StyleSheet.flatten(screen.getByTestId('ChargeCard').props.style).backgroundColor;
+  const width = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).width;
+
+  it.each([
+    { energy: 40, highlight: true, colour: 'rgba(0,142,255,0.2)' },
+    { energy: 22, highlight: true, colour: 'white' }, // exactly 22.00 kW is not above the threshold
+    { energy: 40, highlight: false, colour: 'white' },
+  ])('$energy kWh over an hour with the setting $highlight: $colour', ({ energy, highlight, colour }) => {
+    draw(
+      <ChargeCard
+        charge={new RenaultCharge('2024-01-05T08:00:00Z', '2024-01-05T09:00:00Z', 60, 10, 90, energy)}
+        carType={carType}
+      />,
+      highlight,
+    );
+    expect(background()).toBe(colour);
+  });
+
+  it('draws a same-day charge with its levels, bars and four figures', () => {
+    draw(
+      <ChargeCard
+        charge={new RenaultCharge('2024-01-05T08:10:00Z', '2024-01-05T10:45:00Z', 120, undefined, 62, 7.5)}
+        carType={carType}
+      />,
+    );
+    expect(texts('sameDayDate')).toEqual(['5 Jan ']);
+    expect(texts('sameDayTime')).toEqual(['09:10 -> 11:45']);
+    expect(texts('chargeStartLevelText')).toEqual(['0%']);
+    expect(texts('endPercentage')).toEqual(['62%']);
+    expect([width('chargingStartBar'), width('chargingBar')]).toEqual(['0%', '62%']);
+    expect(
+      ['chargeLengthText', 'batteryPercentageCharged', 'kwhChargedText', 'averagePowerText'].map(
+        (id) => texts(id)[0],
+      ),
+    ).toEqual(['2h35', '+62%', '+7.50 kWh', '3.75 kW']);
+    expect(screen.getByTestId('batteryChargedIcon', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('switches to two dates over midnight and shows "--" for a charge without a duration, never highlighted', () => {
+    draw(
+      <ChargeCard
+        charge={new RenaultCharge('2024-01-05T22:10:00Z', '2024-01-06T00:20:00Z', 0, 40, 100, 30)}
+        carType={carType}
+      />,
+      true,
+    );
+    expect(texts('notSameDayDate')).toEqual(['5 Jan 23:10 -> ']);
+    expect(texts('notSameDayTime')).toEqual(['6 Jan 01:20 ']);
+    expect(screen.queryByTestId('sameDayDate')).toBeNull();
+    expect(texts('averagePowerText')).toEqual(['--']);
+    expect(width('chargingBar')).toBe('100%');
+    expect(background()).toBe('white');
+    expect(within(screen.getByTestId('ChargeCard')).queryByText(/NaN/)).toBeNull();
+  });
+});

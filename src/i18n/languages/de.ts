@@ -199,6 +199,8 @@ export const de: Record<TranslationKey, string> = {
   filterMaximum: 'Maximum',
   exportCsv: 'Als CSV exportieren',
   retryReadingStoredData: 'Erneut versuchen',
+  storedDataUnreadable:
+    'Die auf diesem Gerät gespeicherten Daten konnten nicht gelesen werden. Es wurde nichts geändert.',
   chargesOptions: 'Sortieren und exportieren',
   removeFilterLabel: 'Filter {filter} entfernen',
   energyPerMonth: 'Energie pro Monat',

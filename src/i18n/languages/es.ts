@@ -199,6 +199,8 @@ export const es: Record<TranslationKey, string> = {
   filterMaximum: 'Máximo',
   exportCsv: 'Exportar como CSV',
   retryReadingStoredData: 'Reintentar',
+  storedDataUnreadable:
+    'No se han podido leer los datos guardados en este dispositivo. No se ha cambiado nada.',
   chargesOptions: 'Ordenar y exportar',
   removeFilterLabel: 'Quitar el filtro {filter}',
   energyPerMonth: 'Energía por mes',

@@ -198,6 +198,8 @@ export const it: Record<TranslationKey, string> = {
   filterMaximum: 'Massimo',
   exportCsv: 'Esporta come CSV',
   retryReadingStoredData: 'Riprova',
+  storedDataUnreadable:
+    'Non è stato possibile leggere i dati salvati su questo dispositivo. Non è stato modificato nulla.',
   chargesOptions: 'Ordina ed esporta',
   removeFilterLabel: 'Rimuovi il filtro {filter}',
   energyPerMonth: 'Energia al mese',

@@ -174,6 +174,8 @@ async function turnSwitches(page, colorScheme) {
   check((await rangeUnit(page)) === 'km', 'the car view does not start in km');
   await openTab(page, 'settings', 'settingsView');
   await shots(page, 'settings', colorScheme);
+  await byId(page, 'testSettingRowadb').scrollIntoViewIfNeeded();
+  await shots(page, 'settings-debug-section', colorScheme);
   for (const [icon, name] of SWITCHES) {
     const row = byId(page, `testSettingRow${icon}`);
     const toggle = byId(page, `testSettingRow${icon}Switch`).locator('input');

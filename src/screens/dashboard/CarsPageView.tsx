@@ -39,7 +39,13 @@ const CarPage = memo(function CarPage({ car, account, chargesScreen: ChargesScre
           <Stack.Screen name="CarView">
             {({ navigation }) => <CarView carModel={car} account={account} navigation={navigation} />}
           </Stack.Screen>
-          <Stack.Screen name="ChargesView">{({ route }) => <ChargesScreen route={route} />}</Stack.Screen>
+          <Stack.Screen name="ChargesView">
+            {({ route }) => (
+              <View testID="chargesRoute" style={styles.container}>
+                <ChargesScreen route={route} />
+              </View>
+            )}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </NavigationIndependentTree>

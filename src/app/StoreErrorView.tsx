@@ -19,7 +19,7 @@ export function StoreErrorView({ onRetry, retrying }: StoreErrorViewProps) {
   const label = languageHandler.getTranslation('retryReadingStoredData');
   return (
     <View testID="storeError" style={[styles.page, { backgroundColor: getWhiteColour(isDark) }]}>
-      <FullScreenError />
+      <FullScreenError message="storedDataUnreadable" />
       <View style={styles.actions}>
         <BigButton
           testID="storeErrorRetry"

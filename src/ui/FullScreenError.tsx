@@ -1,14 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../context/AppContext';
+import type { TranslationKey } from '../i18n/languages';
 import { Text } from './Text';
 
-/** Fills its parent with the "cannot reach the server" message; retrying is the screen's business. */
-export function FullScreenError() {
+interface FullScreenErrorProps {
+  /** What went wrong; by default that the server could not be reached. */
+  message?: TranslationKey;
+}
+
+/** Fills its parent with an error message; retrying is the screen's business. */
+export function FullScreenError({ message = 'impossibleToConnectToServer' }: FullScreenErrorProps) {
   const { languageHandler } = useAppContext();
   return (
     <View style={styles.container}>
-      <Text style={styles.message}>{languageHandler.getTranslation('impossibleToConnectToServer')}</Text>
+      <Text style={styles.message} accessibilityRole="alert">
+        {languageHandler.getTranslation(message)}
+      </Text>
     </View>
   );
 }

@@ -135,7 +135,9 @@ describe('a store that cannot be read', () => {
     render(<Main />);
 
     expect(await screen.findByTestId('storeError')).toBeTruthy();
-    expect(screen.getByText('Impossible to connect to server. Please try again later.')).toBeTruthy();
+    expect(
+      screen.getByText('The data stored on this device could not be read. Nothing has been changed.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('root-LOGIN')).toBeNull();
     await act(async () => void jest.advanceTimersByTime(1400));
     expect(screen.queryByTestId('introOverlay')).toBeNull();

@@ -207,6 +207,7 @@ async function turnSwitches(page, colorScheme) {
   await shots(page, 'settings-miles', colorScheme);
   await openTab(page, 'cars', 'carsView');
   check((await rangeUnit(page)) === 'mi', 'the car view does not show miles');
+  await shots(page, 'cars-miles', colorScheme);
 }
 
 async function linksAndExport(page, browserContext) {

@@ -41,6 +41,11 @@ export function getLightGray(isDark: boolean): string {
   return isDark ? coloursAssets.greyBackground : 'lightgray';
 }
 
+/** A map's frame while it has no tiles to show (none downloaded yet, or no network): the controls stand out on it. */
+export function getMapPlaceholderColour(isDark: boolean): string {
+  return isDark ? 'gray' : 'lightgray';
+}
+
 /** Background of the charge history screen and its filter cards. */
 export function getTopDarkColour(isDark: boolean): string {
   return isDark ? 'black' : 'rgb(242,242,242)';

@@ -1,8 +1,11 @@
-// Bad networks in the browser: the services answer with HTML pages or errors,
-// and the onboarding flow reports it instead of hanging or crashing.
+// Bad networks in the browser: the services answer with HTML pages or errors, do not answer, are slow,
+// or send car pictures that fail or never come; the onboarding flow reports it instead of hanging,
+// crashing or showing what belongs to an abandoned sign-in.
 import { check } from './harness.mjs';
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]`);
+/** The request time-out the web build was made with (the app's default unless the build set one). */
+const TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 30000);
 
 async function setFaults(simulatorUrl, faults) {
   const res = await fetch(`${simulatorUrl}/__control`, {
@@ -13,14 +16,51 @@ async function setFaults(simulatorUrl, faults) {
   check(res.ok, `the simulator refused the faults: ${await res.text()}`);
 }
 
-async function signInAsRenault(page, webUrl) {
+async function openOnboarding(page, webUrl) {
   await page.goto(webUrl);
   await byId(page, 'loginView').waitFor({ state: 'visible', timeout: 15000 });
   await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
-  await byId(page, 'renaultLogo').click();
-  await byId(page, 'emailInput').fill('renault+demo@tarvik.test');
-  await byId(page, 'passwordInput').fill('Zoe&Megane=2');
+}
+
+async function signIn(page, brand, email, password) {
+  await byId(page, `${brand}Logo`).click();
+  await byId(page, 'emailInput').fill(email);
+  await byId(page, 'passwordInput').fill(password);
   await byId(page, 'loginButton').click();
+}
+
+async function dialogText(page) {
+  const modal = byId(page, 'alertModal');
+  await modal.waitFor({ state: 'visible', timeout: 15000 });
+  const text = await modal.innerText();
+  await byId(page, 'alertButton-ok').click();
+  return text;
+}
+
+/** The base64 text that the picture cell of each listed car shows, in list order ("" while it spins). */
+function shownPictures(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="carRowCard"]')].map((row) => {
+      const img = row.querySelector('[data-testid="addImageRow"] img');
+      return img ? (img.getAttribute('src') ?? '').replace(/^data:image\/jpeg;base64,/, '') : '';
+    }),
+  );
+}
+
+async function placeholderBase64(simulatorUrl) {
+  const res = await fetch(`${simulatorUrl}/pictures/placeholder.png`);
+  return Buffer.from(await res.arrayBuffer()).toString('base64');
+}
+
+async function renaultCarList(page, webUrl) {
+  await signInAsRenault(page, webUrl);
+  await byId(page, 'addView').waitFor({ state: 'visible', timeout: 15000 });
+  await byId(page, 'carRowCard').nth(2).waitFor({ timeout: 15000 });
+}
+
+async function signInAsRenault(page, webUrl) {
+  await openOnboarding(page, webUrl);
+  await signIn(page, 'renault', 'renault+demo@tarvik.test', 'Zoe&Megane=2');
 }
 
 export const tests = [
@@ -68,6 +108,88 @@ export const tests = [
       );
       await byId(page, 'addView').waitFor({ state: 'visible', timeout: 15000 });
       await byId(page, 'carRowCard').first().waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'a relay that does not answer gives the server error dialog, a refusal "Not yet available"',
+    async run({ page, webUrl, simulatorUrl }) {
+      await setFaults(simulatorUrl, { serviceError: true, match: '/relay/authorised' });
+      await openOnboarding(page, webUrl);
+      await signIn(page, 'hyundai', 'hyundai@tarvik.test', 'Kona-2024');
+      const unavailable = await dialogText(page);
+      check(unavailable.includes('Server error'), `a 503 from the relay reads "${unavailable}"`);
+
+      await setFaults(simulatorUrl, { serviceError: false });
+      await byId(page, 'emailInput').fill('nobody@tarvik.test');
+      await byId(page, 'loginButton').click();
+      const refused = await dialogText(page);
+      check(refused.includes('Not yet available'), `an address the relay refuses reads "${refused}"`);
+      check(await byId(page, 'loginButton').isEnabled(), 'the next button stayed disabled');
+    },
+  },
+  {
+    name: 'a slow sign-in left for another brand never shows its cars under the new heading',
+    async run({ page, webUrl, simulatorUrl }) {
+      await setFaults(simulatorUrl, { latencyMs: 2000, match: '/gigya/accounts.login' });
+      await openOnboarding(page, webUrl);
+      await signIn(page, 'renault', 'renault+demo@tarvik.test', 'Zoe&Megane=2');
+      await page.waitForTimeout(300);
+      await byId(page, 'backToStep1').click();
+      await byId(page, 'hyundaiLogo').click();
+      // Past the moment the Renault sign-in ends.
+      await page.waitForTimeout(3500);
+      const heading = await byId(page, 'connectTo').innerText();
+      check(heading === 'Log in with Hyundai', `the step reads "${heading}"`);
+      check(await byId(page, 'credentialsStepView').isVisible(), 'the step moved on by itself');
+      check(await byId(page, 'loginButton').isEnabled(), 'the next button waits for the dropped sign-in');
+      check((await byId(page, 'carRowCard').count()) === 0, 'the Renault cars were listed');
+
+      await byId(page, 'emailInput').fill('hyundai@tarvik.test');
+      await byId(page, 'passwordInput').fill('Kona-2024');
+      await byId(page, 'loginButton').click();
+      await byId(page, 'carRowCard').first().waitFor({ timeout: 15000 });
+      const models = await byId(page, 'carRowCard').allInnerTexts();
+      check(models.length === 1 && models[0].includes('KONA'), `listed: ${JSON.stringify(models)}`);
+    },
+  },
+  {
+    name: 'a car picture answered with an error is replaced by the placeholder picture, also in the store',
+    async run({ page, webUrl, simulatorUrl }) {
+      await setFaults(simulatorUrl, { serviceError: 'resource_not_found', match: '/pictures/zoe' });
+      await renaultCarList(page, webUrl);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="addImageRow"] img').length === 3,
+        undefined,
+        { timeout: 15000 },
+      );
+      const shown = await shownPictures(page);
+      const placeholder = await placeholderBase64(simulatorUrl);
+      check(shown[0] === placeholder, 'the Zoe does not show the placeholder picture');
+      check(shown[1] !== placeholder && shown[1] !== '', 'the Megane lost its own picture');
+      const stored = await page.evaluate(() =>
+        Object.entries(localStorage)
+          .filter(([key]) => key.endsWith('/image'))
+          .map(([, value]) => value),
+      );
+      check(stored.includes(placeholder), 'the placeholder picture was not stored for the Zoe');
+      check(!stored.includes(''), 'a picture was stored empty');
+      await page.screenshot({ path: 'e2e/artifacts/network-picture-placeholder.png' });
+    },
+  },
+  {
+    name: 'a picture service that never answers gives up after the time-out and shows the placeholder',
+    async run({ page, webUrl, simulatorUrl }) {
+      await setFaults(simulatorUrl, { hang: true, match: '/pictures/zoe' });
+      await renaultCarList(page, webUrl);
+      const placeholder = await placeholderBase64(simulatorUrl);
+      await page.waitForFunction(
+        (expected) => {
+          const img = document.querySelector('[data-testid="carRowCard"] [data-testid="addImageRow"] img');
+          return img?.getAttribute('src') === `data:image/jpeg;base64,${expected}`;
+        },
+        placeholder,
+        { timeout: TIMEOUT_MS + 15000 },
+      );
     },
   },
 ];

@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { StyleSheet, View } from 'react-native';
 
 import { describeError, log } from '../../log';
-import { getMainInterfaceBackground, getWhiteColour } from '../../ui/colours';
+import { getMapPlaceholderColour, getWhiteColour } from '../../ui/colours';
 import { CarPin } from './CarPin';
 import { markerGeometry, type CarMapHandle, type CarMapProps } from './mapShared';
 import type { WebCarMap, WebMarker } from './webMap';
@@ -95,7 +95,7 @@ export const CarMap = forwardRef<CarMapHandle, CarMapProps>(function CarMap(prop
   const { lift } = markerGeometry(markerSize);
   return (
     <View
-      style={[styles.frame, { backgroundColor: getMainInterfaceBackground(isDark) }, style]}
+      style={[styles.frame, { backgroundColor: getMapPlaceholderColour(isDark) }, style]}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     >

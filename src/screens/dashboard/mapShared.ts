@@ -29,7 +29,7 @@ export type MarkerSize = 'small' | 'large';
 export interface MarkerGeometry {
   /** Side of the pin's square, in layout units. */
   side: number;
-  /** How far the pin is lifted above the position, so that its point stands on it. */
+  /** How far the pin's centre is lifted above the position, so that its point stands on it. */
   lift: number;
   /** Side of the square box the turned pin and its shadow are drawn in. */
   box: number;
@@ -41,10 +41,14 @@ export interface MarkerGeometry {
 
 const PIN_SIDES: Record<MarkerSize, number> = { small: 50, large: 80 };
 
-/** The pin: side 50 on the small map and 80 on the full-screen one, lifted by half its side. */
+/**
+ * The pin: side 50 on the small map and 80 on the full-screen one. Turned by 45 degrees, its sharp corner
+ * lies half a diagonal below its centre, so the centre is lifted by that much (35 and 57 units): lifted by
+ * only half its side, the point would stand 10 to 17 units south of the car.
+ */
 export function markerGeometry(size: MarkerSize): MarkerGeometry {
   const side = PIN_SIDES[size];
-  const lift = side / 2;
+  const lift = Math.round((side * Math.SQRT2) / 2);
   // The square turned by 45 degrees needs its diagonal, plus room for the shadow.
   const box = Math.ceil(side * Math.SQRT2) + 8;
   return {

@@ -146,6 +146,8 @@ export function createWebCarMap(container: HTMLElement, options: WebMapOptions):
     scrollWheelZoom: options.wheelZoom,
     maxZoom: MAX_ZOOM,
   });
+  // Leaflet paints its frame light grey; the frame below shows the theme's colour until tiles arrive.
+  container.style.background = 'transparent';
   if (options.zoomControl) L.control.zoom({ position: 'topright' }).addTo(map);
   map.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
 

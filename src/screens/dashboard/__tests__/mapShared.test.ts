@@ -17,9 +17,10 @@ describe('drawnMapType', () => {
 });
 
 describe('markerGeometry', () => {
-  it.each(['small', 'large'] as const)('puts the %s pin, lifted by half its side, inside its box', (size) => {
+  it.each(['small', 'large'] as const)('puts the point of the turned %s pin on the position', (size) => {
     const { side, lift, box, anchor, centerOffset } = markerGeometry(size);
-    expect(lift).toBe(side / 2);
+    // The sharp corner of the square turned by 45 degrees lies half a diagonal below its centre.
+    expect(Math.abs(lift - (side * Math.SQRT2) / 2)).toBeLessThanOrEqual(0.5);
     // The turned square fits in the box, and both maps put the box centre `lift` above the position.
     expect(box).toBeGreaterThanOrEqual(side * Math.SQRT2);
     expect((anchor.y - 0.5) * box).toBeCloseTo(lift);

@@ -1,0 +1,188 @@
+// The battery and summary cards and the car type picker in the browser, against the simulator's demo cars.
+import { check } from './harness.mjs';
+import {
+  answerAlert,
+  byId,
+  DESKTOP,
+  PHONE,
+  RENAULT_DEMO,
+  settled,
+  shot,
+  signInWithCar,
+  textOf,
+  waitForCards,
+} from './dashboard.mjs';
+
+/** The battery-status attributes the page received for the shown car. */
+function watchBattery(page) {
+  const seen = { battery: undefined };
+  page.on('response', async (response) => {
+    if (!/\/battery-status$/.test(new URL(response.url()).pathname) || !response.ok()) return;
+    const answer = await response.json().catch(() => undefined);
+    if (answer?.data?.attributes) seen.battery = answer.data.attributes;
+  });
+  return seen;
+}
+
+const WEEKDAY = '(sunday|monday|tuesday|wednesday|thursday|friday|saturday)';
+
+const charging = {
+  name: 'a charging Zoe shows its battery and summary figures, and the picker changes and keeps its energy',
+  async run({ page, webUrl }) {
+    await page.setViewportSize(PHONE);
+    const seen = watchBattery(page);
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
+    const battery = seen.battery;
+    check(battery !== undefined, 'no battery status was received');
+
+    // Battery card: level, both ranges, the charging row.
+    check((await textOf(byId(page, 'batteryLevelText'))) === String(battery.batteryLevel), 'level figure');
+    check((await textOf(byId(page, 'rangeNowText'))) === `${battery.batteryAutonomy} km`, 'range now');
+    const full = Math.round((battery.batteryAutonomy * 100) / battery.batteryLevel);
+    const fullText = await textOf(byId(page, 'fullRangeText'));
+    check(fullText === `${full} km`, `full range reads "${fullText}", wanted ${full} km`);
+    check((await textOf(byId(page, 'chargeStateText'))) === 'CHARGING', 'charge state');
+    const power = await textOf(byId(page, 'chargingPowerText'));
+    check(/^\d+(\.\d+)?$/.test(power), `power reads "${power}"`);
+    const minutes = battery.chargingRemainingTime;
+    const remaining = `${Math.floor(minutes / 60)}h${String(minutes % 60).padStart(2, '0')}`;
+    check(
+      (await textOf(byId(page, 'remainingTimeText'))) === remaining,
+      `remaining time, wanted ${remaining}`,
+    );
+    check(/^\d\d:\d\d$/.test(await textOf(byId(page, 'endHourText'))), 'end hour');
+    check((await byId(page, 'chargingLimitBar').count()) === 0, 'a Zoe shows a charging limit bar');
+    check((await byId(page, 'nextChargeText').count()) === 0, 'a charging car shows a next charge');
+    const barColour = await byId(page, 'levelBar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    check(barColour === 'rgb(39, 205, 65)', `the plugged car's bar is ${barColour}`);
+    const barLabel = await byId(page, 'batteryBar').getAttribute('aria-label');
+    check(
+      barLabel === `Battery ${battery.batteryLevel} %, range ${battery.batteryAutonomy} km`,
+      `the bar is read as "${barLabel}"`,
+    );
+
+    // Summary card: one range, the grouped odometer, the reported energy.
+    check((await textOf(byId(page, 'rangeText'))) === `${battery.batteryAutonomy} km`, 'summary range');
+    check((await byId(page, 'iceRangeText').count()) === 0, 'an electric car shows a fuel range');
+    const odometer = await textOf(byId(page, 'odometerText'));
+    check(/^\d{1,3}( \d{3})* km$/.test(odometer), `odometer reads "${odometer}"`);
+    check(
+      (await textOf(byId(page, 'energyText'))) === `${battery.batteryAvailableEnergy} kWh`,
+      'reported energy',
+    );
+    check(/^Last updated : /.test(await textOf(byId(page, 'lastUpdateText'))), 'last update line');
+    await shot(page, 'cards-zoe-phone-light');
+
+    // The picker refuses an empty size, then a Zoé 1 computes the energy from 22 kWh.
+    await byId(page, 'carTypeSettingsButton').click();
+    await byId(page, 'carTypePickerContent').waitFor({ state: 'visible' });
+    check((await byId(page, 'modalDimming').count()) === 1, 'the tab is not dimmed under the picker');
+    await byId(page, 'batterySizeInput').fill('');
+    await byId(page, 'confirmCarTypeButton').click();
+    await answerAlert(page, ['Battery size is incorrect']);
+    check(await byId(page, 'carTypePickerContent').isVisible(), 'the refused picker closed');
+    await byId(page, 'batterySizeInput').pressSequentially('4x1,5');
+    const typed = await byId(page, 'batterySizeInput').inputValue();
+    check(typed === '41.5', `the field shows "${typed}"`);
+    await byId(page, 'modelChoice-ZOEPHASE1').click();
+    check((await byId(page, 'batterySizeInput').inputValue()) === '22', 'Zoé 1 did not fill 22');
+    const energySwitch = page.getByRole('switch');
+    check(await energySwitch.isChecked(), 'Zoé 1 left the switch off');
+    check(await energySwitch.isDisabled(), 'the switch of a Zoé 1 can be turned');
+    await settled(page, '[data-testid="carTypePicker"]');
+    await shot(page, 'cards-picker-phone-light');
+    await byId(page, 'confirmCarTypeButton').click();
+    await byId(page, 'carTypePickerContent').waitFor({ state: 'detached' });
+
+    const computed = `${Math.round(22 * battery.batteryLevel) / 100} kWh`;
+    const energy = await textOf(byId(page, 'energyText'));
+    check(energy === computed, `after Confirm the energy reads "${energy}", wanted ${computed}`);
+    await page.reload();
+    await waitForCards(page);
+    const kept = await textOf(byId(page, 'energyText'));
+    check(kept === computed, `after a reload the energy reads "${kept}"`);
+    const stored = await page.evaluate(() => localStorage.getItem('VF1AG000164000001/carType'));
+    check(/"carModel":"Zoe Phase 1"/.test(stored ?? ''), `the stored car type is ${stored}`);
+  },
+};
+
+const scheduled = {
+  name: 'a Megane on a schedule shows its next charge, and the picker sets its charging limit bar (dark)',
+  colorScheme: 'dark',
+  async run({ page, webUrl }) {
+    await page.setViewportSize(DESKTOP);
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'MEGANE');
+    check((await textOf(byId(page, 'chargeStateText'))) === 'CHARGE SCHEDULED', 'charge state');
+    check((await textOf(byId(page, 'remainingTimeText'))) === '--h--', 'remaining time');
+    check((await byId(page, 'chargingPowerText').count()) === 0, 'a waiting car shows a power');
+    const next = await textOf(byId(page, 'nextChargeText'));
+    check(
+      new RegExp(`^Next charge : ${WEEKDAY} at \\d\\d:\\d\\d$`).test(next),
+      `next charge reads "${next}"`,
+    );
+    check((await byId(page, 'chargingLimitBar').count()) === 0, 'a limit bar before the model is known');
+    await shot(page, 'cards-megane-desktop-dark');
+
+    await byId(page, 'carTypeSettingsButton').click();
+    await byId(page, 'modelChoice-MEGANE').click();
+    check((await byId(page, 'batterySizeInput').inputValue()) === '60', 'Megane did not fill 60');
+    check((await textOf(byId(page, 'chargingLimitText'))) === '100%', 'the limit starts at 100');
+    check((await byId(page, 'chargingLimitPlus').getAttribute('aria-disabled')) === 'true', 'plus at 100');
+    await byId(page, 'chargingLimitMinus').click();
+    await byId(page, 'chargingLimitMinus').click();
+    check((await textOf(byId(page, 'chargingLimitText'))) === '90%', 'two minus do not give 90');
+    await settled(page, '[data-testid="carTypePicker"]');
+    await shot(page, 'cards-picker-desktop-dark');
+    // Keyboard: Confirm is reached and pressed like any button.
+    await byId(page, 'confirmCarTypeButton').focus();
+    await page.keyboard.press('Enter');
+    await byId(page, 'carTypePickerContent').waitFor({ state: 'detached' });
+    const width = await byId(page, 'chargingLimitBar').evaluate((bar) => {
+      const track = bar.parentElement.getBoundingClientRect().width;
+      return Math.round((bar.getBoundingClientRect().width / track) * 100);
+    });
+    check(width === 90, `the limit bar covers ${width} % of the track`);
+  },
+};
+
+const hybrid = {
+  name: 'a plug-in hybrid shows its three ranges and its fuel, and its delayed charge',
+  async run({ page, webUrl }) {
+    await page.setViewportSize(DESKTOP);
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'CAPTUR');
+    for (const id of ['rangeText', 'iceRangeText', 'allRangeText'])
+      check(/^\d+ km$/.test(await textOf(byId(page, id))), `${id} reads "${await textOf(byId(page, id))}"`);
+    check(/^\d+(\.\d+)? l$/.test(await textOf(byId(page, 'fuelText'))), 'fuel figure');
+    const next = await textOf(byId(page, 'nextChargeText'));
+    check(
+      new RegExp(`^Next charge : ${WEEKDAY} at \\d\\d:\\d\\d$`).test(next),
+      `next charge reads "${next}"`,
+    );
+    await shot(page, 'cards-captur-desktop-light');
+  },
+};
+
+const closedWithoutConfirm = {
+  name: 'the picker closed by touching above it stores nothing (dark phone)',
+  colorScheme: 'dark',
+  async run({ page, webUrl }) {
+    await page.setViewportSize(PHONE);
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
+    const before = await textOf(byId(page, 'energyText'));
+    await byId(page, 'carTypeSettingsButton').click();
+    await byId(page, 'modelChoice-ZOEPHASE1').click();
+    await settled(page, '[data-testid="carTypePicker"]');
+    await shot(page, 'cards-picker-phone-dark');
+    await byId(page, 'carTypePicker-above').click({ position: { x: 20, y: 20 } });
+    await byId(page, 'carTypePickerContent').waitFor({ state: 'detached' });
+    check((await byId(page, 'modalDimming').count()) === 0, 'the tab stays dimmed');
+    const stored = await page.evaluate(() => localStorage.getItem('VF1AG000164000001/carType'));
+    check(stored === null, `a car type was stored: ${stored}`);
+    await page.reload();
+    await waitForCards(page);
+    check((await textOf(byId(page, 'energyText'))) === before, 'the energy changed without Confirm');
+    await shot(page, 'cards-zoe-phone-dark');
+  },
+};
+
+export const tests = [charging, scheduled, hybrid, closedWithoutConfirm];

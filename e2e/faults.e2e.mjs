@@ -1,6 +1,8 @@
 // Bad networks in the browser: the services answer with HTML pages or errors, do not answer, are slow,
 // or send car pictures that fail or never come; the onboarding flow reports it instead of hanging,
 // crashing or showing what belongs to an abandoned sign-in.
+import { createServer } from 'node:http';
+
 import { check } from './harness.mjs';
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]`);
@@ -35,6 +37,26 @@ async function dialogText(page) {
   const text = await modal.innerText();
   await byId(page, 'alertButton-ok').click();
   return text;
+}
+
+/** A server that must never be reached: it records every request, preflights included. */
+async function startElsewhere() {
+  const requests = [];
+  const server = createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
+    res.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': 'Content-Type, apikey, x-gigya-id_token',
+      'Content-Type': 'application/json',
+    });
+    res.end('{"message":"OK"}');
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    requests,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
 }
 
 /** The base64 text that the picture cell of each listed car shows, in list order ("" while it spins). */
@@ -125,6 +147,22 @@ export const tests = [
       const refused = await dialogText(page);
       check(refused.includes('Not yet available'), `an address the relay refuses reads "${refused}"`);
       check(await byId(page, 'loginButton').isEnabled(), 'the next button stayed disabled');
+    },
+  },
+  {
+    name: 'a relay redirect is not followed: nothing reaches the other server and the sign-in fails',
+    async run({ page, webUrl, simulatorUrl }) {
+      const elsewhere = await startElsewhere();
+      try {
+        await setFaults(simulatorUrl, { redirect: elsewhere.url, match: '/relay/' });
+        await openOnboarding(page, webUrl);
+        await signIn(page, 'hyundai', 'hyundai@tarvik.test', 'Kona-2024');
+        const text = await dialogText(page);
+        check(text.includes('Server error'), `a redirected relay reads "${text}"`);
+        check(elsewhere.requests.length === 0, `the other server got ${JSON.stringify(elsewhere.requests)}`);
+      } finally {
+        await elsewhere.close();
+      }
     },
   },
   {

@@ -6,6 +6,8 @@ export interface SimulatorFaults {
   empty: boolean;
   /** null, or the name of a vehicle API refusal (true picks a default). */
   serviceError: string | null;
+  /** When not empty, a 307 to this address followed by the request's path and query. */
+  redirect: string;
   lockAfter: number;
   seed: number;
   rate: number;

@@ -23,6 +23,8 @@ const NO_FAULTS = {
   html: false,
   empty: false,
   serviceError: null,
+  /** When not empty, a 307 to this address followed by the request's path and query. */
+  redirect: '',
   lockAfter: 5,
   seed: 1,
   /** Share of matching requests (0 to 1) that get the fault, drawn from the seed. */
@@ -40,6 +42,7 @@ const FAULT_TYPES = {
   seed: 'number',
   rate: 'number',
   match: 'string',
+  redirect: 'string',
 };
 
 /** Checks and merges a control request's settings; gives an error text for a bad one. */
@@ -365,7 +368,8 @@ function createSimulator(options = {}) {
   /** The fault this request gets, if any; control and health requests never get one. */
   function faultFor(path) {
     if (faults.match !== '' && !path.includes(faults.match)) return undefined;
-    const active = faults.hang || faults.html || faults.empty || faults.serviceError !== null;
+    const active =
+      faults.hang || faults.html || faults.empty || faults.serviceError !== null || faults.redirect !== '';
     if (!active || draw() >= faults.rate)
       return faults.latencyMs > 0 ? { latencyMs: faults.latencyMs } : undefined;
     return { ...faults };
@@ -401,6 +405,7 @@ function createSimulator(options = {}) {
     const headers = {
       ...CORS_HEADERS,
       'Content-Type': reply.contentType ?? 'application/json;charset=UTF-8',
+      ...reply.headers,
     };
     const payload = reply.raw ?? (reply.text !== undefined ? reply.text : JSON.stringify(reply.body));
     res.writeHead(reply.status ?? 200, headers);
@@ -442,6 +447,12 @@ function createSimulator(options = {}) {
     const fault = faultFor(path);
     const answer = () => {
       if (fault?.hang) return; // never answers; the socket stays open until the client gives up or close()
+      if (fault?.redirect)
+        return send(res, {
+          status: 307,
+          text: '',
+          headers: { Location: `${fault.redirect}${path}${url.search}` },
+        });
       if (fault?.html)
         return send(res, { status: 502, text: errors.BAD_GATEWAY_HTML, contentType: 'text/html' });
       if (fault?.empty) return send(res, { status: 200, text: '' });
@@ -508,12 +519,14 @@ const HELP = `Usage: node tools/simulator/server.js [options]
   --html               answer an HTML 502 page
   --empty              answer an empty body
   --service-error [K]  answer service errors (K: ${Object.keys(errors.KAMEREON).join(', ')})
+  --redirect URL       answer a 307 to URL followed by the request's path and query
   --lock-after N       lock an identity login after N wrong passwords (default 5)
   --rate X             share of requests (0-1) that get the fault (default 1)
   --match TEXT         faults only for paths containing TEXT (e.g. /kamereon)
   --seed N             seed of the fault draw (default 1)
 Control while running: POST /__control {"latencyMs":..,"hang":..,"html":..,"empty":..,
-  "serviceError":..,"lockAfter":..,"rate":..,"match":..,"seed":..}; POST /__control/reset; GET /health`;
+  "serviceError":..,"redirect":..,"lockAfter":..,"rate":..,"match":..,"seed":..}; POST /__control/reset;
+  GET /health`;
 
 function parseArguments(argv) {
   const faults = {};
@@ -537,6 +550,7 @@ function parseArguments(argv) {
     else if (option === '--empty') faults.empty = true;
     else if (option === '--service-error')
       faults.serviceError = argv[i + 1] && !argv[i + 1].startsWith('--') ? value() : true;
+    else if (option === '--redirect') faults.redirect = value();
     else if (option === '--lock-after') faults.lockAfter = number();
     else if (option === '--rate') faults.rate = number();
     else if (option === '--match') faults.match = value();

@@ -14,6 +14,20 @@ const JWT_EXPIRATION = '87000';
 const JWT_FIELDS = 'data.personId,%20data.gigyaDataCenter';
 /** Written in place of a secret that a dumped answer or an error text happens to carry. */
 const HIDDEN = '[hidden]';
+/**
+ * Members whose value is a secret wherever an answer carries them: an error
+ * answer may still hold a login cookie or an identity token the client never
+ * took, or repeat the request's credentials.
+ */
+const SECRET_MEMBERS = new Set([
+  'cookievalue',
+  'id_token',
+  'login_token',
+  'password',
+  'apikey',
+  'x-gigya-id_token',
+  'sessionsecret',
+]);
 
 const { SERVER_ERROR, INVALID_CREDENTIALS, ACCOUNT_LOCKED } = CarMakerClientErrors;
 
@@ -95,30 +109,19 @@ export class MiniRenaultClient {
     this.log('Getting Gigya token');
     const loginID = queryValue(this.email);
     const password = queryValue(this.password);
-    const exchange: Exchange =
+    const answer = await this.identityRequest(
       loginID === undefined || password === undefined
-        ? { kind: 'noConnection', message: NOT_SENDABLE }
-        : await this.send({
-            method: 'GET',
-            url:
-              `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
-              `?loginID=${loginID}&password=${password}` +
-              `&include=data&apiKey=${MiniRenaultClient.GIGYA_API_KEY}`,
-          });
-    if (exchange.kind === 'noConnection') {
-      this.log(`Unable to open a connection with the server: ${exchange.message}`);
-      return loginFailure(SERVER_ERROR);
-    }
-    if (exchange.kind === 'notJson') {
-      this.log(`Unable to communicate with server: ${exchange.message}`);
-      return loginFailure(SERVER_ERROR);
-    }
-    const answer = exchange.body;
+        ? undefined
+        : `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
+            `?loginID=${loginID}&password=${password}` +
+            `&include=data&apiKey=${MiniRenaultClient.GIGYA_API_KEY}`,
+    );
+    if (answer === undefined) return loginFailure(SERVER_ERROR);
     this.log('Successfully fetched gigya server');
-    const statusCode = getNumber(answer, 'statusCode');
+    const statusCode = getNumber(answer.json, 'statusCode');
     if (statusCode === 200) {
-      const cookieValue = getString(answer, 'sessionInfo', 'cookieValue');
-      const personId = getString(answer, 'data', 'personId');
+      const cookieValue = getString(answer.json, 'sessionInfo', 'cookieValue');
+      const personId = getString(answer.json, 'data', 'personId');
       if (cookieValue === undefined || personId === undefined) {
         this.log('Unable to communicate with server: the answer has no sessionInfo or no data');
         return loginFailure(SERVER_ERROR);
@@ -128,13 +131,13 @@ export class MiniRenaultClient {
       return { canLogin: true, cookieValue, personId };
     }
     if (statusCode === 403) {
-      this.log(`An known error occured :${this.dump(answer)}`);
+      this.log(`An known error occured :${this.dump(answer.json)}`);
       return loginFailure(
-        getString(answer, 'errorDetails') === LOCKED_OUT ? ACCOUNT_LOCKED : INVALID_CREDENTIALS,
+        getString(answer.json, 'errorDetails') === LOCKED_OUT ? ACCOUNT_LOCKED : INVALID_CREDENTIALS,
       );
     }
-    this.log(`An unknown error occured :${this.dump(answer)}`);
-    return loginFailure(getString(answer, 'errorDetails'));
+    this.log(`An unknown error occured :${this.dump(answer.json)}`);
+    return loginFailure(getString(answer.json, 'errorDetails'));
   }
 
   /** Token exchange: the identity token that the vehicle API accepts. */
@@ -142,33 +145,22 @@ export class MiniRenaultClient {
     this.keepSecret(cookieValue);
     this.log('Now getting JWT token');
     const loginToken = queryValue(cookieValue);
-    const exchange: Exchange =
+    const answer = await this.identityRequest(
       loginToken === undefined
-        ? { kind: 'noConnection', message: NOT_SENDABLE }
-        : await this.send({
-            method: 'GET',
-            url:
-              `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
-              `?login_token=${loginToken}&expiration=${JWT_EXPIRATION}` +
-              `&fields=${JWT_FIELDS}&ApiKey=${MiniRenaultClient.GIGYA_API_KEY}`,
-          });
-    if (exchange.kind === 'noConnection') {
-      this.log(`Unable to open a connection with the server: ${exchange.message}`);
-      return loginFailure(SERVER_ERROR);
-    }
-    if (exchange.kind === 'notJson') {
-      this.log(`Unable to communicate with server: ${exchange.message}`);
-      return loginFailure(SERVER_ERROR);
-    }
-    const answer = exchange.body;
+        ? undefined
+        : `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
+            `?login_token=${loginToken}&expiration=${JWT_EXPIRATION}` +
+            `&fields=${JWT_FIELDS}&ApiKey=${MiniRenaultClient.GIGYA_API_KEY}`,
+    );
+    if (answer === undefined) return loginFailure(SERVER_ERROR);
     this.log('Successfully fecthed Gigya server');
-    const jwtToken = getString(answer, 'id_token');
-    if (getNumber(answer, 'statusCode') === 200 && jwtToken !== undefined && jwtToken !== '') {
+    const jwtToken = getString(answer.json, 'id_token');
+    if (getNumber(answer.json, 'statusCode') === 200 && jwtToken !== undefined && jwtToken !== '') {
       this.keepSecret(jwtToken);
       this.log('Successfully fetched JWT token. Returning it');
       return { canLogin: true, jwtToken };
     }
-    this.log(`Unable to decode JWT token :${this.dump(answer)}`);
+    this.log(`Unable to decode JWT token :${this.dump(answer.json)}`);
     return loginFailure(SERVER_ERROR);
   }
 
@@ -237,6 +229,27 @@ export class MiniRenaultClient {
     return this.getKamereonEndpoint(KamereonDataKind.BATTERY_STATUS, KamereonApiVersion.V2, vin, jwtToken);
   }
 
+  /**
+   * One request to the identity service, `url` undefined when a value could
+   * not be written into it: the answer read as JSON, or undefined once the
+   * failure line is written.
+   */
+  private async identityRequest(url: string | undefined): Promise<{ json: unknown } | undefined> {
+    const exchange: Exchange =
+      url === undefined
+        ? { kind: 'noConnection', message: NOT_SENDABLE }
+        : await this.send({ method: 'GET', url });
+    if (exchange.kind === 'noConnection') {
+      this.log(`Unable to open a connection with the server: ${exchange.message}`);
+      return undefined;
+    }
+    if (exchange.kind === 'notJson') {
+      this.log(`Unable to communicate with server: ${exchange.message}`);
+      return undefined;
+    }
+    return { json: exchange.body };
+  }
+
   /** Sends through the app's HTTP layer (time-out, size limit, no redirects); never throws. */
   private async send(request: HttpRequest): Promise<Exchange> {
     const answer = await requestJsonAnswer(request);
@@ -259,7 +272,12 @@ export class MiniRenaultClient {
   }
 
   private dump(value: unknown): string {
-    return this.hide(JSON.stringify(value) ?? 'undefined');
+    const text = JSON.stringify(value, (member, inner: unknown) =>
+      SECRET_MEMBERS.has(member.toLowerCase()) && inner !== null && typeof inner !== 'object'
+        ? HIDDEN
+        : inner,
+    );
+    return this.hide(text ?? 'undefined');
   }
 
   private messageOf(error: unknown): string {

@@ -172,6 +172,11 @@ describe('a run that fails at the identity login', () => {
       ['Getting Gigya token', 'Successfully fetched gigya server', 'An unknown error occured :{'],
     ],
     [
+      'an error answer that still carries a login cookie',
+      () => ({ body: { statusCode: 500, errorDetails: 'x', sessionInfo: { cookieValue: COOKIE } } }),
+      ['Getting Gigya token', 'Successfully fetched gigya server', 'An unknown error occured :{'],
+    ],
+    [
       'a 200 answer without sessionInfo',
       () => ({ body: { statusCode: 200, data: { personId: 'p-1' } } }),
       ['Getting Gigya token', 'Successfully fetched gigya server', 'Unable to communicate with server'],
@@ -231,6 +236,11 @@ describe('a run that fails at the token exchange', () => {
     [
       'a refusal',
       echoing(403, { errorCode: 403005 }),
+      ['Now getting JWT token', 'Successfully fecthed Gigya server', 'Unable to decode JWT token :{'],
+    ],
+    [
+      'a refusal that still carries a token',
+      () => ({ body: { statusCode: 206, id_token: JWT } }),
       ['Now getting JWT token', 'Successfully fecthed Gigya server', 'Unable to decode JWT token :{'],
     ],
     [

@@ -254,6 +254,24 @@ describe('fault injection', () => {
   );
 });
 
+describe('redirect fault', () => {
+  it('answers matching requests with a 307 to the address, path and query kept', async () => {
+    expect((await control({ redirect: 'http://127.0.0.1:9', match: '/relay/' })).status).toBe(200);
+    const answer = await fetch(`${sim.url}/relay/login?a=1`, {
+      method: 'POST',
+      redirect: 'manual',
+      body: '{}',
+    });
+    expect([answer.status, answer.headers.get('location')]).toEqual([
+      307,
+      'http://127.0.0.1:9/relay/login?a=1',
+    ]);
+    expect(await new RenaultClient(renault.email, renault.password).getKamereonAccount()).toMatchObject({
+      canLogin: true,
+    });
+  });
+});
+
 describe('requests it cannot read', () => {
   it.each(['%E0%A4%A', '%', '%zz'])(
     'answers a vehicle-API path with the escape %j with a 400 and goes on',
@@ -288,6 +306,10 @@ describe('browser access and command line', () => {
       { port: 5000, faults: { hang: true, match: '/relay' } },
     ],
     [['--service-error', '--latency', '50'], { port: 4010, faults: { serviceError: true, latencyMs: 50 } }],
+    [
+      ['--redirect', 'http://127.0.0.1:9/x', '--match', '/relay/'],
+      { port: 4010, faults: { redirect: 'http://127.0.0.1:9/x', match: '/relay/' } },
+    ],
     [
       ['--service-error', 'privacy_on', '--seed', '7'],
       { port: 4010, faults: { serviceError: 'privacy_on', seed: 7 } },

@@ -1,4 +1,4 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColumn } from '../ui/AppColumn';
 import { useAppFonts } from '../ui/useAppFonts';
@@ -11,7 +11,8 @@ export default function App() {
   if (!fontsReady) return null;
   return (
     <ErrorBoundary>
-      <SafeAreaProvider>
+      {/* The one safe-area provider; the phone's metrics at start let the first frame draw at once. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppColumn>
           <Main />
         </AppColumn>

@@ -3,12 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  useSafeAreaInsets,
-  type EdgeInsets,
-} from 'react-native-safe-area-context';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../context/AppContext';
 import type { TranslationKey } from '../i18n/languages';
@@ -18,7 +13,7 @@ import { MainLogin } from '../screens/onboarding/MainLogin';
 import { ProfileView } from '../screens/settings/ProfileView';
 import { SettingsView } from '../screens/settings/SettingsView';
 import type { MaterialIconName } from '../ui/BigButton';
-import { getGrayBackgroundColour } from '../ui/colours';
+import { getGrayBackgroundColour, namedColours } from '../ui/colours';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
 
@@ -28,8 +23,6 @@ type TabRoute = keyof TabRoutes & TranslationKey;
 
 const Tab = createBottomTabNavigator<TabRoutes>();
 
-const ACTIVE_TINT = 'rgb(0, 122, 255)';
-const INACTIVE_TINT = 'gray';
 const BAR_PADDING = 10;
 /** Height of the tab buttons themselves, as the navigator draws them. */
 const BAR_CONTENT_HEIGHT = 49;
@@ -52,7 +45,7 @@ export function tabBarStyle(isDark: boolean, insets: Pick<EdgeInsets, 'bottom'>)
     paddingTop: BAR_PADDING,
     paddingHorizontal: BAR_PADDING,
     paddingBottom: BAR_PADDING + insets.bottom,
-    shadowColor: 'black',
+    shadowColor: namedColours.shadow,
     shadowOffset: { width: 0, height: 12 },
     shadowOpacity: 0.58,
     shadowRadius: 16,
@@ -74,8 +67,8 @@ function Tabs() {
         return {
           headerShown: false,
           title: name,
-          tabBarActiveTintColor: ACTIVE_TINT,
-          tabBarInactiveTintColor: INACTIVE_TINT,
+          tabBarActiveTintColor: namedColours.actionBlue,
+          tabBarInactiveTintColor: namedColours.gray,
           tabBarStyle: tabBarStyle(isDark, insets),
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ color, size }) => (
@@ -91,16 +84,17 @@ function Tabs() {
   );
 }
 
-/** What a signed-in user sees: the cars, account and settings tabs. Owns its navigation container. */
+/**
+ * What a signed-in user sees: the cars, account and settings tabs. Owns its navigation container; the
+ * safe area comes from the app's one provider.
+ */
 export function Home() {
   const isDark = useIsDark();
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer theme={theme}>
-        <Tabs />
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <NavigationContainer theme={theme}>
+      <Tabs />
+    </NavigationContainer>
   );
 }

@@ -91,13 +91,13 @@ describe('Home tabs', () => {
       expect(shownGlyph(testID, glyph)).toHaveStyle({ color: colour });
     };
     await screen.findByTestId('tab-cars');
-    expectTint('tab-cars', 'Cars', 'directions-car', 'rgb(0, 122, 255)');
+    expectTint('tab-cars', 'Cars', 'directions-car', 'rgb(0,122,255)');
     expectTint('tab-account', 'Account', 'person', 'gray');
 
     fireEvent.press(screen.getByTestId('tab-account'));
 
     expect(await screen.findByTestId('tab-account')).toBeSelected();
-    expectTint('tab-account', 'Account', 'person', 'rgb(0, 122, 255)');
+    expectTint('tab-account', 'Account', 'person', 'rgb(0,122,255)');
     expectTint('tab-cars', 'Cars', 'directions-car', 'gray');
     expect(screen.getAllByText('Account')).toHaveLength(2);
   });

@@ -118,6 +118,8 @@ describe('start-up', () => {
   it('colours the overlay with the system appearance, live', async () => {
     const appearance = fakeAppearance('light');
     await start({});
+    // The start-up read ends inside the test, so that its updates are not left to run after it.
+    await screen.findByTestId('root-LOGIN');
     expect(overlayColour()).toBe('white');
     appearance.switchTo('dark');
     expect(overlayColour()).toBe('black');

@@ -141,6 +141,223 @@ async function stillSignedInAfterReload(page) {
   check((await byId(page, 'loginView').count()) === 0, 'the onboarding flow came back after a reload');
 }
 
+/** Controls that a screen reader would find without a name, as "role (testid)". */
+async function unnamedControls(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const controls = new Set(['button', 'textbox', 'radio', 'checkbox', 'switch', 'link', 'combobox', 'tab']);
+  return nodes
+    .filter(
+      (node) => !node.ignored && controls.has(node.role?.value) && !String(node.name?.value ?? '').trim(),
+    )
+    .map((node) => node.role.value);
+}
+
+/** The names of the shown controls of a role, as the accessibility tree gives them. */
+async function controlNames(page, role) {
+  return page
+    .getByRole(role)
+    .evaluateAll((elements) =>
+      elements
+        .filter((element) => element.checkVisibility())
+        .map((element) => element.getAttribute('aria-label') ?? element.innerText.trim()),
+    );
+}
+
+/** What a person at a keyboard or a screen reader meets after a step: the focused element's text. */
+const focusedText = (page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+
+/** Boxes of a big button's label and glyph (the glyph is drawn in the icon font). */
+async function labelAndGlyph(page, testId) {
+  return byId(page, testId).evaluate((button) => {
+    const parts = [...button.querySelectorAll('*')].filter(
+      (node) => node.childElementCount === 0 && node.textContent,
+    );
+    const glyph = parts.find((node) => getComputedStyle(node).fontFamily.includes('material'));
+    const label = parts.find((node) => node !== glyph);
+    const box = (node) => {
+      const r = node.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    };
+    return { label: label && box(label), glyph: glyph && box(glyph), bar: box(button) };
+  });
+}
+
+/**
+ * The text fields' face, size, left edge and border contrast against the page, next to the heading's
+ * left edge. Contrast as the web content guidelines compute it.
+ */
+async function fieldLooks(page) {
+  return page.evaluate(() => {
+    const channels = (colour) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour) => {
+      const [r, g, b] = channels(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a, b) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const step = document.querySelector('[data-testid="credentialsStepView"]');
+    let canvas = step;
+    while (canvas && getComputedStyle(canvas).backgroundColor === 'rgba(0, 0, 0, 0)')
+      canvas = canvas.parentElement;
+    const page = getComputedStyle(canvas ?? document.body).backgroundColor;
+    const heading = step.querySelector('[role="heading"]').getBoundingClientRect().left;
+    const button = document.querySelector('[data-testid="backToStep1"]').getBoundingClientRect().left;
+    return {
+      heading,
+      button,
+      fields: ['emailInput', 'passwordInput'].map((id) => {
+        const field = document.querySelector(`[data-testid="${id}"]`);
+        const style = getComputedStyle(field);
+        return {
+          id,
+          left: field.getBoundingClientRect().left,
+          fontSize: parseFloat(style.fontSize),
+          fontFamily: style.fontFamily,
+          contrast: contrast(style.borderTopColor, page),
+        };
+      }),
+    };
+  });
+}
+
+async function checkNamesAndLanguage(page, step, { lang, names }) {
+  const unnamed = await unnamedControls(page);
+  check(unnamed.length === 0, `on the ${step} step, controls without a name: ${unnamed.join(', ')}`);
+  const pageLang = await page.evaluate(() => document.documentElement.lang);
+  check(pageLang === lang, `the page language is "${pageLang}" under ${lang}`);
+  const shown = [
+    ...(await controlNames(page, 'button')),
+    ...(await controlNames(page, 'textbox')),
+    ...(await controlNames(page, 'radio')),
+  ];
+  for (const name of names)
+    check(
+      shown.includes(name),
+      `on the ${step} step, no control named "${name}" among ${JSON.stringify(shown)}`,
+    );
+}
+
+/**
+ * The steps in another language at a small phone's width: every control named in that language, the page
+ * language following it, focus on each new step's heading, long labels beside their glyph, and fields in
+ * the app's face, level with the heading and framed visibly.
+ */
+function readableAndReachable({ locale, lang, colorScheme, width, texts }) {
+  return {
+    name: `every onboarding control is named in ${lang} and reachable at ${width} px${colorScheme ? ` (${colorScheme})` : ''}`,
+    locale,
+    colorScheme,
+    async run({ page, webUrl }) {
+      await page.setViewportSize({ width, height: 780 });
+      await openFlow(page, webUrl);
+      const tag = `${lang}-${width}-${colorScheme ?? 'light'}`;
+      await shot(page, `${tag}-brands`);
+      await checkNamesAndLanguage(page, 'brand', { lang, names: ['Renault', 'Dacia', 'Hyundai', 'Fiat'] });
+
+      await byId(page, 'renaultLogo').focus();
+      await page.keyboard.press('Enter');
+      await byId(page, 'credentialsStepView').waitFor({ state: 'visible' });
+      const afterBrand = await focusedText(page);
+      check(afterBrand === texts.then, `after the brand step, focus is on "${afterBrand}"`);
+      await checkNamesAndLanguage(page, 'credentials', {
+        lang,
+        names: [texts.back, texts.next, texts.email, texts.password],
+      });
+      const looks = await fieldLooks(page);
+      for (const field of looks.fields) {
+        check(field.fontSize >= 16, `${field.id} draws at ${field.fontSize} px`);
+        check(field.fontFamily.includes('NouvelR'), `${field.id} draws in ${field.fontFamily}`);
+        check(
+          Math.abs(field.left - looks.heading) < 1 && Math.abs(field.left - looks.button) < 1,
+          `${field.id} starts at ${field.left}, the heading at ${looks.heading}, the buttons at ${looks.button}`,
+        );
+        check(
+          field.contrast >= 3,
+          `${field.id}'s border contrasts ${field.contrast.toFixed(2)}:1 with the page`,
+        );
+      }
+
+      await byId(page, 'emailInput').fill('renault+demo@tarvik.test');
+      await byId(page, 'passwordInput').fill('Zoe&Megane=2');
+      await shot(page, `${tag}-credentials`);
+      await byId(page, 'loginButton').click();
+      await byId(page, 'carRowCard').first().waitFor({ state: 'visible', timeout: 15000 });
+      const afterSignIn = await focusedText(page);
+      check(afterSignIn === texts.finally, `after signing in, focus is on "${afterSignIn}"`);
+      await byId(page, 'carRowCard').nth(1).click();
+      const chosen = page.getByRole('radio', { checked: true });
+      check((await chosen.count()) === 1, `${await chosen.count()} cars read as chosen`);
+      check(
+        (await chosen.getAttribute('aria-label')).includes('MEGANE'),
+        'the chosen car is not the one touched',
+      );
+      check(
+        (await page.getByRole('radio', { checked: false }).count()) === 2,
+        'the other cars do not read as not chosen',
+      );
+      await checkNamesAndLanguage(page, 'car selection', { lang, names: [texts.back, texts.addSelectedCar] });
+
+      const { label, glyph, bar } = await labelAndGlyph(page, 'addSelectedCarButton');
+      check(label && glyph, 'the add button shows no label or no glyph');
+      check(
+        label.right <= glyph.left,
+        `the label ends at ${label.right}, under the glyph from ${glyph.left}`,
+      );
+      check(label.left >= bar.left && label.bottom <= bar.bottom, 'the label runs out of its bar');
+      await shot(page, `${tag}-cars`);
+    },
+  };
+}
+
+const FRENCH = {
+  then: 'Ensuite,',
+  finally: 'Enfin,',
+  back: 'Retour',
+  next: 'Suivant',
+  email: 'E-mail',
+  password: 'Mot de passe',
+  addSelectedCar: 'Ajouter la voiture sélectionnée',
+};
+const GERMAN = {
+  then: 'Dann',
+  finally: 'Zum Schluss',
+  back: 'Zurück',
+  next: 'Weiter',
+  email: 'E-Mail',
+  password: 'Passwort',
+  addSelectedCar: 'Ausgewähltes Auto hinzufügen',
+};
+
+/** At desktop width the flow keeps to a phone-wide column in the middle of the page. */
+function desktopColumn(colorScheme) {
+  return {
+    name: `the onboarding keeps to a centred column at 1280 px (${colorScheme})`,
+    colorScheme,
+    async run({ page, webUrl }) {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openFlow(page, webUrl);
+      await shot(page, `desktop-${colorScheme}-brands`);
+      for (const id of ['loginView', 'renaultLogo']) {
+        const box = await byId(page, id).boundingBox();
+        check(box.width <= 480, `${id} is ${box.width} px wide`);
+        check(Math.abs(box.x + box.width / 2 - 640) < 2, `${id} is not centred: ${JSON.stringify(box)}`);
+      }
+      await byId(page, 'hyundaiLogo').click();
+      await byId(page, 'credentialsStepView').waitFor({ state: 'visible' });
+      const field = await byId(page, 'emailInput').boundingBox();
+      check(field.width <= 480, `the e-mail field is ${field.width} px wide`);
+      await shot(page, `desktop-${colorScheme}-credentials`);
+    },
+  };
+}
+
 function firstSignIn({
   name,
   brand,
@@ -175,6 +392,10 @@ function firstSignIn({
 }
 
 export const tests = [
+  readableAndReachable({ locale: 'fr-FR', lang: 'fr', width: 360, texts: FRENCH }),
+  readableAndReachable({ locale: 'de-DE', lang: 'de', width: 390, colorScheme: 'dark', texts: GERMAN }),
+  desktopColumn('light'),
+  desktopColumn('dark'),
   firstSignIn({
     name: 'renault',
     brand: 'renault',

@@ -77,7 +77,9 @@ export function BigButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled, busy: isLoading }}
+      // The aria props, which both the phones and the browser read (the browser ignores accessibilityState).
+      aria-disabled={disabled}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={onPress}
       style={[styles.bar, { backgroundColor: scheme.background }, scheme.border]}

@@ -22,9 +22,11 @@ export function CarRow({ car, selected, onPress }: CarRowProps) {
     <Pressable
       testID="carRowCard"
       // One choice among the listed cars: a radio button says whether it is the chosen one on every
-      // platform, where a button's "selected" is not read out in the browser.
+      // platform (a button's "selected" is not read out in the browser). The aria props, which the
+      // browser reads too, unlike accessibilityState.
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
+      aria-selected={selected}
       accessibilityLabel={[car.getModel(), plate, car.getVin()].filter((part) => part !== '').join(', ')}
       onPress={onPress}
       style={[

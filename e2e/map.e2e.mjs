@@ -173,6 +173,26 @@ function mapCard({ colorScheme, viewport, label }) {
   };
 }
 
+const chunkRefused = {
+  name: 'without its map code the map card still shows its frame, the car pin and the controls',
+  async run({ page, browserContext, webUrl }) {
+    await page.setViewportSize(PHONE);
+    await offlineExceptLocal(browserContext);
+    // The map's lazily loaded script cannot be fetched (a dropped connection, a deployment in between).
+    await page.route(/\/webMap-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
+    const small = byId(page, 'smallMap');
+    await small.scrollIntoViewIfNeeded();
+    await small.locator('[data-testid="carPin-small"]').waitFor();
+    check((await small.locator('.leaflet-container').count()) === 0, 'the map code was loaded');
+    await byId(page, 'openFullMapButton').click();
+    await byId(page, 'fullMap').locator('[data-testid="carPin-large"]').waitFor();
+    await byId(page, 'walkToButton').waitFor();
+    await byId(page, 'backToVehicleButton').click();
+    await byId(page, 'fullMap').waitFor({ state: 'detached' });
+  },
+};
+
 /** The temperatures of the pre-heat commands the page sends. */
 function watchPreHeat(page) {
   const sent = [];
@@ -261,6 +281,7 @@ export const tests = [
   lazyMapChunk(),
   mapCard({ colorScheme: 'light', viewport: PHONE, label: 'phone-light' }),
   mapCard({ colorScheme: 'dark', viewport: DESKTOP, label: 'desktop-dark' }),
+  chunkRefused,
   preHeat({ colorScheme: 'dark', viewport: PHONE, label: 'phone-dark' }),
   preHeat({ colorScheme: 'light', viewport: DESKTOP, label: 'desktop-light' }),
 ];

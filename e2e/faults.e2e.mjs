@@ -215,6 +215,31 @@ export const tests = [
     },
   },
   {
+    name: 'when neither a picture nor the placeholder comes, the cell stops turning and shows a no-picture glyph',
+    async run({ page, webUrl, simulatorUrl }) {
+      await setFaults(simulatorUrl, { serviceError: 'resource_not_found', match: '/pictures/' });
+      await renaultCarList(page, webUrl);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="addImageMissing"]').length === 3,
+        undefined,
+        { timeout: 15000 },
+      );
+      const spinners = await page.locator('[data-testid="carRowCard"] [role="progressbar"]').count();
+      check(spinners === 0, `${spinners} picture spinners still turn`);
+      for (const [size, viewport] of [
+        ['phone', { width: 390, height: 844 }],
+        ['desktop', { width: 1280, height: 800 }],
+      ]) {
+        for (const scheme of ['light', 'dark']) {
+          await page.setViewportSize(viewport);
+          await page.emulateMedia({ colorScheme: scheme });
+          await page.waitForTimeout(200);
+          await page.screenshot({ path: `e2e/artifacts/faults-no-picture-${size}-${scheme}.png` });
+        }
+      }
+    },
+  },
+  {
     name: 'a picture service that never answers gives up after the time-out and shows the placeholder',
     async run({ page, webUrl, simulatorUrl }) {
       await setFaults(simulatorUrl, { hang: true, match: '/pictures/zoe' });

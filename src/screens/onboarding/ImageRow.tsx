@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
@@ -12,15 +13,21 @@ export interface ImageRowProps {
   carVin: string;
 }
 
+/** No picture could be had, neither the car's nor the placeholder. */
+const NO_PICTURE = null;
+
 /**
- * A car's picture in the selection list. Downloads it once, when first shown,
- * and stores it under the VIN ("" when the download failed), whether or not
- * the car is then added; the spinner stays when there is no picture.
+ * A car's picture in the selection list. Downloads it once, when first shown
+ * (the placeholder picture standing in for one that cannot be had), and
+ * stores it under the VIN ("" when there is none), whether or not the car is
+ * then added. The spinner turns while the download runs; when it ended with
+ * no picture the box shows a crossed-out picture glyph instead, so nothing
+ * seems to load for ever.
  */
 export function ImageRow({ imageUrl, carVin }: ImageRowProps) {
-  const { storageHandler } = useAppContext();
+  const { storageHandler, languageHandler } = useAppContext();
   const isDark = useIsDark();
-  const [base64, setBase64] = useState<string | undefined>(undefined);
+  const [base64, setBase64] = useState<string | typeof NO_PICTURE | undefined>(undefined);
 
   useEffect(() => {
     let shown = true;
@@ -31,7 +38,7 @@ export function ImageRow({ imageUrl, carVin }: ImageRowProps) {
       } catch (error) {
         log.warn(`storing the picture of a listed car failed: ${describeError(error)}`);
       }
-      if (shown && picture !== undefined) setBase64(picture);
+      if (shown) setBase64(picture ?? NO_PICTURE);
     })();
     return () => {
       shown = false;
@@ -42,7 +49,20 @@ export function ImageRow({ imageUrl, carVin }: ImageRowProps) {
   return (
     <View style={[styles.box, { backgroundColor: isDark ? namedColours.gray : namedColours.lightGray }]}>
       {base64 === undefined ? (
-        <ActivityIndicator size="large" color={getBlackColour(isDark)} />
+        <ActivityIndicator
+          size="large"
+          color={getBlackColour(isDark)}
+          accessibilityLabel={languageHandler.getTranslation('imageLoading')}
+        />
+      ) : base64 === NO_PICTURE ? (
+        <MaterialIcons
+          testID="addImageMissing"
+          name="hide-image"
+          size={40}
+          color={getBlackColour(isDark)}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        />
       ) : (
         <Image
           testID="addImageRow"

@@ -94,8 +94,8 @@ describe('the car list', () => {
     const rows = screen.getAllByTestId('carRowCard');
     expect(vinsShown()).toEqual(['VF1ZOE', 'VF1MEGANE']);
     expect(within(rows[0]!).getByTestId('registrationText')).toHaveTextContent('AB-123-CD');
-    // Through the facade (which also hands the picture to the widgets); a failed download is stored as
-    // no picture, and that cell keeps its spinner.
+    // Through the facade (which also hands the picture to the widgets); a download that gave no picture,
+    // not even the placeholder, is stored as none, and its cell stops turning.
     await waitFor(() =>
       expect(jest.mocked(StorageHandler.prototype.storeImage).mock.calls).toEqual(
         expect.arrayContaining([
@@ -109,6 +109,10 @@ describe('the car list', () => {
     );
     expect(within(rows[0]!).getByTestId('addImageRow')).toBeOnTheScreen();
     expect(within(rows[1]!).queryByTestId('addImageRow')).toBeNull();
+    expect(
+      within(rows[1]!).getByTestId('addImageMissing', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(within(rows[1]!).queryByLabelText('imageLoading')).toBeNull();
   });
 
   it.each([

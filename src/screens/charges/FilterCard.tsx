@@ -144,7 +144,17 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
   fields: { flexDirection: 'row', gap: 15, paddingBottom: 10 },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, marginHorizontal: 0, marginRight: 8, textAlign: 'center', fontSize: 16 },
-  unit: { fontSize: 15 },
+  // minWidth 0: a browser's text field is otherwise as wide as 20 characters and pushes the row wider.
+  field: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    width: 0,
+    marginHorizontal: 0,
+    marginRight: 8,
+    textAlign: 'center',
+    fontSize: 16,
+  },
+  // As wide as the longest unit, so the fields of the three cards line up.
+  unit: { fontSize: 15, minWidth: 34 },
 });

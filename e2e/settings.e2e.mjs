@@ -42,6 +42,24 @@ async function settled(page, id) {
   throw new Error(`${id} never came to rest`);
 }
 
+/** Controls that a screen reader would find without a name, as "role (text)". */
+async function unnamedControls(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const controls = new Set(['button', 'textbox', 'radio', 'checkbox', 'switch', 'link', 'combobox', 'tab']);
+  return nodes
+    .filter(
+      (node) => !node.ignored && controls.has(node.role?.value) && !String(node.name?.value ?? '').trim(),
+    )
+    .map((node) => node.role.value);
+}
+
+async function checkNamed(page, where) {
+  const unnamed = await unnamedControls(page);
+  check(unnamed.length === 0, `${where}: controls without a name: ${unnamed.join(', ')}`);
+}
+
 const storedAccount = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('account') ?? 'null'));
 const storedPreferences = (page) =>
@@ -140,6 +158,7 @@ async function manageCars(page, colorScheme) {
   );
   check(JSON.stringify(checked) === '["false","true"]', `default marks read ${JSON.stringify(checked)}`);
   await shots(page, 'account-two-cars', colorScheme);
+  await checkNamed(page, 'the account tab');
 
   // Move it up: it leads the stored list and the rows, and stays the default.
   await byId(page, 'moveTheCarUp').click();
@@ -174,6 +193,7 @@ async function turnSwitches(page, colorScheme) {
   check((await rangeUnit(page)) === 'km', 'the car view does not start in km');
   await openTab(page, 'settings', 'settingsView');
   await shots(page, 'settings', colorScheme);
+  await checkNamed(page, 'the settings tab');
   await byId(page, 'testSettingRowadb').scrollIntoViewIfNeeded();
   await shots(page, 'settings-debug-section', colorScheme);
   for (const [icon, name] of SWITCHES) {
@@ -265,6 +285,7 @@ async function debugZone(page, colorScheme) {
   }
   await settled(page, 'debugZoneView');
   await shots(page, 'debug-zone', colorScheme);
+  await checkNamed(page, 'the debug zone');
   await byId(page, 'debugZoneCloseButton').click();
   await byId(page, 'debugZoneView').waitFor({ state: 'detached' });
   await byId(page, 'testSettingRowadb').click();

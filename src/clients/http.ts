@@ -171,11 +171,14 @@ export async function requestBytes(request: HttpRequest): Promise<HttpAnswer | u
     const bytes = await readBody(response, httpSettings.maxBodyBytes);
     return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
   } catch (error) {
+    const timedOut = controller.signal.aborted;
+    // Also ends a body that is still arriving (a redirect's, one declared too large).
+    controller.abort();
     // Only the error's name: some messages quote the whole URL, query included.
     const reason =
       error instanceof ExchangeFailure
         ? error.message
-        : controller.signal.aborted
+        : timedOut
           ? 'no answer in time'
           : error instanceof Error
             ? error.name
@@ -183,8 +186,6 @@ export async function requestBytes(request: HttpRequest): Promise<HttpAnswer | u
     log.warn(`${describeTarget(request)}: ${reason}`);
     return undefined;
   } finally {
-    // Also ends a body that is still arriving.
-    controller.abort();
     clearTimeout(timer);
   }
 }

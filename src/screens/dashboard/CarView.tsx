@@ -88,8 +88,9 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   const generations = useRef(new CarLoadGenerations());
 
   const targetFor = useCallback(
-    (isCurrent: () => boolean): CarLoadTarget => ({
+    (loads: CarLoadGenerations, isCurrent: () => boolean): CarLoadTarget => ({
       isCurrent,
+      isViewOpen: () => loads.isOpen(),
       setImage,
       setCarType,
       showHandler: setApiHandler,
@@ -102,7 +103,7 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   const runLoad = useCallback(
     (loads: CarLoadGenerations) => {
       const { storageHandler: store, account: owner, carModel: car } = latest.current;
-      return loadCarData(store, owner, car, targetFor(loads.start()));
+      return loadCarData(store, owner, car, targetFor(loads, loads.start()));
     },
     [targetFor],
   );
@@ -127,7 +128,7 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
     await loadCarModel(
       store,
       car,
-      targetFor(() => loads.isOpen()),
+      targetFor(loads, () => loads.isOpen()),
     );
   }, [targetFor]);
 

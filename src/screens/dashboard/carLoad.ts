@@ -25,6 +25,12 @@ export type CarLoadStore = Pick<
  */
 export interface CarLoadTarget {
   isCurrent(): boolean;
+  /**
+   * Whether the view is still there. A load whose view is gone (its car
+   * deleted, the user logged out) sends no further request and stores nothing,
+   * so that no record comes back into a store that was just cleared of it.
+   */
+  isViewOpen(): boolean;
   setImage(image: string): void;
   setCarType(carType: CarType): void;
   showHandler(handler: ApiHandler): void;
@@ -136,7 +142,7 @@ export function buildFreshHandler(
 /**
  * Sends the kinds' requests one after the other. Each success goes to the
  * handler and is stored as received (a store that fails is logged, the load
- * goes on); a failure is dropped.
+ * goes on); a failure is dropped. Stops as soon as the view is gone.
  */
 export async function fetchIntoHandler(
   handler: ApiHandler,
@@ -144,8 +150,10 @@ export async function fetchIntoHandler(
   account: Account,
   vin: string,
   kinds: readonly DataKindEntry[],
+  isViewOpen: () => boolean = () => true,
 ): Promise<void> {
   for (const entry of kinds) {
+    if (!isViewOpen()) return;
     let result: ApiResult;
     try {
       result = await entry.fetch(account, vin);
@@ -155,6 +163,7 @@ export async function fetchIntoHandler(
       continue;
     }
     if (result.hasError) continue;
+    if (!isViewOpen()) return;
     entry.give(handler, result);
     try {
       await store.storeApiData(result, vin, entry.kind);
@@ -219,7 +228,7 @@ export async function loadCarData(
 
     const fresh = buildFreshHandler(carMaker, kinds, stored);
     if (fresh === undefined) return;
-    await fetchIntoHandler(fresh, store, account, vin, kinds);
+    await fetchIntoHandler(fresh, store, account, vin, kinds, () => target.isViewOpen());
     if (!target.isCurrent()) return;
     target.showHandler(fresh);
     target.updateViewState((state) => stateAfterFreshPass(state, fresh));

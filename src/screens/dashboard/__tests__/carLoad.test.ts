@@ -52,6 +52,7 @@ function recordingView(initial: CarViewState = CarViewState.LOADING, isCurrent =
   };
   const target: CarLoadTarget = {
     isCurrent,
+    isViewOpen: () => true,
     setImage: (image) => (view.image = image),
     setCarType: (carType) => (view.carType = carType),
     showHandler: (handler) => shown.push(handler),
@@ -72,6 +73,12 @@ function renaultLoad(
   for (const [kind, result] of Object.entries(seed)) store.seed(RENAULT_VIN, kind as DataKind, result);
   const account = new ScriptedAccount(CarMaker.RENAULT, renaultCar(), script);
   return { store, account };
+}
+
+/** Lets the load run until the account has been asked `count` times. */
+async function waitForRequests(account: ScriptedAccount, count: number): Promise<void> {
+  for (let turn = 0; turn < 100 && account.requests.length < count; turn++) await Promise.resolve();
+  expect(account.requests).toHaveLength(count);
 }
 
 const lastShown = (view: { shown: ApiHandler[] }) => view.shown[view.shown.length - 1] as ApiHandler;
@@ -352,20 +359,27 @@ describe('overlapping loads', () => {
     expect([view.state, view.refreshing]).toEqual([CarViewState.ERROR, false]);
   });
 
-  it('changes nothing once the view is closed', async () => {
+  it('changes nothing once the view is closed, and sends and stores nothing more', async () => {
     const slow = held();
-    const { store, account } = renaultLoad({ [DataKind.BATTERY_STATUS]: slow.answer });
+    const { store, account } = renaultLoad({ ...fullScript(), [DataKind.BATTERY_STATUS]: slow.answer });
     store.keyValues.data.set(StorageKeys.image(RENAULT_VIN), 'abc=');
     const generations = new CarLoadGenerations();
     const { view, target } = recordingView();
     const load = loadCarData(store.storageHandler, account, renaultCar(), {
       ...target,
       isCurrent: generations.start(),
+      isViewOpen: () => generations.isOpen(),
     });
+    // The user logs out while the battery request is on its way: the store is cleared, the view goes.
+    await waitForRequests(account, 1);
     generations.close();
+    store.keyValues.data.clear();
     slow.release(answers.battery());
     await load;
 
-    expect([view.shown, view.states, view.image, view.refreshing]).toEqual([[], [], '', true]);
+    // The picture was read while the view was there; nothing came after.
+    expect([view.shown, view.states, view.image, view.refreshing]).toEqual([[], [], 'abc=', true]);
+    expect(account.requests).toHaveLength(1);
+    expect([...store.keyValues.data.keys()]).toEqual([]);
   });
 });

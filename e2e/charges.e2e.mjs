@@ -52,8 +52,9 @@ function monthNumber(title) {
   return Number(year) * 12 + MONTHS.indexOf(month);
 }
 
-/** "January 2041: 25 kWh" of every chart bar, in order. */
+/** "January 2041: 25 kWh" of every chart bar, in order (a long chart completes a frame after the screen). */
 async function barLabels(page) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return byId(page, 'chargesChartBar').evaluateAll((bars) =>
     bars.map((bar) => bar.getAttribute('aria-label')),
   );
@@ -104,6 +105,15 @@ const browse = {
     await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
     await openHistory(page);
     await shot(page, 'charges-phone-light');
+
+    // Every control is named in the interface language.
+    for (const name of ['Back', 'Sort and export', 'Filters']) {
+      check(
+        (await page.getByRole('button', { name, exact: true }).count()) === 1,
+        `no button named "${name}"`,
+      );
+    }
+    check((await page.getByRole('heading', { name: 'Charge history' }).count()) === 1, 'no screen heading');
 
     // Newest first: the drawn titles run backwards in time, and the chart's first bar is the first title's month.
     const titles = await drawnTitles(page);
@@ -159,6 +169,12 @@ const browse = {
     check(
       chips[0].replace(/[\uE000-\uF8FF]/g, '').trim() === '30kW < Average power (kW) < 60kW',
       `chip reads ${chips[0]}`,
+    );
+    check(
+      (await page
+        .getByRole('button', { name: 'Remove the filter 30kW < Average power (kW) < 60kW', exact: true })
+        .count()) === 1,
+      'the chip has no name',
     );
     const filteredPower = (await byId(page, 'averagePowerText').allInnerTexts()).map((text) =>
       parseFloat(text),

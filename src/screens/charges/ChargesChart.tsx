@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
@@ -10,6 +10,8 @@ import { useIsDark } from '../../ui/useIsDark';
 import { buildMonthBars, monthBarCaption, monthBarLabel } from './chargesList';
 
 const PLOT_HEIGHT = 110;
+/** Bars drawn with the screen; more than a wide window shows. The rest follow in the next frame. */
+const FIRST_BARS = 24;
 
 /**
  * The energy charged in each month of the shown groups, one bar per group in the list's order, scaled to
@@ -19,8 +21,27 @@ export const ChargesChart = memo(function ChargesChart({ groups }: { groups: rea
   const { languageHandler } = useAppContext();
   const isDark = useIsDark();
   const text = getBlackColour(isDark);
-  const bars = buildMonthBars(groups);
-  const highest = bars.reduce((most, bar) => (bar.energy > most ? bar.energy : most), 0);
+  // Captions and spoken labels once per change of the groups, not at every drawing of a bar.
+  const columns = useMemo(() => {
+    let previousYear: string | undefined;
+    return buildMonthBars(groups).map((bar) => {
+      const caption = monthBarCaption(bar.monthYear, languageHandler);
+      // The year under the first bar and wherever the year changes.
+      const showYear = caption.year !== previousYear;
+      previousYear = caption.year;
+      return { bar, caption, showYear, label: monthBarLabel(bar, languageHandler) };
+    });
+  }, [groups, languageHandler]);
+  // Ten years are 120 bars: the screen opens with the first ones, so a long history shows as soon as a
+  // short one, and every bar is there (for scrolling and screen readers) a frame later.
+  const [drawAll, setDrawAll] = useState(false);
+  useEffect(() => {
+    if (drawAll) return undefined;
+    const frame = requestAnimationFrame(() => setDrawAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawAll]);
+  const drawn = drawAll ? columns : columns.slice(0, FIRST_BARS);
+  const highest = columns.reduce((most, { bar }) => (bar.energy > most ? bar.energy : most), 0);
 
   return (
     <View testID="chargesChart" style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
@@ -32,39 +53,22 @@ export const ChargesChart = memo(function ChargesChart({ groups }: { groups: rea
           {`${highest} kWh`}
         </Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.columns}>
-        {bars.map((bar, index) => {
-          const caption = monthBarCaption(bar.monthYear, languageHandler);
-          const previous = bars[index - 1];
-          // The year under the first bar and wherever the year changes.
-          const showYear =
-            previous === undefined ||
-            monthBarCaption(previous.monthYear, languageHandler).year !== caption.year;
-          return (
-            <View key={bar.monthYear} style={styles.column}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {drawn.map(({ bar, caption, showYear, label }) => (
+          <View key={bar.monthYear} style={styles.column}>
+            <View testID="chargesChartBar" accessible role="img" aria-label={label} style={styles.plot}>
               <View
-                testID="chargesChartBar"
-                accessible
-                role="img"
-                aria-label={monthBarLabel(bar, languageHandler)}
-                style={styles.plot}
-              >
-                <View
-                  style={[
-                    styles.bar,
-                    { height: `${bar.percent}%`, backgroundColor: namedColours.chargeGreen },
-                  ]}
-                />
-              </View>
-              <Text style={[styles.caption, { color: text }]} aria-hidden numberOfLines={1}>
-                {caption.month}
-              </Text>
-              <Text style={styles.year} aria-hidden numberOfLines={1}>
-                {showYear ? caption.year : ''}
-              </Text>
+                style={[styles.bar, { height: `${bar.percent}%`, backgroundColor: namedColours.chargeGreen }]}
+              />
             </View>
-          );
-        })}
+            <Text style={[styles.caption, { color: text }]} aria-hidden numberOfLines={1}>
+              {caption.month}
+            </Text>
+            <Text style={styles.year} aria-hidden numberOfLines={1}>
+              {showYear ? caption.year : ''}
+            </Text>
+          </View>
+        ))}
       </ScrollView>
     </View>
   );
@@ -75,8 +79,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 10 },
   title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: fontWeightBold, flexShrink: 1 },
   scale: { fontSize: 12, color: namedColours.gray },
-  columns: { gap: 4, alignItems: 'flex-end' },
-  column: { width: 30, alignItems: 'center' },
+  column: { width: 34, paddingHorizontal: 2, alignItems: 'center' },
   // A dotted line along the tops marks the scale written above it.
   plot: {
     height: PLOT_HEIGHT,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -61,6 +61,13 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
     [allCharges, filters, newestFirst],
   );
   const items = useMemo(() => buildChargeListItems(groups), [groups]);
+
+  const list = useRef<FlashListRef<ChargeListItem>>(null);
+  // The other end of the history comes first after a reversal: show it from its start.
+  const reverse = () => {
+    setNewestFirst((current) => !current);
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  };
 
   const removeFilter = (filterName: string) => setFilters((current) => withoutFilter(current, filterName));
 
@@ -180,7 +187,7 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
             colour={ButtonColours.SECONDARY}
             icon="sort"
             text={t(newestFirst ? 'sortNewerToOlder' : 'sortOlderToNewer')}
-            onPress={() => setNewestFirst((current) => !current)}
+            onPress={reverse}
           />
           <BigButton
             testID="exportButton"

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/test/timeZoneEnvironment.js */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,6 +52,7 @@ jest.mock('../../../i18n/deviceLocale', () => ({
 
 const ENGLISH = {
   Janvier: 'January',
+  Avril: 'April',
   Décembre: 'December',
   Novembre: 'November',
   sortNewerToOlder: 'Sort: newer to older',
@@ -255,6 +256,19 @@ describe('ChargesView', () => {
     press('openModal');
     press('sortButton');
     expect(listOrder('chargeIndexTitle')).toHaveLength(3);
+  });
+
+  it('draws every month of a long history in the chart a frame after opening, newest first', async () => {
+    // One charge a month over 40 months, from January 2038.
+    const monthly = Array.from(
+      { length: 40 },
+      (_, index) =>
+        new RenaultCharge(new Date(Date.UTC(2038, index, 15)).toISOString(), undefined, 60, 0, 10, 1),
+    );
+    drawHistory(monthly);
+    await waitFor(() => expect(barLabels()).toHaveLength(40));
+    expect(barLabels()[0]).toBe('April 2041: 1 kWh');
+    expect(barLabels()[39]).toBe('January 2038: 1 kWh');
   });
 
   it('goes back to the dashboard', () => {

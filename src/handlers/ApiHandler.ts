@@ -11,9 +11,7 @@ import type { RenaultChargesHandler } from './RenaultChargesHandler';
  */
 export type MaybeInvalidDate = Date;
 
-export function isValidDate(date: Date): boolean {
-  return !Number.isNaN(date.getTime());
-}
+export { isValidDate } from '../model/dates';
 
 /** The catalogue keys of the charge states that `getChargeText` gives. */
 export type ChargeTextKey = 'charging' | 'noCharging' | 'scheduledCharge' | 'endedCharge';

@@ -1,6 +1,7 @@
 import { deviceUses24HourClock } from '../i18n/deviceLocale';
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import type { TranslationKey } from '../i18n/languages';
+import { isValidDate } from '../model/dates';
 import { formatNumberWithLeadingZero } from '../model/numberText';
 
 /** "renault" gives "Renault"; "" gives "". */
@@ -39,10 +40,6 @@ const SHORT_MONTH_KEYS = [
 /** What an unreadable date shows in place of each piece, so that a bad record never stops a card. */
 const UNKNOWN_TIME = '--:--';
 const UNKNOWN_PIECE = '--';
-
-function isValidDate(date: Date): boolean {
-  return !Number.isNaN(date.getTime());
-}
 
 function isSameCalendarDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

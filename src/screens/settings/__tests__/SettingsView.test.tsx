@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppPreferences } from '../../../model/AppPreferences';
 import { UserAccount } from '../../../model/UserAccount';
@@ -62,6 +62,17 @@ describe('the four switches', () => {
     await waitFor(() => expect(switchOf(icon).props.value).toBe(false));
     expect(storedPreferences(keyValue)[name]).toBe(false);
     expect(spies.reloadAppPreferences).toHaveBeenCalledTimes(2);
+  });
+
+  it('each switch stands outside its row button', async () => {
+    // In the browser a click on a switch inside the row would bubble up and press the row too,
+    // turning the preference back at once.
+    await showSettings();
+    for (const [, icon] of SWITCHES) {
+      const row = screen.getByTestId(`testSettingRow${icon}`);
+      expect(within(row).queryByTestId(`testSettingRow${icon}Switch`)).toBeNull();
+      expect(switchOf(icon)).toBeTruthy();
+    }
   });
 
   it('hands the preferences to the widgets for miles only, before the reload', async () => {

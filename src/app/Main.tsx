@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
@@ -9,6 +9,7 @@ import { MainLogin } from '../screens/onboarding/MainLogin';
 import { StorageHandler } from '../storage/StorageHandler';
 import { AlertHost } from '../ui/alert';
 import { FullScreenLoading } from '../ui/FullScreenLoading';
+import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 import { AppContext, type AppContextValue } from '../context/AppContext';
 import { Home } from './Home';
 import { IntroOverlay } from './IntroOverlay';
@@ -46,7 +47,7 @@ export function Main() {
       duration: INTRO_DURATION_MS,
       delay: INTRO_DELAY_MS,
       // The web has no native animation driver.
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => {
       if (finished) setOverlayShown(false);
     });

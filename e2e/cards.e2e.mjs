@@ -4,6 +4,7 @@ import {
   answerAlert,
   byId,
   DESKTOP,
+  HYUNDAI_DEMO,
   PHONE,
   RENAULT_DEMO,
   settled,
@@ -185,4 +186,30 @@ const closedWithoutConfirm = {
   },
 };
 
-export const tests = [charging, scheduled, hybrid, closedWithoutConfirm];
+const hyundai = {
+  name: 'a parked Hyundai shows a blue bar and no charging row, and gets its energy once a battery size is set',
+  async run({ page, webUrl }) {
+    await page.setViewportSize(PHONE);
+    await signInWithCar(page, webUrl, HYUNDAI_DEMO);
+    const barColour = await byId(page, 'levelBar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    check(barColour === 'rgb(0, 122, 255)', `the parked car's bar is ${barColour}`);
+    check((await byId(page, 'chargingRow').count()) === 0, 'a parked car shows a charging row');
+    check((await byId(page, 'energyText').count()) === 0, 'an energy figure without a battery size');
+    const level = Number(await textOf(byId(page, 'batteryLevelText')));
+
+    await byId(page, 'carTypeSettingsButton').click();
+    await byId(page, 'carTypePickerContent').waitFor({ state: 'visible' });
+    check((await byId(page, 'modelChoice-ZOEPHASE1').count()) === 0, 'a Hyundai is offered Renault models');
+    check((await page.getByRole('switch').count()) === 0, 'a Hyundai is offered the energy switch');
+    await byId(page, 'batterySizeInput').fill('64');
+    await byId(page, 'confirmCarTypeButton').click();
+    await byId(page, 'carTypePickerContent').waitFor({ state: 'detached' });
+    // The relay's handler gives the energy to one decimal.
+    const energy = await textOf(byId(page, 'energyText'));
+    const shown = Number(energy.replace(/ kWh$/, ''));
+    check(Math.abs(shown - (64 * level) / 100) <= 0.05, `the energy reads "${energy}" at ${level} %`);
+    await shot(page, 'cards-kona-phone-light');
+  },
+};
+
+export const tests = [charging, scheduled, hybrid, closedWithoutConfirm, hyundai];

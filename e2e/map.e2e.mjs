@@ -8,6 +8,7 @@ import {
   answerAlert,
   byId,
   DESKTOP,
+  HYUNDAI_DEMO,
   offlineExceptLocal,
   PHONE,
   RENAULT_DEMO,
@@ -277,6 +278,24 @@ function preHeat({ colorScheme, viewport, label }) {
   };
 }
 
+const hyundaiPreHeat = {
+  name: 'a Hyundai car is pre-heated through the relay at the temperature chosen',
+  async run({ page, webUrl }) {
+    await page.setViewportSize(PHONE);
+    const sent = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/car/launchHVAC'))
+        sent.push(JSON.parse(request.postData() ?? '{}').temperature);
+    });
+    await signInWithCar(page, webUrl, HYUNDAI_DEMO);
+    await byId(page, 'hvacCard').click();
+    await byId(page, 'hvacPlusButton').click();
+    await byId(page, 'hvacLaunchButton').click();
+    await answerAlert(page, ['Information sent', 'Pre-heating launched']);
+    check(JSON.stringify(sent) === '[22]', `the relay was sent ${JSON.stringify(sent)}`);
+  },
+};
+
 export const tests = [
   lazyMapChunk(),
   mapCard({ colorScheme: 'light', viewport: PHONE, label: 'phone-light' }),
@@ -284,4 +303,5 @@ export const tests = [
   chunkRefused,
   preHeat({ colorScheme: 'dark', viewport: PHONE, label: 'phone-dark' }),
   preHeat({ colorScheme: 'light', viewport: DESKTOP, label: 'desktop-light' }),
+  hyundaiPreHeat,
 ];

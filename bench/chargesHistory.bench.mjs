@@ -1,0 +1,137 @@
+// P4: in Chromium, opening the charge history of a car with 10 000 charges over 10 years, against the same
+// with 10 charges: the time from the press on the charges card to the first month group drawn; goal at
+// most 2 ×. The web build talks to the local simulator; the charge history answer is replaced in the
+// browser by one of the chosen size, so both runs differ only in the number of charges.
+// Run: node bench/chargesHistory.bench.mjs (builds into E2E_DIST; E2E_SKIP_BUILD=1 reuses a build made for
+// the same SIMULATOR_PORT).
+import { join } from 'node:path';
+
+import { buildWeb, DIST, launchBrowser, ROOT, startSimulator, WEB_PORT, WEB_URL } from '../e2e/harness.mjs';
+import { serveWeb } from '../scripts/serveWeb.mjs';
+
+const ROUNDS = 7;
+const VIN = 'VF1AG000164000001';
+const byId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** `count` finished charges over ten years up to yesterday, newest first as the service sends them. */
+function chargeHistory(count) {
+  const end = Date.UTC(2026, 0, 1);
+  const span = 10 * 365 * 24 * 3_600_000;
+  const step = Math.floor(span / count);
+  const iso = (ms) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+  return Array.from({ length: count }, (_, index) => {
+    const start = end - (index + 1) * step;
+    const minutes = 30 + (index % 300);
+    return {
+      chargeStartDate: iso(start),
+      chargeEndDate: iso(start + minutes * 60_000),
+      chargeDuration: minutes,
+      chargeStartBatteryLevel: 20 + (index % 40),
+      chargeEndBatteryLevel: 80 + (index % 21),
+      chargeEnergyRecovered: 2 + (index % 400) / 10,
+      chargeEndStatus: 'ok',
+    };
+  });
+}
+
+/** Signs in to the demo account with the Zoe, its history answered with `count` charges. */
+async function openDashboard(browser, count) {
+  const context = await browser.newContext({
+    locale: 'en-GB',
+    timezoneId: 'UTC',
+    viewport: { width: 390, height: 844 },
+  });
+  const body = JSON.stringify({
+    data: { type: 'Car', id: VIN, attributes: { charges: chargeHistory(count) } },
+  });
+  await context.route('**/kamereon/**/charges?**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  const page = await context.newPage();
+  await page.goto(WEB_URL);
+  await byId(page, 'loginView').waitFor({ state: 'visible', timeout: 20000 });
+  await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
+  await byId(page, 'renaultLogo').click();
+  await byId(page, 'emailInput').fill('renault+demo@tarvik.test');
+  await byId(page, 'passwordInput').fill('Zoe&Megane=2');
+  await byId(page, 'loginButton').click();
+  await byId(page, 'carRowCard').filter({ hasText: 'ZOE' }).first().click({ timeout: 20000 });
+  await byId(page, 'addSelectedCarButton').click();
+  await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible', timeout: 30000 });
+  return { context, page };
+}
+
+/** ms from the press on the charges card to the first frame that shows a month title. */
+async function timeOpening(page) {
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const card = document.querySelector('[data-testid="mainChargesCard"]');
+        if (!card) return reject(new Error('no charges card'));
+        const started = performance.now();
+        const drawn = () => {
+          const title = document.querySelector('[data-testid="chargeIndexTitle"]');
+          const box = title?.getBoundingClientRect();
+          return box !== undefined && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        };
+        const poll = () => {
+          if (drawn()) {
+            // Counted once the frame holding it has been painted.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+          } else if (performance.now() - started > 20000) {
+            reject(new Error('no month title within 20 s'));
+          } else {
+            requestAnimationFrame(poll);
+          }
+        };
+        card.click();
+        requestAnimationFrame(poll);
+      }),
+  );
+  await byId(page, 'backButton').click();
+  await byId(page, 'ChargesView').waitFor({ state: 'detached', timeout: 10000 });
+  await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible' });
+  return ms;
+}
+
+async function measure(browser, count) {
+  const { context, page } = await openDashboard(browser, count);
+  try {
+    await timeOpening(page); // warm-up: the screen's code and the glyph font load once
+    // The history shown is the one given: its monthly chart has one bar per month of charges.
+    await byId(page, 'mainChargesCard').first().click();
+    await byId(page, 'chargeIndexTitle').first().waitFor({ state: 'visible' });
+    const months = await byId(page, 'chargesChartBar').count();
+    const expected = new Set(chargeHistory(count).map((charge) => charge.chargeStartDate.slice(0, 7))).size;
+    if (months !== expected)
+      throw new Error(`the history shows ${months} months, the answer had ${expected}`);
+    await byId(page, 'backButton').click();
+    await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible' });
+    const results = [];
+    for (let i = 0; i < ROUNDS; i++) results.push(await timeOpening(page));
+    results.sort((a, b) => a - b);
+    return results[Math.floor(results.length / 2)];
+  } finally {
+    await context.close();
+  }
+}
+
+buildWeb();
+const simulator = await startSimulator();
+const web = await serveWeb({ root: join(ROOT, DIST), port: WEB_PORT });
+const browser = await launchBrowser();
+try {
+  const small = await measure(browser, 10);
+  const large = await measure(browser, 10_000);
+  const ratio = large / small;
+  console.log(
+    `P4 (Chromium): first month group drawn after opening the history, median of ${ROUNDS} openings`,
+  );
+  console.log(`  10 charges                     ${small.toFixed(1).padStart(8)} ms`);
+  console.log(`  10 000 charges over 10 years   ${large.toFixed(1).padStart(8)} ms`);
+  console.log(`P4 10 000 within 2 × 10: ${ratio <= 2 ? 'yes' : 'NO'} (${ratio.toFixed(2)} ×)`);
+} finally {
+  await browser.close();
+  web.close();
+  simulator.stop();
+}

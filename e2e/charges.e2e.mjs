@@ -241,6 +241,11 @@ function looks(colorScheme, viewport, name) {
       await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
       await openHistory(page);
       await shot(page, `charges-${name}`);
+      await byId(page, 'openModal').click();
+      await settled(page, '[data-testid="sortButton"]');
+      await shot(page, `charges-options-${name}`);
+      await page.keyboard.press('Escape');
+      await byId(page, 'sortButton').waitFor({ state: 'detached' });
       // Reopening the sheet after a filter shows its bounds.
       await byId(page, 'showFiltersButton').click();
       await byId(page, 'expandButtonenergyRecovered').click();

@@ -106,8 +106,6 @@ export function FilterCard({
               onChangeText={(typed) => take(editMinimum(typed, maxText))}
               placeholder={String(filter.min)}
               keyboardType="number-pad"
-              inputMode="numeric"
-              textAlign="center"
               accessibilityLabel={minimumName}
               style={styles.input}
             />
@@ -120,8 +118,6 @@ export function FilterCard({
               onChangeText={(typed) => take(editMaximum(typed, minText))}
               placeholder={String(filter.max)}
               keyboardType="number-pad"
-              inputMode="numeric"
-              textAlign="center"
               accessibilityLabel={maximumName}
               style={styles.input}
             />

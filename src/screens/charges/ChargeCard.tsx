@@ -21,6 +21,7 @@ import {
   getBarWidth,
   isDcCharge,
   percentageAddedText,
+  trackLevel,
 } from './chargeCard';
 
 const GLYPH_SIZE = 18;
@@ -89,11 +90,17 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
       <View style={styles.track} aria-hidden>
         <View
           testID="chargingBar"
-          style={[styles.bar, { width: getBarWidth(end), backgroundColor: namedColours.chargeGreen }]}
+          style={[
+            styles.bar,
+            { width: getBarWidth(trackLevel(end)), backgroundColor: namedColours.chargeGreen },
+          ]}
         />
         <View
           testID="chargingStartBar"
-          style={[styles.bar, { width: getBarWidth(start), backgroundColor: namedColours.actionBlue }]}
+          style={[
+            styles.bar,
+            { width: getBarWidth(trackLevel(start)), backgroundColor: namedColours.actionBlue },
+          ]}
         />
       </View>
 

@@ -13,6 +13,11 @@ export function getBarWidth(level: number): `${number}%` {
   return `${level}%`;
 }
 
+/** A level as the bar draws it: within the track, 0 to 100, whatever the service reported. */
+export function trackLevel(level: number): number {
+  return Math.min(100, Math.max(0, level));
+}
+
 /**
  * Exactly two decimals, a value exactly halfway going to the larger magnitude:
  * `toFixed` rounds the exact binary value held and breaks ties away from zero.

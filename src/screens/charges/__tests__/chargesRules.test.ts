@@ -13,6 +13,7 @@ import {
   isDcCharge,
   percentageAdded,
   percentageAddedText,
+  trackLevel,
 } from '../chargeCard';
 import {
   buildChargeListItems,
@@ -114,6 +115,14 @@ describe('charge card figures', () => {
     [100, '100%'],
   ])('a level of %p is a bar width of %s', (level, width) => {
     expect(getBarWidth(level)).toBe(width);
+  });
+
+  it.each([
+    [-5, 0],
+    [45.5, 45.5],
+    [120, 100],
+  ])('a reported level of %p is drawn at %p on the track', (level, drawn) => {
+    expect(trackLevel(level)).toBe(drawn);
   });
 
   it.each([

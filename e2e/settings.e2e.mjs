@@ -60,6 +60,9 @@ async function checkNamed(page, where) {
   check(unnamed.length === 0, `${where}: controls without a name: ${unnamed.join(', ')}`);
 }
 
+/** What the widgets were handed under `key` (passwords left out by the build's probe). */
+const widgetCopy = (page, key) => page.evaluate((name) => window.__tarvikWidgetStore?.get(name) ?? null, key);
+
 const storedAccount = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('account') ?? 'null'));
 const storedPreferences = (page) =>
@@ -148,6 +151,8 @@ async function manageCars(page, colorScheme) {
   // The default car: the second row's mark.
   await byId(page, 'selectAsDefaultCar').nth(1).click();
   await waitForStored(page, (a) => a.selectedCar === MEGANE, 'the Megane selected');
+  const handedAccount = JSON.parse((await widgetCopy(page, 'account')) ?? 'null');
+  check(handedAccount?.selectedCar === MEGANE, `the widgets show ${handedAccount?.selectedCar}`);
   await page.waitForFunction(() =>
     document
       .querySelector('[data-testid="profileDefaultCarLine"]')
@@ -188,6 +193,16 @@ const SWITCHES = [
   ['bolt', 'highlightDCCharges'],
 ];
 
+async function checkWidgetPreferences(page, name, value, handed) {
+  const text = await widgetCopy(page, 'appPreferences');
+  if (name === 'useMiles') {
+    check(JSON.parse(text ?? '{}').useMiles === value, `the widgets were handed ${text} for miles ${value}`);
+    handed.text = text;
+  } else {
+    check(text === handed.text, `${name} reached the widgets: ${text}`);
+  }
+}
+
 async function turnSwitches(page, colorScheme) {
   await openTab(page, 'cars', 'carsView');
   check((await rangeUnit(page)) === 'km', 'the car view does not start in km');
@@ -196,6 +211,8 @@ async function turnSwitches(page, colorScheme) {
   await checkNamed(page, 'the settings tab');
   await byId(page, 'testSettingRowadb').scrollIntoViewIfNeeded();
   await shots(page, 'settings-debug-section', colorScheme);
+  // Only miles reach the widgets; the other switches leave their copy as it was.
+  const handed = { text: await widgetCopy(page, 'appPreferences') };
   for (const [icon, name] of SWITCHES) {
     const row = byId(page, `testSettingRow${icon}`);
     const toggle = byId(page, `testSettingRow${icon}Switch`).locator('input');
@@ -206,12 +223,14 @@ async function turnSwitches(page, colorScheme) {
       name,
     );
     check(await toggle.isChecked(), `${name}: the switch does not show on`);
+    await checkWidgetPreferences(page, name, true, handed);
     await toggle.click();
     await page.waitForFunction(
       (key) => JSON.parse(localStorage.getItem('appPreferences') ?? '{}')[key] === false,
       name,
     );
     check(!(await toggle.isChecked()), `${name}: the switch does not show off`);
+    await checkWidgetPreferences(page, name, false, handed);
   }
   await byId(page, 'testSettingRowdirections-car').click();
   await page.waitForFunction(
@@ -300,6 +319,7 @@ async function logOut(page) {
   await byId(page, 'loginView').waitFor({ state: 'visible', timeout: 15000 });
   const keys = await page.evaluate(() => Object.keys(window.localStorage));
   check(keys.length === 0, `the store still holds ${JSON.stringify(keys)}`);
+  check((await widgetCopy(page, 'account')) === 'null', 'the widgets were not told there is no account');
 }
 
 function wholeTour(colorScheme) {

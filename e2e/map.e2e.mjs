@@ -85,6 +85,10 @@ function mapCard({ colorScheme, viewport, label }) {
       await small.locator('.leaflet-container').waitFor({ timeout: 15000 });
       await small.locator('[data-testid="carPin-small"]').waitFor();
       check(await small.locator('[data-testid="carPinPicture"]').isVisible(), 'the pin shows no picture');
+      check(
+        (await page.getByRole('group', { name: "Map of the car's position" }).count()) === 1,
+        'the small map is not named for screen readers',
+      );
       const point = await pointOffset(page, 'smallMap');
       check(onCentre(point), `the small pin points at ${JSON.stringify(point)} from the car`);
       check((await byId(page, 'smallMapReturnButton').count()) === 0, 'a return button before any pan');

@@ -97,7 +97,9 @@ export const CarMap = forwardRef<CarMapHandle, CarMapProps>(function CarMap(prop
     <View
       style={[styles.frame, { backgroundColor: getMapPlaceholderColour(isDark) }, style]}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // A browser reads the name of a group only; a plain element's label is not read.
+      role="group"
+      aria-label={accessibilityLabel}
     >
       <View ref={container} style={StyleSheet.absoluteFill} />
       {state !== 'ready' && (

@@ -157,7 +157,13 @@ const movingBetweenCars = {
     check((await textOf(page, 'batteryLevelText')).startsWith('34'), 'the Megane is not at 34 %');
     check((await indicator.getAttribute('aria-label')) === 'Car 2 of 3', 'not on car 2 of 3');
 
-    await next.focus();
+    // The keyboard alone reaches the next button.
+    let tabs = 0;
+    while (!(await next.evaluate((node) => node === document.activeElement)) && tabs < 60) {
+      await page.keyboard.press('Tab');
+      tabs++;
+    }
+    check(tabs < 60, 'Tab never reached the next button');
     await page.keyboard.press('Enter');
     await waitForTitle(page, 'CAPTUR E-TECH PLUG-IN');
     check((await next.getAttribute('aria-disabled')) === 'true', 'next is offered on the last car');
@@ -260,7 +266,7 @@ const errorThenRecovery = {
 };
 
 const donationAndCharges = {
-  name: 'opens the donation sheet and the charge history, the car view unchanged after the sheet',
+  name: 'opens the donation sheet and the charge history, and comes back to the car view unchanged',
   async run({ page, browserContext, webUrl }) {
     await signIn(page, webUrl);
     await shown(page, 'mainChargesCard').waitFor({ timeout: 20000 });
@@ -297,9 +303,20 @@ const donationAndCharges = {
     await page.keyboard.press('Escape');
     await byId(page, 'sendCoffeeCard').waitFor({ state: 'detached' });
 
+    const requests = countVehicleRequests(page);
     await shown(page, 'mainChargesCard').click();
-    await byId(page, 'chargesRoute').waitFor({ state: 'visible', timeout: 10000 });
+    const route = byId(page, 'chargesRoute');
+    await route.waitFor({ state: 'visible', timeout: 10000 });
     check((await shown(page, 'carView').count()) === 0, 'the car view is still shown over the history');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/artifacts/dashboard-charges-route.png' });
+
+    // The history's back arrow returns to the same car view, which loads nothing again.
+    await route.locator('[data-testid="backButton"]').click();
+    await route.waitFor({ state: 'detached', timeout: 10000 });
+    await waitForTitle(page, 'ZOE');
+    check(await shown(page, 'mainChargesCard').isVisible(), 'the cards are gone after the history');
+    check(requests(ZOE) === 0, `coming back started a load (${requests(ZOE)} requests)`);
   },
 };
 

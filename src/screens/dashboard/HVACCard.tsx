@@ -23,6 +23,31 @@ import {
   temperatureText,
 } from './hvac';
 
+interface StepButtonProps {
+  glyph: 'remove' | 'add';
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** Minus or plus: a light grey button, drawn at 40 % opacity and untouchable at the end of the table. */
+function StepButton({ glyph, label, enabled, onPress, testID }: StepButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.step, !enabled && styles.stepDisabled]}
+    >
+      <MaterialIcons name={glyph} size={25} color={namedColours.stepGlyph} />
+    </Pressable>
+  );
+}
+
 /**
  * The pre-heat row, and the sheet in which the user picks a cabin temperature and sends the command. The
  * chosen temperature stays for the life of the card; one command at a time, and its alert is shown even
@@ -91,17 +116,13 @@ export function HVACCard() {
         testID="hvacSheet"
       >
         <View style={styles.temperatureRow}>
-          <Pressable
-            testID="hvacMinusButton"
-            accessibilityRole="button"
-            accessibilityLabel={languageHandler.getTranslation('preHeatLower')}
-            accessibilityState={{ disabled: !lowerEnabled }}
-            disabled={!lowerEnabled}
+          <StepButton
+            glyph="remove"
+            label={languageHandler.getTranslation('preHeatLower')}
+            enabled={lowerEnabled}
             onPress={() => setIndex((current) => stepIndex(current, -1))}
-            style={[styles.step, !lowerEnabled && styles.stepDisabled]}
-          >
-            <MaterialIcons name="remove" size={25} color={namedColours.stepGlyph} />
-          </Pressable>
+            testID="hvacMinusButton"
+          />
           <View
             style={styles.temperature}
             accessible
@@ -111,17 +132,13 @@ export function HVACCard() {
             <Text style={[styles.temperatureText, { color: colour }]}>{shown.text}</Text>
             {shown.showUnit && <Text style={[styles.temperatureText, { color: colour }]}>°C</Text>}
           </View>
-          <Pressable
-            testID="hvacPlusButton"
-            accessibilityRole="button"
-            accessibilityLabel={languageHandler.getTranslation('preHeatRaise')}
-            accessibilityState={{ disabled: !raiseEnabled }}
-            disabled={!raiseEnabled}
+          <StepButton
+            glyph="add"
+            label={languageHandler.getTranslation('preHeatRaise')}
+            enabled={raiseEnabled}
             onPress={() => setIndex((current) => stepIndex(current, 1))}
-            style={[styles.step, !raiseEnabled && styles.stepDisabled]}
-          >
-            <MaterialIcons name="add" size={25} color={namedColours.stepGlyph} />
-          </Pressable>
+            testID="hvacPlusButton"
+          />
         </View>
         <View style={[styles.separator, { backgroundColor: namedColours.lightGray }]} />
         <View style={styles.buttons}>

@@ -99,32 +99,51 @@ export function FilterCard({
       </Pressable>
       {expanded && (
         <View testID={`expanded${filterName}`} style={styles.fields}>
-          <View style={styles.field}>
-            <TextInput
-              testID={`leftTextInput${filterName}`}
-              value={minText}
-              onChangeText={(typed) => take(editMinimum(typed, maxText))}
-              placeholder={String(filter.min)}
-              keyboardType="number-pad"
-              accessibilityLabel={minimumName}
-              style={styles.input}
-            />
-            <Text style={styles.unit}>{unit}</Text>
-          </View>
-          <View style={styles.field}>
-            <TextInput
-              testID={`rightTextInput${filterName}`}
-              value={maxText}
-              onChangeText={(typed) => take(editMaximum(typed, minText))}
-              placeholder={String(filter.max)}
-              keyboardType="number-pad"
-              accessibilityLabel={maximumName}
-              style={styles.input}
-            />
-            <Text style={styles.unit}>{unit}</Text>
-          </View>
+          <BoundField
+            testID={`leftTextInput${filterName}`}
+            value={minText}
+            onChangeText={(typed) => take(editMinimum(typed, maxText))}
+            placeholder={String(filter.min)}
+            label={minimumName}
+            unit={unit}
+          />
+          <BoundField
+            testID={`rightTextInput${filterName}`}
+            value={maxText}
+            onChangeText={(typed) => take(editMaximum(typed, minText))}
+            placeholder={String(filter.max)}
+            label={maximumName}
+            unit={unit}
+          />
         </View>
       )}
+    </View>
+  );
+}
+
+interface BoundFieldProps {
+  testID: string;
+  value: string;
+  onChangeText: (typed: string) => void;
+  placeholder: string;
+  label: string;
+  unit: string;
+}
+
+/** One bound: a digit field followed by the unit. */
+function BoundField({ testID, value, onChangeText, placeholder, label, unit }: BoundFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        keyboardType="number-pad"
+        accessibilityLabel={label}
+        style={styles.input}
+      />
+      <Text style={styles.unit}>{unit}</Text>
     </View>
   );
 }

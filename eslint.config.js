@@ -69,7 +69,8 @@ const layerBlocks = LAYERS.map((layer, index) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-native/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'],
+    // Builds (the browser tests' folders are named dist-<name>) and artefacts are not sources.
+    ignores: ['dist/*', 'dist-*/**', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'],
   },
   {
     rules: {

@@ -139,7 +139,15 @@ const browse = {
       `power figures ${power.join(', ')}`,
     );
 
-    // Reverse: the button names the order in force; the first group is the first month of the history.
+    // Reverse, from deep down the list: the button names the order in force, and the list starts again from
+    // its top, the first month of the history.
+    await byId(page, 'ChargeCard').first().hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForFunction((first) => {
+      const titles = [...document.querySelectorAll('[data-testid="chargeIndexTitle"]')];
+      const top = titles.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+      return top !== undefined && top.innerText.trim() !== first;
+    }, titles[0]);
     await byId(page, 'openModal').click();
     await byId(page, 'sortButton').waitFor({ state: 'visible' });
     check((await textOf(byId(page, 'sortButton'))) === 'Sort: newer to older', 'sort button before');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,12 +62,7 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
   );
   const items = useMemo(() => buildChargeListItems(groups), [groups]);
 
-  const list = useRef<FlashListRef<ChargeListItem>>(null);
-  // The other end of the history comes first after a reversal: show it from its start.
-  const reverse = () => {
-    setNewestFirst((current) => !current);
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  };
+  const reverse = () => setNewestFirst((current) => !current);
 
   const removeFilter = (filterName: string) => setFilters((current) => withoutFilter(current, filterName));
 
@@ -162,7 +157,10 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
         </View>
 
         <View style={styles.list}>
+          {/* A list of its own for each order: the other end of the history shows from its start, where the
+              same list would keep in view the row that was there. */}
           <FlashList
+            key={newestFirst ? 'newestFirst' : 'oldestFirst'}
             data={items}
             renderItem={renderItem}
             keyExtractor={(item) => item.key}

@@ -223,11 +223,14 @@ describe('ChargesView', () => {
     expect(screen.getByTestId('showFiltersButton')).toBeTruthy();
   });
 
-  it('shows only the header and the filters row without charges', () => {
+  it('shows only the header and the filters row without charges, and exports no row', () => {
     drawHistory([]);
     expect(screen.getByTestId('ChargesView')).toBeTruthy();
     expect(screen.queryAllByTestId('ChargeCard')).toHaveLength(0);
     expect(screen.queryByTestId('chargesChart')).toBeNull();
+    press('openModal');
+    press('exportButton');
+    expect(jest.mocked(exportOrderedCharges)).toHaveBeenCalledWith([], 'xlsx');
   });
 
   it('exports exactly the charges shown, filtered and in the order in force, in either format', () => {

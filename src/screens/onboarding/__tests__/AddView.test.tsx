@@ -128,6 +128,22 @@ describe('the car list', () => {
     expect(pager.setPage).toHaveBeenCalledWith(LoginPage.CREDENTIALS);
   });
 
+  it('says which car is the chosen one, and only that one', async () => {
+    renderAddView();
+    await listShown();
+    const chosen = () => screen.getAllByRole('radio', { checked: true });
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByTestId('carRowCard')[1]!);
+    expect(chosen()).toHaveLength(1);
+    expect(chosen()[0]).toHaveAccessibleName(/VF1MEGANE/);
+
+    fireEvent.press(screen.getAllByTestId('carRowCard')[0]!);
+    expect(chosen()).toHaveLength(1);
+    expect(chosen()[0]).toHaveAccessibleName(/VF1ZOE/);
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(1);
+  });
+
   it('shows an empty list for an account without cars', async () => {
     renderAddView({ answer: vehiclesResult([]) });
     await waitFor(() => expect(screen.queryByTestId('fullScreenLoading')).toBeNull());

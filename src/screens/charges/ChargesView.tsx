@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '../../context/AppContext';
 import type { ChargesViewParams } from '../../context/CarStack';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
+import { describeError, log } from '../../log';
 import { RenaultChargesHandler } from '../../handlers/RenaultChargesHandler';
 import type { TranslationKey } from '../../i18n/languages';
 import { BigButton } from '../../ui/BigButton';
@@ -79,10 +80,12 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
     const count = (change: number) =>
       setRunning((current) => ({ ...current, [format]: current[format] + change }));
     count(1);
-    // Exactly the rows shown, in their order: the filtered charges as the month groups hold them. Never
-    // rejects: every failure is logged by the export itself.
+    // Exactly the rows shown, in their order: the filtered charges as the month groups hold them. The export
+    // logs its own failures and resolves with them; nothing is shown to the user.
     const shown = groups.flatMap((group) => group.charges);
-    void exportOrderedCharges(shown, format).finally(() => count(-1));
+    exportOrderedCharges(shown, format)
+      .catch((error: unknown) => log.error(`export failed: ${describeError(error)}`))
+      .finally(() => count(-1));
   };
 
   const renderItem: ListRenderItem<ChargeListItem> = useCallback(

@@ -253,6 +253,21 @@ describe('ChargesView', () => {
     expect(screen.getByTestId('sortButton')).toBeTruthy();
   });
 
+  it('shows an export busy while it runs and ready again even when it fails', async () => {
+    let finish: (value: never) => void = () => undefined;
+    jest
+      .mocked(exportOrderedCharges)
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (finish = reject as never)));
+    drawHistory(all);
+    press('openModal');
+    press('exportButton');
+    const busy = () => screen.getByTestId('exportButton').props.accessibilityState?.busy;
+    expect(busy()).toBe(true);
+    expect(screen.getByTestId('exportCsvButton').props.accessibilityState?.busy).toBe(false);
+    await act(async () => finish(new Error('disk full') as never));
+    expect(busy()).toBe(false);
+  });
+
   it('keeps the charges it was opened with when the car refreshes behind it', () => {
     const { handler } = drawHistory(all);
     act(() => handler.setCharges([november]));

@@ -40,20 +40,32 @@ describe('the catalogue', () => {
 
   // Words the other language spells exactly as English does; any other identical text is a missing translation.
   const sameAsEnglish: Partial<Record<LanguageCode, readonly string[]>> = {
-    fr: ['total'],
+    fr: ['total', 'filterMinimum', 'filterMaximum'],
     es: ['error', 'total', 'general'],
     pt: ['total'],
     it: ['password'],
-    sv: ['Avril', 'Septembre', 'Novembre', 'Décembre'],
-    de: ['Avril', 'Août', 'Septembre', 'Novembre'],
-    da: ['Avril', 'Août', 'Septembre', 'Novembre', 'Décembre'],
-    nl: ['filters', 'servers', 'Avril', 'Septembre', 'Novembre', 'Décembre'],
-    hu: ['Novembre', 'Décembre'],
+    sv: ['Avril', 'Septembre', 'Novembre', 'Décembre', 'filterMinimum', 'filterMaximum'],
+    de: ['Avril', 'Août', 'Septembre', 'Novembre', 'filterMinimum', 'filterMaximum'],
+    da: ['Avril', 'Août', 'Septembre', 'Novembre', 'Décembre', 'filterMinimum'],
+    nl: [
+      'filters',
+      'servers',
+      'Avril',
+      'Septembre',
+      'Novembre',
+      'Décembre',
+      'filterMinimum',
+      'filterMaximum',
+    ],
+    hu: ['Novembre', 'Décembre', 'filterMinimum', 'filterMaximum'],
   };
+  /** A text with words to translate: not only placeholders, units, figures and punctuation. */
+  const hasWords = (text: string) =>
+    /\p{L}{2,}/u.test(text.replace(/\{\w+\}/g, '').replace(/\b(kWh|kW|km|mi)\b/g, ''));
 
   it.each(otherLanguages)('%s copies no English text beyond its allowed words', (code) => {
     const copied = entries(code)
-      .filter(([key, text]) => en[key as keyof typeof en] === text)
+      .filter(([key, text]) => en[key as keyof typeof en] === text && hasWords(text))
       .map(([key]) => key);
     expect(copied.sort()).toEqual([...(sameAsEnglish[code] ?? [])].sort());
   });

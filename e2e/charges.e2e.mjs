@@ -237,10 +237,11 @@ const browse = {
 };
 
 /** Screenshots of the other appearance and width; with the DC setting on, fast charges are blue. */
-function looks(colorScheme, viewport, name) {
+function looks(colorScheme, viewport, name, locale = 'en-GB') {
   return {
     name: `history looks right (${name})`,
     colorScheme,
+    locale,
     async run({ page, webUrl }) {
       await page.addInitScript(() => {
         window.localStorage.setItem('appPreferences', JSON.stringify({ highlightDCCharges: true }));
@@ -279,7 +280,7 @@ function looks(colorScheme, viewport, name) {
 
 export const tests = [
   browse,
-  looks('dark', PHONE, 'phone-dark'),
+  looks('dark', PHONE, 'phone-dark-de', 'de-DE'),
   looks('light', DESKTOP, 'desktop-light'),
   looks('dark', DESKTOP, 'desktop-dark'),
 ];

@@ -163,7 +163,9 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
           {/* A list of its own for each order: the other end of the history shows from its start, where the
               same list would keep in view the row that was there. */}
           <FlashList
-            key={newestFirst ? 'newestFirst' : 'oldestFirst'}
+            // A new list for every order and filter set: the list keeps row layouts across data changes, and a
+            // list that shrank while it drew (a filter typed key by key) could ask for a row it no longer has.
+            key={`${newestFirst ? 'newestFirst' : 'oldestFirst'} ${JSON.stringify(filters)}`}
             data={items}
             renderItem={renderItem}
             keyExtractor={(item) => item.key}

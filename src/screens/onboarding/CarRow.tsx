@@ -26,7 +26,6 @@ export function CarRow({ car, selected, onPress }: CarRowProps) {
       // browser reads too, unlike accessibilityState.
       accessibilityRole="radio"
       aria-checked={selected}
-      aria-selected={selected}
       accessibilityLabel={[car.getModel(), plate, car.getVin()].filter((part) => part !== '').join(', ')}
       onPress={onPress}
       style={[

@@ -283,7 +283,7 @@ function preHeat({ colorScheme, viewport, label }) {
 }
 
 const hyundaiPreHeat = {
-  name: 'a Hyundai car is pre-heated through the relay at the temperature chosen',
+  name: 'a Hyundai car is pre-heated through the relay at the temperature chosen; Launch says it is busy meanwhile',
   async run({ page, webUrl }) {
     await page.setViewportSize(PHONE);
     const sent = [];
@@ -291,10 +291,27 @@ const hyundaiPreHeat = {
       if (request.url().endsWith('/car/launchHVAC'))
         sent.push(JSON.parse(request.postData() ?? '{}').temperature);
     });
+    // The command is held until the busy Launch button has been looked at.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/car/launchHVAC', async (route) => {
+      await held;
+      await route.continue();
+    });
     await signInWithCar(page, webUrl, HYUNDAI_DEMO);
     await byId(page, 'hvacCard').click();
     await byId(page, 'hvacPlusButton').click();
-    await byId(page, 'hvacLaunchButton').click();
+    const launchButton = byId(page, 'hvacLaunchButton');
+    check((await launchButton.getAttribute('aria-disabled')) !== 'true', 'Launch is disabled before a press');
+    await launchButton.click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="hvacLaunchButton"]')?.getAttribute('aria-busy') === 'true',
+    );
+    check(
+      (await launchButton.getAttribute('aria-disabled')) === 'true',
+      'Launch is not disabled while sending',
+    );
+    release();
     await answerAlert(page, ['Information sent', 'Pre-heating launched']);
     check(JSON.stringify(sent) === '[22]', `the relay was sent ${JSON.stringify(sent)}`);
   },

@@ -88,7 +88,7 @@ export function FilterCard({
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={displayName}
-        accessibilityState={{ expanded }}
+        // Read by the phones and the browser alike; the browser ignores accessibilityState.
         aria-expanded={expanded}
         style={styles.header}
       >

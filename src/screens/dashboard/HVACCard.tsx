@@ -38,7 +38,8 @@ function StepButton({ glyph, label, enabled, onPress, testID }: StepButtonProps)
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      // The aria prop, which both the phones and the browser read (the browser ignores accessibilityState).
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.step, !enabled && styles.stepDisabled]}

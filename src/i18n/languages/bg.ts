@@ -199,6 +199,7 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMaximum: 'Максимум',
   exportCsv: 'Експортиране като CSV',
   retryReadingStoredData: 'Опитай отново',
+  tryAgain: 'Опитай отново',
   storedDataUnreadable:
     'Данните, запазени на това устройство, не можаха да бъдат прочетени. Нищо не е променено.',
   chargesOptions: 'Сортиране и експорт',

@@ -197,6 +197,7 @@ export const da: Record<TranslationKey, string> = {
   filterMaximum: 'Maksimum',
   exportCsv: 'Eksportér som CSV',
   retryReadingStoredData: 'Prøv igen',
+  tryAgain: 'Prøv igen',
   storedDataUnreadable: 'De data, der er gemt på denne enhed, kunne ikke læses. Intet er ændret.',
   chargesOptions: 'Sortér og eksportér',
   removeFilterLabel: 'Fjern filteret {filter}',

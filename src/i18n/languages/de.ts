@@ -199,6 +199,7 @@ export const de: Record<TranslationKey, string> = {
   filterMaximum: 'Maximum',
   exportCsv: 'Als CSV exportieren',
   retryReadingStoredData: 'Erneut versuchen',
+  tryAgain: 'Erneut versuchen',
   storedDataUnreadable:
     'Die auf diesem Gerät gespeicherten Daten konnten nicht gelesen werden. Es wurde nichts geändert.',
   chargesOptions: 'Sortieren und exportieren',

@@ -197,6 +197,7 @@ export const en = {
   filterMaximum: 'Maximum',
   exportCsv: 'Export as CSV',
   retryReadingStoredData: 'Try again',
+  tryAgain: 'Try again',
   storedDataUnreadable: 'The data stored on this device could not be read. Nothing has been changed.',
   chargesOptions: 'Sort and export',
   removeFilterLabel: 'Remove the filter {filter}',

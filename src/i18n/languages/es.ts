@@ -199,6 +199,7 @@ export const es: Record<TranslationKey, string> = {
   filterMaximum: 'Máximo',
   exportCsv: 'Exportar como CSV',
   retryReadingStoredData: 'Reintentar',
+  tryAgain: 'Reintentar',
   storedDataUnreadable:
     'No se han podido leer los datos guardados en este dispositivo. No se ha cambiado nada.',
   chargesOptions: 'Ordenar y exportar',

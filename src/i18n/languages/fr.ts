@@ -199,6 +199,7 @@ export const fr: Record<TranslationKey, string> = {
   filterMaximum: 'Maximum',
   exportCsv: 'Exporter en CSV',
   retryReadingStoredData: 'Réessayer',
+  tryAgain: 'Réessayer',
   storedDataUnreadable:
     "Les données enregistrées sur cet appareil n'ont pas pu être lues. Rien n'a été modifié.",
   chargesOptions: 'Trier et exporter',

@@ -201,6 +201,7 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMaximum: 'Maximum',
   exportCsv: 'Exportálás CSV-ként',
   retryReadingStoredData: 'Újrapróbálkozás',
+  tryAgain: 'Újrapróbálkozás',
   storedDataUnreadable: 'Az eszközön tárolt adatokat nem sikerült beolvasni. Semmi nem változott.',
   chargesOptions: 'Rendezés és exportálás',
   removeFilterLabel: '{filter} szűrő eltávolítása',

@@ -198,6 +198,7 @@ export const it: Record<TranslationKey, string> = {
   filterMaximum: 'Massimo',
   exportCsv: 'Esporta come CSV',
   retryReadingStoredData: 'Riprova',
+  tryAgain: 'Riprova',
   storedDataUnreadable:
     'Non è stato possibile leggere i dati salvati su questo dispositivo. Non è stato modificato nulla.',
   chargesOptions: 'Ordina ed esporta',

@@ -199,6 +199,7 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   filterMaximum: 'Maximum',
   exportCsv: 'Exporteren als CSV',
   retryReadingStoredData: 'Opnieuw proberen',
+  tryAgain: 'Opnieuw proberen',
   storedDataUnreadable: 'De gegevens op dit apparaat konden niet worden gelezen. Er is niets gewijzigd.',
   chargesOptions: 'Sorteren en exporteren',
   removeFilterLabel: 'Filter {filter} verwijderen',

@@ -199,6 +199,7 @@ export const pt: Record<TranslationKey, string> = {
   filterMaximum: 'Máximo',
   exportCsv: 'Exportar como CSV',
   retryReadingStoredData: 'Tentar novamente',
+  tryAgain: 'Tentar novamente',
   storedDataUnreadable: 'Não foi possível ler os dados guardados neste dispositivo. Nada foi alterado.',
   chargesOptions: 'Ordenar e exportar',
   removeFilterLabel: 'Remover o filtro {filter}',

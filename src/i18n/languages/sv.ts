@@ -197,6 +197,7 @@ export const sv: Record<TranslationKey, string> = {
   filterMaximum: 'Maximum',
   exportCsv: 'Exportera som CSV',
   retryReadingStoredData: 'Försök igen',
+  tryAgain: 'Försök igen',
   storedDataUnreadable: 'Data som sparats på den här enheten kunde inte läsas. Inget har ändrats.',
   chargesOptions: 'Sortera och exportera',
   removeFilterLabel: 'Ta bort filtret {filter}',

@@ -61,6 +61,62 @@ export function getDcChargeBackground(isDark: boolean): string {
   return isDark ? 'rgba(0,142,255,0.5)' : 'rgba(0,142,255,0.2)';
 }
 
+/** The browser map's own controls: its zoom buttons, its attribution line and the car marker's popup. */
+export interface MapControlColours {
+  surface: string;
+  text: string;
+  /** The line between the zoom buttons. */
+  border: string;
+  /** A zoom button under the pointer or the keyboard. */
+  hover: string;
+  /** A zoom button at the end of the zoom range. */
+  disabled: string;
+  /** Behind the attribution line, which lies over the tiles. */
+  attribution: string;
+  link: string;
+}
+
+/** The map's controls drawn like the cards of the appearance, rather than light in either. */
+export function getMapControlColours(isDark: boolean): MapControlColours {
+  return {
+    surface: getGrayBackgroundColour(isDark),
+    text: getBlackColour(isDark),
+    border: isDark ? 'rgb(70,70,70)' : 'lightgray',
+    hover: isDark ? 'rgb(50,50,50)' : 'rgb(244,244,244)',
+    disabled: 'gray',
+    attribution: isDark ? 'rgba(28,28,28,0.8)' : 'rgba(255,255,255,0.8)',
+    link: getBlueText(isDark),
+  };
+}
+
+/** The colours of a `Switch`, as its props; the browser's own switch would otherwise be teal. */
+export interface SwitchColours {
+  trackColor: { false: string; true: string };
+  /** The thumb while off (the phones: in either state). */
+  thumbColor: string;
+  /** The browser's thumb while on. */
+  activeThumbColor: string;
+  /** The phones' track while off, behind the thumb's travel. */
+  ios_backgroundColor: string;
+}
+
+/**
+ * Switches: the action blue when on and grey when off, both standing out from the cards and sheets in
+ * either appearance, under a white thumb. A disabled switch is drawn in paler colours (the browser does not
+ * dim it by itself).
+ */
+export function getSwitchColours(isDark: boolean, disabled = false): SwitchColours {
+  const on = disabled ? (isDark ? 'rgb(20,64,115)' : 'rgb(166,206,255)') : namedColours.actionBlue;
+  const off = disabled ? (isDark ? 'rgb(64,64,64)' : 'lightgray') : 'gray';
+  const thumb = disabled ? (isDark ? 'rgb(150,150,150)' : 'rgb(250,250,250)') : 'white';
+  return {
+    trackColor: { false: off, true: on },
+    thumbColor: thumb,
+    activeThumbColor: thumb,
+    ios_backgroundColor: off,
+  };
+}
+
 /**
  * Colours that several screens use as they are, in either appearance. Screens name them here rather than
  * repeat the literal.

@@ -91,6 +91,11 @@ const charging = {
     check(await energySwitch.isChecked(), 'Zoé 1 left the switch off');
     check(await energySwitch.isDisabled(), 'the switch of a Zoé 1 can be turned');
     await settled(page, '[data-testid="carTypePicker"]');
+    // The theme's pale blue of a switch that is on and locked, not the browser's teal or grey.
+    const drawn = await byId(page, 'theoricalEnergySwitch').evaluate((node) =>
+      [...node.querySelectorAll('div')].map((part) => getComputedStyle(part).backgroundColor),
+    );
+    check(drawn.includes('rgb(166, 206, 255)'), `the locked switch is drawn in ${drawn.join(', ')}`);
     await shot(page, 'cards-picker-phone-light');
     await byId(page, 'confirmCarTypeButton').click();
     await byId(page, 'carTypePickerContent').waitFor({ state: 'detached' });

@@ -203,6 +203,26 @@ async function checkWidgetPreferences(page, name, value, handed) {
   }
 }
 
+/** The background colours drawn inside a switch: its track and its thumb. */
+async function switchColours(page, id) {
+  return byId(page, id).evaluate((node) =>
+    [...node.querySelectorAll('div')].map((part) => getComputedStyle(part).backgroundColor).sort(),
+  );
+}
+
+/** The themed switch: the action blue (on) or grey (off) track under a white thumb, never the browser's teal. */
+async function checkSwitchColours(page, id, on) {
+  const track = on ? 'rgb(0, 122, 255)' : 'rgb(128, 128, 128)';
+  const drawn = (colours) => colours.includes(track) && colours.includes('rgb(255, 255, 255)');
+  // The track's colour eases in.
+  let colours = await switchColours(page, id);
+  for (let tries = 0; tries < 20 && !drawn(colours); tries++) {
+    await page.waitForTimeout(50);
+    colours = await switchColours(page, id);
+  }
+  check(drawn(colours), `${id} ${on ? 'on' : 'off'} is drawn in ${colours.join(', ')}`);
+}
+
 async function turnSwitches(page, colorScheme) {
   await openTab(page, 'cars', 'carsView');
   check((await rangeUnit(page)) === 'km', 'the car view does not start in km');
@@ -223,6 +243,7 @@ async function turnSwitches(page, colorScheme) {
       name,
     );
     check(await toggle.isChecked(), `${name}: the switch does not show on`);
+    await checkSwitchColours(page, `testSettingRow${icon}Switch`, true);
     await checkWidgetPreferences(page, name, true, handed);
     await toggle.click();
     await page.waitForFunction(
@@ -230,6 +251,7 @@ async function turnSwitches(page, colorScheme) {
       name,
     );
     check(!(await toggle.isChecked()), `${name}: the switch does not show off`);
+    await checkSwitchColours(page, `testSettingRow${icon}Switch`, false);
     await checkWidgetPreferences(page, name, false, handed);
   }
   await byId(page, 'testSettingRowdirections-car').click();

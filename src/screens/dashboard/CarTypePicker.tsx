@@ -9,7 +9,7 @@ import { CarMaker } from '../../model/CarMaker';
 import { showAlert } from '../../ui/alert';
 import { BigButton } from '../../ui/BigButton';
 import { ButtonColours } from '../../ui/ButtonColours';
-import { getBlackColour } from '../../ui/colours';
+import { getBlackColour, getSwitchColours } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
@@ -131,6 +131,7 @@ export function CarTypePicker({ close }: CarTypePickerProps) {
             aria-disabled={energyLocked}
             value={state.forceTheoricalEnergy}
             disabled={energyLocked}
+            {...getSwitchColours(isDark, energyLocked)}
             onValueChange={(on) => setState(setTheoricalEnergy(carType, state, on))}
           />
         </View>

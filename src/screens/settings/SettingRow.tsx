@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { MaterialIconName } from '../../ui/BigButton';
-import { getBlackColour, namedColours } from '../../ui/colours';
+import { getBlackColour, getSwitchColours, namedColours } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
@@ -68,6 +68,7 @@ export function SettingRow({
             value={switchValue === true}
             onValueChange={onPress}
             accessibilityLabel={title}
+            {...getSwitchColours(isDark)}
           />
         </View>
       )}

@@ -161,6 +161,9 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMapDescription:
     'Полезно, ако договорът за местоположение е изтекъл и последната позиция на колата не е налична',
   carSaveFailed: 'Колата не можа да бъде запазена. Моля, опитайте отново.',
+  carListChangedElsewhere:
+    'Вашите коли бяха променени в друг раздел или прозорец. Списъкът беше обновен; моля, направете промяната отново.',
+  carListSaveFailed: 'Промяната на колите Ви не можа да бъде запазена. Моля, опитайте отново.',
   previousCar: 'Предишна кола',
   nextCar: 'Следваща кола',
   carPosition: 'Кола {page} от {count}',

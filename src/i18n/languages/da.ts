@@ -159,6 +159,9 @@ export const da: Record<TranslationKey, string> = {
   hideMapDescription:
     'Nyttigt, hvis lokationsaftalen er udløbet, og bilens seneste position ikke er tilgængelig',
   carSaveFailed: 'Bilen kunne ikke gemmes. Prøv igen.',
+  carListChangedElsewhere:
+    'Dine biler er blevet ændret i en anden fane eller et andet vindue. Listen er blevet opdateret; foretag din ændring igen.',
+  carListSaveFailed: 'Ændringen af dine biler kunne ikke gemmes. Prøv igen.',
   previousCar: 'Forrige bil',
   nextCar: 'Næste bil',
   carPosition: 'Bil {page} af {count}',

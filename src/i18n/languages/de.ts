@@ -161,6 +161,10 @@ export const de: Record<TranslationKey, string> = {
   hideMapDescription:
     'Nützlich, wenn der Standortvertrag abgelaufen ist und die letzte Position des Fahrzeugs nicht verfügbar ist',
   carSaveFailed: 'Das Auto konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+  carListChangedElsewhere:
+    'Deine Autos wurden in einem anderen Tab oder Fenster geändert. Die Liste wurde aktualisiert; bitte nimm deine Änderung noch einmal vor.',
+  carListSaveFailed:
+    'Die Änderung an deinen Autos konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
   previousCar: 'Vorheriges Auto',
   nextCar: 'Nächstes Auto',
   carPosition: 'Auto {page} von {count}',

@@ -159,6 +159,9 @@ export const en = {
   hideMapDescription:
     'Useful if the location contract has expired and the last position of the vehicle is not available',
   carSaveFailed: 'The car could not be saved. Please try again.',
+  carListChangedElsewhere:
+    'Your cars were changed in another tab or window. The list has been updated from it; please make your change again.',
+  carListSaveFailed: 'The change to your cars could not be saved. Please try again.',
   previousCar: 'Previous car',
   nextCar: 'Next car',
   carPosition: 'Car {page} of {count}',

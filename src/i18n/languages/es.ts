@@ -161,6 +161,9 @@ export const es: Record<TranslationKey, string> = {
   hideMapDescription:
     'Útil si el contrato de localización ha caducado y la última posición del vehículo no está disponible',
   carSaveFailed: 'No se ha podido guardar el coche. Inténtalo de nuevo.',
+  carListChangedElsewhere:
+    'Tus coches se han modificado en otra pestaña o ventana. La lista se ha actualizado; vuelve a hacer el cambio.',
+  carListSaveFailed: 'No se ha podido guardar el cambio en tus coches. Inténtalo de nuevo.',
   previousCar: 'Coche anterior',
   nextCar: 'Coche siguiente',
   carPosition: 'Coche {page} de {count}',

@@ -161,6 +161,9 @@ export const fr: Record<TranslationKey, string> = {
   hideMapDescription:
     "Utile si le contrat de localisation a expiré et que la dernière position du véhicule n'est pas disponible",
   carSaveFailed: "La voiture n'a pas pu être enregistrée. Veuillez réessayer.",
+  carListChangedElsewhere:
+    'Vos voitures ont été modifiées dans un autre onglet ou une autre fenêtre. La liste a été mise à jour : veuillez refaire votre modification.',
+  carListSaveFailed: "La modification de vos voitures n'a pas pu être enregistrée. Veuillez réessayer.",
   previousCar: 'Voiture précédente',
   nextCar: 'Voiture suivante',
   carPosition: 'Voiture {page} sur {count}',

@@ -163,6 +163,9 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMapDescription:
     'Hasznos, ha a helymeghatározási szerződés lejárt, és a jármű utolsó helyzete nem érhető el',
   carSaveFailed: 'Az autót nem sikerült elmenteni. Próbáld újra.',
+  carListChangedElsewhere:
+    'Az autóidat egy másik lapon vagy ablakban módosították. A lista frissült; végezd el újra a módosítást.',
+  carListSaveFailed: 'Az autóid módosítását nem sikerült menteni. Próbáld újra.',
   previousCar: 'Előző autó',
   nextCar: 'Következő autó',
   carPosition: 'Autó: {page} / {count}',

@@ -160,6 +160,9 @@ export const it: Record<TranslationKey, string> = {
   hideMapDescription:
     "Utile se il contratto di localizzazione è scaduto e l'ultima posizione del veicolo non è disponibile",
   carSaveFailed: "Impossibile salvare l'auto. Riprova.",
+  carListChangedElsewhere:
+    "Le tue auto sono state modificate in un'altra scheda o finestra. L'elenco è stato aggiornato: ripeti la modifica.",
+  carListSaveFailed: 'Impossibile salvare la modifica alle tue auto. Riprova.',
   previousCar: 'Auto precedente',
   nextCar: 'Auto successiva',
   carPosition: 'Auto {page} di {count}',

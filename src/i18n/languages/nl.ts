@@ -161,6 +161,9 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   hideMapDescription:
     'Handig als het locatiecontract is verlopen en de laatste positie van het voertuig niet beschikbaar is',
   carSaveFailed: 'De auto kon niet worden opgeslagen. Probeer het opnieuw.',
+  carListChangedElsewhere:
+    "Je auto's zijn gewijzigd in een ander tabblad of venster. De lijst is bijgewerkt; voer je wijziging opnieuw uit.",
+  carListSaveFailed: "De wijziging aan je auto's kon niet worden opgeslagen. Probeer het opnieuw.",
   previousCar: 'Vorige auto',
   nextCar: 'Volgende auto',
   carPosition: 'Auto {page} van {count}',

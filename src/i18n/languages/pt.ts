@@ -161,6 +161,9 @@ export const pt: Record<TranslationKey, string> = {
   hideMapDescription:
     'Útil se o contrato de localização tiver expirado e a última posição do veículo não estiver disponível',
   carSaveFailed: 'Não foi possível guardar o carro. Tente novamente.',
+  carListChangedElsewhere:
+    'Os seus carros foram alterados noutro separador ou janela. A lista foi atualizada; faça a sua alteração novamente.',
+  carListSaveFailed: 'Não foi possível guardar a alteração aos seus carros. Tente novamente.',
   previousCar: 'Carro anterior',
   nextCar: 'Carro seguinte',
   carPosition: 'Carro {page} de {count}',

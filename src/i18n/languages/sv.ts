@@ -159,6 +159,9 @@ export const sv: Record<TranslationKey, string> = {
   hideMapDescription:
     'Användbart om platsavtalet har gått ut och bilens senaste position inte är tillgänglig',
   carSaveFailed: 'Bilen kunde inte sparas. Försök igen.',
+  carListChangedElsewhere:
+    'Dina bilar har ändrats i en annan flik eller ett annat fönster. Listan har uppdaterats; gör din ändring igen.',
+  carListSaveFailed: 'Ändringen av dina bilar kunde inte sparas. Försök igen.',
   previousCar: 'Föregående bil',
   nextCar: 'Nästa bil',
   carPosition: 'Bil {page} av {count}',

@@ -20,9 +20,21 @@ import {
 
 const ZOE_POSITION = { latitude: 48.85837, longitude: 2.294481 };
 
+/** The box of `locator` once it has stopped moving (a sheet slides in before its map can be dragged). */
+async function settledBox(page, locator) {
+  let box = await locator.boundingBox();
+  for (let tries = 0; tries < 40; tries++) {
+    await page.waitForTimeout(50);
+    const next = await locator.boundingBox();
+    if (next !== null && box !== null && next.x === box.x && next.y === box.y) return next;
+    box = next;
+  }
+  return box;
+}
+
 /** Drags the map under `locator` by 120 units, as a mouse does. */
 async function pan(page, locator) {
-  const box = await locator.boundingBox();
+  const box = await settledBox(page, locator);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);

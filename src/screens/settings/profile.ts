@@ -1,8 +1,11 @@
 import type { AppContextValue } from '../../context/AppContext';
+import type { TextKey } from '../../i18n/LanguageHandler';
 import { describeError, log } from '../../log';
 import type { CarModel } from '../../model/CarModel';
 import { MoveDirection } from '../../model/CarMaker';
 import type { UserAccount } from '../../model/UserAccount';
+import { AccountChangedError } from '../../storage/StorageHandler';
+import { showErrorDialog } from '../../ui/dialogs';
 import { formatPlate } from '../../ui/formatting';
 
 /** What a car row's slots do to the user's list. */
@@ -33,21 +36,29 @@ export function applyCarAction(user: UserAccount, action: CarAction, vin: string
   }
 }
 
-type CarListContext = Pick<AppContextValue, 'currentUser' | 'storageHandler' | 'reloadUser'>;
+type CarListContext = Pick<
+  AppContextValue,
+  'currentUser' | 'storageHandler' | 'reloadUser' | 'languageHandler'
+>;
 
 /**
  * Changes the context's user, saves it and waits for the save, then reloads
- * the user so every screen redraws from what is stored. A failed save is not
- * reported: the reload shows the account as it was last stored.
+ * the user so every screen redraws from what is stored. A save that is refused
+ * (another tab changed the account meanwhile) or that fails leaves the stored
+ * account as it was: the reload shows it, and a message says the change was not
+ * made.
  */
 export async function changeCarList(context: CarListContext, action: CarAction, vin: string): Promise<void> {
   applyCarAction(context.currentUser, action, vin);
+  let failure: TextKey | undefined;
   try {
     await context.storageHandler.saveAccount(context.currentUser);
   } catch (error) {
     log.warn(`saving the car list after "${action}" failed: ${describeError(error)}`);
+    failure = error instanceof AccountChangedError ? 'carListChangedElsewhere' : 'carListSaveFailed';
   }
   await context.reloadUser();
+  if (failure !== undefined) showErrorDialog(context.languageHandler, failure);
 }
 
 /** The second line of a car row: the plate as AB-123-CD, the VIN when the car has none, "" for an empty plate. */

@@ -3,11 +3,20 @@ import { Image, Pressable, Text } from 'react-native';
 
 import type { AddCarScreen } from '../../../context/AddCarScreen';
 import type { Account } from '../../../model/Account';
+import { en } from '../../../i18n/languages/en';
 import { UserAccount } from '../../../model/UserAccount';
+import { StorageHandler } from '../../../storage/StorageHandler';
+import { showAlert } from '../../../ui/alert';
 import { ProfileView } from '../ProfileView';
 import { hyundaiEntry, makeStores, renaultEntry, renderWithRoot } from '../testSupport';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
+jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn() }));
+
+const alerts = jest.mocked(showAlert);
+beforeEach(() => alerts.mockClear());
+/** Title and message of each dialog shown. */
+const dialogs = () => alerts.mock.calls.map(([title, message]) => [title, message]);
 
 /** A stand-in for the onboarding flow that shows its inputs and closes like the real one. */
 const FakeFlow: AddCarScreen = ({ firstLaunch, setShowAddView }) => (
@@ -189,7 +198,7 @@ describe('changing the list saves, waits and reloads', () => {
     expect(keyValue.calls.indexOf('reload')).toBeGreaterThan(keyValue.calls.indexOf('set tarvikNextGen'));
   });
 
-  it('a failed save shows nothing and loses nothing: the reload shows the list as stored', async () => {
+  it('a failed save loses nothing and says so: the reload shows the list as stored', async () => {
     const { keyValue, secure } = await showProfile(three());
     const before = keyValue.data.get('account');
     const passwords = new Map(secure.data);
@@ -199,6 +208,37 @@ describe('changing the list saves, waits and reloads', () => {
     expect(keyValue.data.get('account')).toBe(before);
     expect(secure.data).toEqual(passwords);
     expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(dialogs()).toEqual([[en.error, en.carListSaveFailed]]);
+  });
+
+  it.each([
+    ['selecting a default', 'Captur', 'selectAsDefaultCar'],
+    ['moving', 'Zoe', 'moveTheCarDown'],
+    ['deleting', 'Megane', 'deleteTheCar'],
+  ])(
+    "%s after another tab changed the account keeps that tab's copy and tells the user",
+    async (_name, model, slot) => {
+      const { keyValue, secure, bridge } = await showProfile(three(), 'VIN1');
+      // The other tab, on the same stores, adds a car.
+      const otherTab = new StorageHandler(keyValue, secure, bridge);
+      const theirs = (await otherTab.loadAccount()) as UserAccount;
+      theirs.addCar(hyundaiEntry('VIN4', 'Kona'));
+      await otherTab.saveAccount(theirs);
+      const stored = keyValue.data.get('account');
+
+      await press(model, slot);
+      await waitFor(() => expect(models()).toEqual(['Zoe', 'Megane', 'Captur', 'Kona']));
+      expect(keyValue.data.get('account')).toBe(stored);
+      expect(defaultLine()).toHaveTextContent(/Zoe/);
+      expect(dialogs()).toEqual([[en.error, en.carListChangedElsewhere]]);
+    },
+  );
+
+  it('a save that succeeds shows no message', async () => {
+    await showProfile(three());
+    await press('Zoe', 'moveTheCarDown');
+    await waitFor(() => expect(models()).toEqual(['Megane', 'Zoe', 'Captur']));
+    expect(alerts).not.toHaveBeenCalled();
   });
 });
 

@@ -284,6 +284,15 @@ function readableAndReachable({ locale, lang, colorScheme, width, texts }) {
         );
       }
 
+      // Back to the brands by keyboard, and on again: focus follows both ways.
+      await byId(page, 'backToStep1').focus();
+      await page.keyboard.press('Enter');
+      await byId(page, 'renaultLogo').waitFor({ state: 'visible' });
+      const afterBack = await focusedText(page);
+      check(afterBack === texts.firstOfAll, `after going back, focus is on "${afterBack}"`);
+      await byId(page, 'renaultLogo').click();
+      await byId(page, 'credentialsStepView').waitFor({ state: 'visible' });
+
       await byId(page, 'emailInput').fill('renault+demo@tarvik.test');
       await byId(page, 'passwordInput').fill('Zoe&Megane=2');
       await shot(page, `${tag}-credentials`);
@@ -317,6 +326,7 @@ function readableAndReachable({ locale, lang, colorScheme, width, texts }) {
 }
 
 const FRENCH = {
+  firstOfAll: "Tout d'abord,",
   then: 'Ensuite,',
   finally: 'Enfin,',
   back: 'Retour',
@@ -326,6 +336,7 @@ const FRENCH = {
   addSelectedCar: 'Ajouter la voiture sélectionnée',
 };
 const GERMAN = {
+  firstOfAll: 'Zuerst',
   then: 'Dann',
   finally: 'Zum Schluss',
   back: 'Zurück',

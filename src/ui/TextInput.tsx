@@ -42,6 +42,8 @@ const styles = StyleSheet.create({
     // Level with the headings and buttons beside it: no side margin.
     marginVertical: 10,
     paddingHorizontal: 10,
+    // Set on every platform (Android's own is larger): with the border, 22 of the 40 are left for a line of 16.
+    paddingVertical: 8,
     // Mobile browsers zoom into a field whose text is under 16 px.
     fontSize: 16,
     fontFamily: fontNames.regular,

@@ -62,6 +62,34 @@ const onCentre = (offset) => Math.abs(offset.x) <= 1 && Math.abs(offset.y) <= 1;
 
 const pressed = (page, id) => byId(page, id).getAttribute('aria-pressed');
 
+/** Leaflet's zoom buttons and attribution line in the theme's card colours of each appearance. */
+const CONTROL_COLOURS = {
+  light: { zoom: 'rgb(255, 255, 255)', glyph: 'rgb(0, 0, 0)', attribution: 'rgba(255, 255, 255, 0.8)' },
+  dark: { zoom: 'rgb(28, 28, 28)', glyph: 'rgb(255, 255, 255)', attribution: 'rgba(28, 28, 28, 0.8)' },
+};
+
+async function checkControlColours(page, mapId, colorScheme) {
+  const wanted = JSON.stringify(CONTROL_COLOURS[colorScheme]);
+  const drawn = () =>
+    page.evaluate((id) => {
+      const map = document.querySelector(`[data-testid="${id}"]`);
+      const zoom = getComputedStyle(map.querySelector('.leaflet-control-zoom-in'));
+      const attribution = getComputedStyle(map.querySelector('.leaflet-control-attribution'));
+      return JSON.stringify({
+        zoom: zoom.backgroundColor,
+        glyph: zoom.color,
+        attribution: attribution.backgroundColor,
+      });
+    }, mapId);
+  // A change of appearance reaches the map with the next drawing.
+  let seen = await drawn();
+  for (let tries = 0; tries < 20 && seen !== wanted; tries++) {
+    await page.waitForTimeout(50);
+    seen = await drawn();
+  }
+  check(seen === wanted, `the map's controls in ${colorScheme} are drawn in ${seen}`);
+}
+
 function lazyMapChunk() {
   return {
     name: 'the web map library is not part of the scripts the page loads at start',
@@ -158,6 +186,14 @@ function mapCard({ colorScheme, viewport, label }) {
       );
       await settled(page, '[data-testid="backToVehicleButton"]');
       await shot(page, `map-full-${label}`);
+      // The controls follow the appearance, also when it changes while the map is shown.
+      await checkControlColours(page, 'fullMap', colorScheme);
+      const other = colorScheme === 'dark' ? 'light' : 'dark';
+      await page.emulateMedia({ colorScheme: other });
+      await checkControlColours(page, 'fullMap', other);
+      await shot(page, `map-full-${label.split('-')[0]}-${other}`);
+      await page.emulateMedia({ colorScheme });
+      await checkControlColours(page, 'fullMap', colorScheme);
 
       // Walk to: a new tab with the position on a public web map.
       const opened = browserContext.waitForEvent('page');

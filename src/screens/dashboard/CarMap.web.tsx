@@ -2,7 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState }
 import { StyleSheet, View } from 'react-native';
 
 import { describeError, log } from '../../log';
-import { getMapPlaceholderColour, getWhiteColour } from '../../ui/colours';
+import { getMapControlColours, getMapPlaceholderColour, getWhiteColour } from '../../ui/colours';
 import { CarPin } from './CarPin';
 import { markerGeometry, type CarMapHandle, type CarMapProps } from './mapShared';
 import type { WebCarMap, WebMarker } from './webMap';
@@ -73,6 +73,7 @@ export const CarMap = forwardRef<CarMapHandle, CarMapProps>(function CarMap(prop
           onPan: () => latest.current.onPan(),
           wheelZoom: shown.wheelZoom ?? true,
           zoomControl: shown.markerSize === 'large',
+          colours: getMapControlColours(shown.isDark),
         });
         setState('ready');
       })
@@ -91,6 +92,7 @@ export const CarMap = forwardRef<CarMapHandle, CarMapProps>(function CarMap(prop
   useEffect(() => map.current?.setRegion(region), [region, state]);
   useEffect(() => map.current?.setMapType(mapType), [mapType, state]);
   useEffect(() => map.current?.setMarker(marker), [marker, state]);
+  useEffect(() => map.current?.setColours(getMapControlColours(isDark)), [isDark, state]);
 
   const { lift } = markerGeometry(markerSize);
   return (

@@ -6,6 +6,7 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 
 import { config } from '../../config';
+import type { MapControlColours } from '../../ui/colours';
 import { isSatelliteMapType, markerGeometry, type CarRegion, type MarkerSize } from './mapShared';
 
 export interface WebMarker {
@@ -27,6 +28,8 @@ export interface WebMapOptions {
   onPan: () => void;
   wheelZoom: boolean;
   zoomControl: boolean;
+  /** The zoom buttons, attribution and popup, in the theme's colours. */
+  colours: MapControlColours;
   /** Tile address templates; the build settings unless given. */
   tiles?: { plain: string; satellite: string };
 }
@@ -37,6 +40,8 @@ export interface WebCarMap {
   setRegion(region: CarRegion): void;
   setMapType(mapType: string): void;
   setMarker(marker: WebMarker): void;
+  /** The controls in the colours of a new appearance. */
+  setColours(colours: MapControlColours): void;
   destroy(): void;
 }
 
@@ -59,6 +64,59 @@ function attributionFor(template: string): string {
     return '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
   if (template.includes('arcgisonline.com')) return 'Tiles &copy; Esri';
   return '';
+}
+
+const CONTROL_STYLE_ID = 'tarvik-map-controls';
+// Leaflet draws its controls light; these rules, more specific than Leaflet's, take the colours the map's
+// frame is given as custom properties.
+const CONTROL_STYLE = `
+.leaflet-container.tarvik-map .leaflet-bar a {
+  background-color: var(--tarvik-map-surface);
+  color: var(--tarvik-map-text);
+  border-bottom-color: var(--tarvik-map-border);
+}
+.leaflet-container.tarvik-map .leaflet-bar a:hover,
+.leaflet-container.tarvik-map .leaflet-bar a:focus {
+  background-color: var(--tarvik-map-hover);
+}
+.leaflet-container.tarvik-map .leaflet-bar a.leaflet-disabled {
+  background-color: var(--tarvik-map-surface);
+  color: var(--tarvik-map-disabled);
+}
+.leaflet-container.tarvik-map .leaflet-control-attribution {
+  background: var(--tarvik-map-attribution);
+  color: var(--tarvik-map-text);
+}
+.leaflet-container.tarvik-map .leaflet-control-attribution a {
+  color: var(--tarvik-map-link);
+}
+.leaflet-container.tarvik-map .leaflet-popup-content-wrapper,
+.leaflet-container.tarvik-map .leaflet-popup-tip {
+  background: var(--tarvik-map-surface);
+  color: var(--tarvik-map-text);
+}
+`;
+
+/** Adds the rules for the controls' colours to the page, once for every map. */
+function addControlStyle(): void {
+  if (document.getElementById(CONTROL_STYLE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = CONTROL_STYLE_ID;
+  style.textContent = CONTROL_STYLE;
+  document.head.appendChild(style);
+}
+
+function applyColours(container: HTMLElement, colours: MapControlColours): void {
+  const properties: Record<string, string> = {
+    '--tarvik-map-surface': colours.surface,
+    '--tarvik-map-text': colours.text,
+    '--tarvik-map-border': colours.border,
+    '--tarvik-map-hover': colours.hover,
+    '--tarvik-map-disabled': colours.disabled,
+    '--tarvik-map-attribution': colours.attribution,
+    '--tarvik-map-link': colours.link,
+  };
+  for (const [name, value] of Object.entries(properties)) container.style.setProperty(name, value);
 }
 
 /** The pin: a turned square with one sharp corner pointing down, the picture upright inside it. */
@@ -148,6 +206,9 @@ export function createWebCarMap(container: HTMLElement, options: WebMapOptions):
   });
   // Leaflet paints its frame light grey; the frame below shows the theme's colour until tiles arrive.
   container.style.background = 'transparent';
+  addControlStyle();
+  container.classList.add('tarvik-map');
+  applyColours(container, options.colours);
   if (options.zoomControl) L.control.zoom({ position: 'topright' }).addTo(map);
   map.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
 
@@ -221,6 +282,9 @@ export function createWebCarMap(container: HTMLElement, options: WebMapOptions):
       carMarker.options.title = next.title;
       carMarker.setIcon(iconFor(next));
       carMarker.setPopupContent(popupElement(next));
+    },
+    setColours(colours) {
+      applyColours(container, colours);
     },
     destroy() {
       observer?.disconnect();

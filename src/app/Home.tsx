@@ -7,15 +7,24 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 
 import { useAppContext } from '../context/AppContext';
 import type { TranslationKey } from '../i18n/languages';
-import { ChargesView } from '../screens/charges/ChargesView';
 import { CarsView } from '../screens/dashboard/CarsView';
-import { MainLogin } from '../screens/onboarding/MainLogin';
-import { ProfileView } from '../screens/settings/ProfileView';
-import { SettingsView } from '../screens/settings/SettingsView';
 import type { MaterialIconName } from '../ui/BigButton';
 import { getGrayBackgroundColour, namedColours } from '../ui/colours';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
+import { lazyScreen } from './lazyScreen';
+import { LazyMainLogin } from './LazyMainLogin';
+
+// A signed-in start draws the cars tab only: the other screens are fetched when first shown.
+const ChargesView = lazyScreen('charge history', () =>
+  import('../screens/charges/ChargesView').then((module) => module.ChargesView),
+);
+const ProfileView = lazyScreen('account', () =>
+  import('../screens/settings/ProfileView').then((module) => module.ProfileView),
+);
+const SettingsView = lazyScreen('settings', () =>
+  import('../screens/settings/SettingsView').then((module) => module.SettingsView),
+);
 
 type TabRoutes = { cars: undefined; account: undefined; settings: undefined };
 /** Each tab's route name is the catalogue key of its title. */
@@ -78,7 +87,7 @@ function Tabs() {
       }}
     >
       <Tab.Screen name="cars">{() => <CarsView chargesScreen={ChargesView} />}</Tab.Screen>
-      <Tab.Screen name="account">{() => <ProfileView addCarScreen={MainLogin} />}</Tab.Screen>
+      <Tab.Screen name="account">{() => <ProfileView addCarScreen={LazyMainLogin} />}</Tab.Screen>
       <Tab.Screen name="settings" component={SettingsView} />
     </Tab.Navigator>
   );

@@ -5,7 +5,6 @@ import { LanguageHandler } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
 import { AppPreferences } from '../model/AppPreferences';
 import { UserAccount } from '../model/UserAccount';
-import { MainLogin } from '../screens/onboarding/MainLogin';
 import { StorageHandler } from '../storage/StorageHandler';
 import { AlertHost } from '../ui/alert';
 import { FullScreenLoading } from '../ui/FullScreenLoading';
@@ -13,6 +12,7 @@ import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 import { AppContext, type AppContextValue } from '../context/AppContext';
 import { Home } from './Home';
 import { IntroOverlay } from './IntroOverlay';
+import { LazyMainLogin } from './LazyMainLogin';
 import { RootState } from './RootState';
 import { StoreErrorView } from './StoreErrorView';
 
@@ -135,7 +135,7 @@ export function Main() {
       ) : (
         <View style={styles.root} testID={`root-${rootState}`}>
           {rootState === RootState.LOADING && <FullScreenLoading />}
-          {rootState === RootState.LOGIN && <MainLogin firstLaunch setShowAddView={doNothing} />}
+          {rootState === RootState.LOGIN && <LazyMainLogin firstLaunch setShowAddView={doNothing} />}
           {rootState === RootState.LOGGEDIN && <Home />}
         </View>
       )}

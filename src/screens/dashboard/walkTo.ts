@@ -1,8 +1,22 @@
 /**
  * The link that hands the car's position to a maps application, so that the user can walk to the car.
  * The model name is encoded as a URI component: a name such as "MEGANE E-TECH" or "R5 (Iconic)" must
- * neither break the query nor be refused by the URL opener. A plain name reads as it is.
+ * neither break the query nor be refused by the URL opener. A plain name reads as it is. A lone surrogate
+ * (half of a character pair, as a cut-off name from the service may hold) becomes U+FFFD first, since
+ * encodeURIComponent throws on it.
  */
+
+type WellFormedText = { toWellFormed?: () => string };
+
+/** The text with each lone surrogate replaced by U+FFFD; paired surrogates stay. */
+export function wellFormed(text: string): string {
+  // Not every JavaScript engine the app runs on has toWellFormed.
+  const own = (text as WellFormedText).toWellFormed;
+  if (typeof own === 'function') return own.call(text);
+  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+}
 
 /**
  * A coordinate in its shortest decimal form: 48.85 stays "48.85", 2 gives "2", and a very small value is
@@ -34,7 +48,7 @@ export function getWalkToLink(
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
   const lat = shortestDecimal(latitude);
   const lon = shortestDecimal(longitude);
-  const name = encodeURIComponent(modelName);
+  const name = encodeURIComponent(wellFormed(modelName));
   switch (platform) {
     case 'ios':
       return `maps://0,0?q=${name}@${lat},${lon}`;

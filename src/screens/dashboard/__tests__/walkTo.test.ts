@@ -1,4 +1,4 @@
-import { getWalkToLink, shortestDecimal } from '../walkTo';
+import { getWalkToLink, shortestDecimal, wellFormed } from '../walkTo';
 
 describe('getWalkToLink', () => {
   it.each([
@@ -32,6 +32,41 @@ describe('getWalkToLink', () => {
     expect(getWalkToLink('windows', 'Zoe', 1, 2)).toBeUndefined();
     expect(getWalkToLink('ios', 'Zoe', Number.NaN, 2)).toBeUndefined();
     expect(getWalkToLink('android', 'Zoe', 1, Number.POSITIVE_INFINITY)).toBeUndefined();
+  });
+});
+
+describe('a model name with a lone surrogate', () => {
+  const REPLACEMENT = '%EF%BF%BD';
+  const cases: [string, string][] = [
+    // name, encoded
+    ['Zoe\uD83D', `Zoe${REPLACEMENT}`],
+    ['\uDE97Zoe', `${REPLACEMENT}Zoe`],
+    ['Zo\uDC00\uD800e', `Zo${REPLACEMENT}${REPLACEMENT}e`],
+    // A whole pair is a character, and stays.
+    ['Zoe \uD83D\uDE97', 'Zoe%20%F0%9F%9A%97'],
+    ['\uD83D\uD83D\uDE97', `${REPLACEMENT}%F0%9F%9A%97`],
+  ];
+
+  it.each(cases)('%j still gives a link, with U+FFFD in its place', (name, encoded) => {
+    expect(getWalkToLink('ios', name, 1, 2)).toBe(`maps://0,0?q=${encoded}@1,2`);
+    expect(getWalkToLink('android', name, 1, 2)).toBe(`geo:0,0?q=1,2(${encoded})`);
+  });
+
+  describe('on an engine without toWellFormed', () => {
+    const own = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+    beforeAll(() => {
+      delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+    });
+    afterAll(() => {
+      // eslint-disable-next-line no-extend-native -- puts the engine's own method back
+      if (own !== undefined) Object.defineProperty(String.prototype, 'toWellFormed', own);
+    });
+
+    it.each(cases)('%j is mended the same way', (name, encoded) => {
+      expect(typeof (name as { toWellFormed?: unknown }).toWellFormed).toBe('undefined');
+      expect(encodeURIComponent(wellFormed(name))).toBe(encoded);
+      expect(getWalkToLink('ios', name, 1, 2)).toBe(`maps://0,0?q=${encoded}@1,2`);
+    });
   });
 });
 

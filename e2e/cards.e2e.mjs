@@ -91,11 +91,18 @@ const charging = {
     check(await energySwitch.isChecked(), 'Zoé 1 left the switch off');
     check(await energySwitch.isDisabled(), 'the switch of a Zoé 1 can be turned');
     await settled(page, '[data-testid="carTypePicker"]');
-    // The theme's pale blue of a switch that is on and locked, not the browser's teal or grey.
-    const drawn = await byId(page, 'theoricalEnergySwitch').evaluate((node) =>
-      [...node.querySelectorAll('div')].map((part) => getComputedStyle(part).backgroundColor),
-    );
-    check(drawn.includes('rgb(166, 206, 255)'), `the locked switch is drawn in ${drawn.join(', ')}`);
+    // The theme's pale blue of a switch that is on and locked, not the browser's teal or grey; the
+    // track's colour eases in.
+    const drawn = () =>
+      byId(page, 'theoricalEnergySwitch').evaluate((node) =>
+        [...node.querySelectorAll('div')].map((part) => getComputedStyle(part).backgroundColor),
+      );
+    let colours = await drawn();
+    for (let tries = 0; tries < 20 && !colours.includes('rgb(166, 206, 255)'); tries++) {
+      await page.waitForTimeout(50);
+      colours = await drawn();
+    }
+    check(colours.includes('rgb(166, 206, 255)'), `the locked switch is drawn in ${colours.join(', ')}`);
     await shot(page, 'cards-picker-phone-light');
     await byId(page, 'confirmCarTypeButton').click();
     await byId(page, 'carTypePickerContent').waitFor({ state: 'detached' });

@@ -194,6 +194,22 @@ function mapCard({ colorScheme, viewport, label }) {
       await shot(page, `map-full-${label.split('-')[0]}-${other}`);
       await page.emulateMedia({ colorScheme });
       await checkControlColours(page, 'fullMap', colorScheme);
+      // The car's popup is drawn like the controls.
+      await full.locator('.leaflet-marker-icon').click();
+      const popup = full.locator('.leaflet-popup-content-wrapper');
+      await popup.waitFor();
+      const popupColour = await popup.evaluate((node) => getComputedStyle(node).backgroundColor);
+      check(
+        popupColour === CONTROL_COLOURS[colorScheme].zoom,
+        `the popup is drawn in ${popupColour} in ${colorScheme}`,
+      );
+      // Leaflet fades the popup in.
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('.leaflet-popup')).opacity === '1',
+      );
+      await shot(page, `map-popup-${label}`);
+      await full.locator('.leaflet-popup-close-button').click();
+      await popup.waitFor({ state: 'detached' });
 
       // Walk to: a new tab with the position on a public web map.
       const opened = browserContext.waitForEvent('page');

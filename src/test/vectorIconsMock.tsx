@@ -1,6 +1,6 @@
 // Stand-in for @expo/vector-icons in tests, which otherwise loads its glyph
-// fonts asynchronously. The app imports one glyph set per file
-// (@expo/vector-icons/MaterialIcons), which the Jest settings map here for every test.
+// fonts asynchronously. The app imports one glyph set per file (src/ui/MaterialIcons,
+// src/ui/MaterialCommunityIcons), which the Jest settings map here for every test.
 // A glyph draws as a text holding its name, with its size and colour as style.
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';

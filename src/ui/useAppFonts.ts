@@ -1,13 +1,13 @@
 import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
 import { Barlow_400Regular_Italic } from '@expo-google-fonts/barlow/400Regular_Italic';
 import { Barlow_700Bold } from '@expo-google-fonts/barlow/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { describeError, log } from '../log';
 import { fontNames } from './fonts';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
+import MaterialIcons from './MaterialIcons';
 
 // Kept apart from the face names so that widgets, which only name faces, do
 // not pull the font loader and the font files into every screen's tests.

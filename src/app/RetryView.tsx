@@ -15,9 +15,11 @@ interface RetryViewProps {
   retrying?: boolean;
   testID: string;
   retryTestID: string;
+  /** When given, a Back button below the retry button leaves the page. */
+  onBack?: () => void;
 }
 
-/** A page-filling error message with one button below it that tries again. */
+/** A page-filling error message with a button below it that tries again (and one that goes back, if given). */
 export function RetryView({
   message,
   retryLabel,
@@ -25,6 +27,7 @@ export function RetryView({
   retrying = false,
   testID,
   retryTestID,
+  onBack,
 }: RetryViewProps) {
   const { languageHandler } = useAppContext();
   const isDark = useIsDark();
@@ -43,6 +46,16 @@ export function RetryView({
           disabled={retrying}
           onPress={onRetry}
         />
+        {onBack !== undefined && (
+          <BigButton
+            testID={`${testID}Back`}
+            colour={ButtonColours.SECONDARY}
+            icon="chevron-left"
+            text={languageHandler.getTranslation('back')}
+            accessibilityLabel={languageHandler.getTranslation('back')}
+            onPress={onBack}
+          />
+        )}
       </View>
     </View>
   );
@@ -50,5 +63,12 @@ export function RetryView({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  actions: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 20, paddingBottom: 40 },
+  actions: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+    gap: 12,
+  },
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 
 import { describeError, log } from '../log';
 import { FullScreenLoading } from '../ui/FullScreenLoading';
@@ -36,6 +37,8 @@ export function lazyScreen<P extends object>(
     const [screen, setScreen] = useState(() => (loaded === undefined ? undefined : { Screen: loaded }));
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    // Inside a stack (the charge history) the page also offers the way back; at the root there is none.
+    const navigation = useContext(NavigationContext);
 
     useEffect(() => {
       if (screen !== undefined) return;
@@ -62,6 +65,7 @@ export function lazyScreen<P extends object>(
           retryTestID="screenLoadRetry"
           message="impossibleToConnectToServer"
           retryLabel="tryAgain"
+          onBack={navigation?.canGoBack() === true ? () => navigation.goBack() : undefined}
           onRetry={() => {
             setFailed(false);
             setAttempt((count) => count + 1);

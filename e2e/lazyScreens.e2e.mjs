@@ -1,0 +1,93 @@
+// Screens kept out of the start-up scripts: which scripts a signed-in start fetches, each screen's script
+// fetched when it is first opened, and the page shown when that download fails.
+import { byId, DESKTOP, PHONE, RENAULT_DEMO, shot, signInWithCar, waitForCards } from './dashboard.mjs';
+import { check } from './harness.mjs';
+
+const LAZY_SCREENS = ['ChargesView', 'ProfileView', 'SettingsView', 'MainLogin'];
+
+/** The file names (without their hash) of the scripts the page requests, in order. */
+function watchScripts(page) {
+  const scripts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    scripts.push(file.replace(/-[0-9a-f]{32}\.js$/, ''));
+  });
+  return scripts;
+}
+
+/** Signs in through the onboarding flow, then starts the app again on what it stored. */
+async function startSignedIn(page, webUrl, scripts) {
+  await page.setViewportSize(PHONE);
+  await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
+  scripts.length = 0;
+  await page.reload();
+  await page.locator('[data-testid="root-LOGGEDIN"]').waitFor({ timeout: 15000 });
+  await waitForCards(page);
+  await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+const startScripts = {
+  name: 'a signed-in start fetches none of the other screens; each comes when first opened',
+  async run({ page, webUrl }) {
+    const scripts = watchScripts(page);
+    await startSignedIn(page, webUrl, scripts);
+    const early = scripts.filter((file) => LAZY_SCREENS.includes(file));
+    check(early.length === 0, `fetched at start: ${early.join(', ')} (all scripts: ${scripts.join(', ')})`);
+
+    await byId(page, 'tab-account').click();
+    await byId(page, 'profileView').waitFor({ state: 'visible', timeout: 10000 });
+    check(scripts.includes('ProfileView'), `the account tab came without its script: ${scripts.join(', ')}`);
+    check(!scripts.includes('SettingsView'), 'the settings tab was fetched before it was opened');
+    await byId(page, 'tab-settings').click();
+    await byId(page, 'settingsView').waitFor({ state: 'visible', timeout: 10000 });
+    check(
+      scripts.includes('SettingsView'),
+      `the settings tab came without its script: ${scripts.join(', ')}`,
+    );
+    check(!scripts.includes('ChargesView'), 'the charge history was fetched before it was opened');
+  },
+};
+
+const failedDownload = {
+  name: 'a screen whose script cannot be downloaded shows Try again, which then opens it, and Back',
+  async run({ page, webUrl }) {
+    await startSignedIn(page, webUrl, []);
+    const blocked = '**/_expo/static/js/web/ChargesView-*.js';
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+
+    await byId(page, 'mainChargesCard').first().click();
+    await byId(page, 'screenLoadError').waitFor({ state: 'visible', timeout: 10000 });
+    const message = await page.getByRole('alert').innerText();
+    check(message.includes('Impossible to connect to server'), `the page says "${message}"`);
+    const retry = page.getByRole('button', { name: 'Try again', exact: true });
+    check((await retry.count()) === 1, 'no Try again button');
+    for (const [width, viewport] of [
+      ['phone', PHONE],
+      ['desktop', DESKTOP],
+    ]) {
+      for (const colorScheme of ['light', 'dark']) {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme });
+        await shot(page, `lazyScreens-load-error-${width}-${colorScheme}`);
+      }
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.setViewportSize(PHONE);
+
+    // Still failing: the page stays, ready to try again; Back returns to the car.
+    await retry.click();
+    await byId(page, 'screenLoadError').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await byId(page, 'screenLoadError').waitFor({ state: 'detached', timeout: 10000 });
+    await byId(page, 'mainChargesCard').first().click();
+    await byId(page, 'screenLoadError').waitFor({ state: 'visible', timeout: 10000 });
+
+    await page.unroute(blocked);
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await byId(page, 'ChargesView').waitFor({ state: 'visible', timeout: 10000 });
+    check((await byId(page, 'screenLoadError').count()) === 0, 'the error page stayed');
+  },
+};
+
+export const tests = [startScripts, failedDownload];

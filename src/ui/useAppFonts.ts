@@ -1,7 +1,7 @@
 import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
 import { Barlow_400Regular_Italic } from '@expo-google-fonts/barlow/400Regular_Italic';
 import { Barlow_700Bold } from '@expo-google-fonts/barlow/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { describeError, log } from '../log';
@@ -12,21 +12,36 @@ import MaterialIcons from './MaterialIcons';
 // Kept apart from the face names so that widgets, which only name faces, do
 // not pull the font loader and the font files into every screen's tests.
 
-/**
- * Every face the app draws with: the three text faces under their family names,
- * and the two glyph sets (needed on the web, where they are not built in).
- */
+/** The three text faces under their family names: text is measured with them, so the first draw waits. */
 export const appFontMap = {
   [fontNames.regular]: Barlow_400Regular,
   [fontNames.bold]: Barlow_700Bold,
   [fontNames.italic]: Barlow_400Regular_Italic,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
 };
 
 /**
- * Registers the app's faces; true once they can be used. A face that fails to
- * load also gives true, so the app draws with the system face rather than never.
+ * The two glyph sets (needed on the web, where they are not built in). Nothing waits for them: they are
+ * fetched alongside the text faces, and a glyph draws as soon as its font is there.
+ */
+export const glyphFontMap = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
+/**
+ * Starts fetching every face. Called when this module is first evaluated, which is early in the start-up
+ * code (the root imports it before the screens), so that the fetches run while the rest of the code is
+ * still being evaluated; the hook below then only waits for them. Never rejects: a failure is logged here
+ * and reported again by the hook.
+ */
+function startLoadingFaces(): void {
+  loadAsync(appFontMap).catch(() => undefined);
+  loadAsync(glyphFontMap).catch((glyphError: unknown) =>
+    log.warn(`glyph fonts not loaded: ${describeError(glyphError)}`),
+  );
+}
+startLoadingFaces();
+
+/**
+ * Registers the app's faces; true once the text faces can be used. A face that fails to load also gives
+ * true, so the app draws with the system face rather than never.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFontMap);

@@ -1,23 +1,34 @@
 import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { log } from '../../log';
+// Evaluating the module starts its fetches, as at start-up; the glyph fonts' one fails here.
 import { useAppFonts } from '../useAppFonts';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({
+  useFonts: jest.fn(),
+  loadAsync: jest.fn(async (faces: Record<string, unknown>) => {
+    if ('material' in faces) throw new Error('glyphs timed out');
+  }),
+}));
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIconsMock'));
 
 const mockedUseFonts = jest.mocked(useFonts);
+const families = (call: unknown[] | undefined) => Object.keys(call?.[0] as Record<string, unknown>).sort();
+const fetchesAtStart = jest.mocked(loadAsync).mock.calls.map(families);
+
+beforeEach(() => mockedUseFonts.mockReset());
 
 describe('useAppFonts', () => {
-  it('registers the three faces under their family names and both glyph sets', () => {
-    mockedUseFonts.mockReturnValue([false, null]);
-    renderHook(() => useAppFonts());
-
-    const map = mockedUseFonts.mock.calls[0]?.[0] as Record<string, unknown>;
-    expect(Object.keys(map).sort()).toEqual(
-      ['NouvelR', 'NouvelRBold', 'NouvelRItalic', 'material', 'material-community'].sort(),
-    );
+  it('starts fetching every face when the start-up code is evaluated; the first draw waits for the text faces only', () => {
+    expect(fetchesAtStart).toEqual([
+      ['NouvelR', 'NouvelRBold', 'NouvelRItalic'],
+      ['material', 'material-community'],
+    ]);
+    mockedUseFonts.mockReturnValue([true, null]);
+    const { result } = renderHook(() => useAppFonts());
+    expect(families(mockedUseFonts.mock.calls[0])).toEqual(['NouvelR', 'NouvelRBold', 'NouvelRItalic']);
+    expect(result.current).toBe(true);
   });
 
   it.each`
@@ -31,9 +42,10 @@ describe('useAppFonts', () => {
     expect(result.current).toBe(ready);
   });
 
-  it('writes a failed load to the debug log', () => {
+  it('writes a failed load of the text faces or of the glyph sets to the debug log, rejecting nothing', () => {
     mockedUseFonts.mockReturnValue([false, new Error('no file')]);
     renderHook(() => useAppFonts());
     expect(log.lines().some((line) => line.includes('no file'))).toBe(true);
+    expect(log.lines().some((line) => line.includes('glyphs timed out'))).toBe(true);
   });
 });

@@ -1,0 +1,124 @@
+// Where a signed-in start spends its time, in headless Chromium against the simulator: the scripts and
+// fonts the page fetches (when each started and ended), when the root, the car view and the first card
+// entered the page, and the script functions that took the most time (a CPU profile of the load).
+// Run: node bench/startTimeline.mjs (SIMULATOR_PORT, WEB_PORT and E2E_DIST as for the browser tests;
+// E2E_SKIP_BUILD=1 reuses the build; PROFILE=1 adds the profile).
+import { join } from 'node:path';
+
+import { buildWeb, DIST, launchBrowser, ROOT, startSimulator, WEB_PORT, WEB_URL } from '../e2e/harness.mjs';
+import { serveWeb } from '../scripts/serveWeb.mjs';
+
+const ROUNDS = 5;
+/** With PROFILE=1, a CPU profile of each load (which slows the load itself). */
+const PROFILE = process.env.PROFILE === '1';
+const MARKS = ['root-LOGGEDIN', 'introOverlay', 'carView', 'summaryCard'];
+
+/** Signs in to the demo account through the onboarding flow, so that the car's records are stored. */
+async function signIn(page) {
+  const byId = (id) => page.locator(`[data-testid="${id}"]`);
+  await page.goto(WEB_URL);
+  await byId('loginView').waitFor({ state: 'visible', timeout: 20000 });
+  await byId('introOverlay').waitFor({ state: 'detached', timeout: 5000 });
+  await byId('renaultLogo').click();
+  await byId('emailInput').fill('renault+demo@tarvik.test');
+  await byId('passwordInput').fill('Zoe&Megane=2');
+  await byId('loginButton').click();
+  await byId('carRowCard').first().waitFor({ state: 'visible', timeout: 20000 });
+  await byId('carRowCard').first().click();
+  await byId('addSelectedCarButton').click();
+  await byId('mainChargesCard').waitFor({ timeout: 30000 });
+}
+
+function watchMarks(ids) {
+  window.__marks = {};
+  const observer = new MutationObserver(() => {
+    for (const id of ids) {
+      if (window.__marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`) !== null)
+        window.__marks[id] = performance.now();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', () => (window.__marks.DOMContentLoaded = performance.now()));
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const simulator = await startSimulator();
+const servers = [];
+let browser;
+try {
+  buildWeb();
+  servers.push(await serveWeb({ root: join(ROOT, DIST), port: WEB_PORT }));
+  browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signIn(page);
+  // The stored cards must show by themselves: the vehicle requests never answer.
+  await context.route('**/car-adapter/**', () => undefined);
+  await page.addInitScript(watchMarks, MARKS);
+
+  const rounds = [];
+  const session = await context.newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  const selfTime = new Map();
+  const addProfile = (profile) => {
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const interval = (profile.endTime - profile.startTime) / profile.samples.length / 1000;
+    for (const sample of profile.samples) {
+      const { callFrame } = byId.get(sample);
+      const file =
+        callFrame.url
+          .split('/')
+          .pop()
+          .replace(/-[0-9a-f]{32}/, '') || '(native)';
+      const key = `${callFrame.functionName || '(anonymous)'} ${file}:${callFrame.lineNumber}`;
+      selfTime.set(key, (selfTime.get(key) ?? 0) + interval / ROUNDS);
+    }
+  };
+  for (let round = 0; round <= ROUNDS; round++) {
+    if (round > 0 && PROFILE) await session.send('Profiler.start');
+    await page.goto(WEB_URL);
+    await page.waitForFunction(() => window.__marks.summaryCard !== undefined, null, { timeout: 30000 });
+    if (round === 0) continue;
+    if (PROFILE) addProfile((await session.send('Profiler.stop')).profile);
+    rounds.push(
+      await page.evaluate(() => ({
+        marks: {
+          ...window.__marks,
+          ...(() => {
+            const [nav] = performance.getEntriesByType('navigation');
+            return { htmlRequested: nav.requestStart, htmlReceived: nav.responseEnd };
+          })(),
+        },
+        resources: performance.getEntriesByType('resource').map((entry) => ({
+          name: entry.name
+            .split('/')
+            .pop()
+            .replace(/-[0-9a-f]{32}/, ''),
+          start: entry.startTime,
+          end: entry.responseEnd,
+        })),
+      })),
+    );
+  }
+  console.log('median ms from navigation:');
+  for (const mark of ['htmlRequested', 'htmlReceived', 'DOMContentLoaded', ...MARKS]) {
+    console.log(`  ${mark.padEnd(18)} ${median(rounds.map((r) => r.marks[mark] ?? NaN)).toFixed(0)}`);
+  }
+  console.log('fetched (median start – end):');
+  for (const { name } of rounds[0].resources) {
+    const of = rounds.map((r) => r.resources.find((entry) => entry.name === name)).filter(Boolean);
+    console.log(
+      `  ${name.slice(0, 60).padEnd(60)} ${median(of.map((e) => e.start)).toFixed(0)} – ${median(of.map((e) => e.end)).toFixed(0)}`,
+    );
+  }
+  if (PROFILE) console.log('most script time per load (self ms):');
+  for (const [key, ms] of [...selfTime].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${ms.toFixed(1).padStart(6)} ${key}`);
+  }
+} finally {
+  await browser?.close();
+  for (const server of servers) server.close();
+  simulator.stop();
+}

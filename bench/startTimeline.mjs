@@ -72,7 +72,7 @@ try {
           .split('/')
           .pop()
           .replace(/-[0-9a-f]{32}/, '') || '(native)';
-      const key = `${callFrame.functionName || '(anonymous)'} ${file}:${callFrame.lineNumber}`;
+      const key = `${callFrame.functionName || '(anonymous)'} ${file}:${callFrame.lineNumber}:${callFrame.columnNumber}`;
       selfTime.set(key, (selfTime.get(key) ?? 0) + interval / ROUNDS);
     }
   };

@@ -3,14 +3,15 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { materialCommunityGlyphs } from './glyphMaps';
 
 /**
- * The Material Community Icons glyph set with only the glyphs the app draws (the full set's name table
- * is the largest single piece of the package). Same component and font family as the package's set; a
- * name missing from `materialCommunityGlyphs` fails the type check.
+ * The Material Community Icons glyph set with only the glyphs the app draws (the full set's name table is
+ * the largest single piece of the package). Same component and font family as the package's set, drawn from
+ * a font cut down to these glyphs (scripts/makeGlyphFonts.mjs); a name missing from
+ * `materialCommunityGlyphs` fails the type check.
  */
 const MaterialCommunityIcons = createIconSet(
   materialCommunityGlyphs,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
+  require('../assets/fonts/MaterialCommunityIcons.ttf') as number,
 );
 
 export default MaterialCommunityIcons;

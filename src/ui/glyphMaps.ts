@@ -1,5 +1,6 @@
 // The code points of the glyphs the app draws, from the glyph fonts that @expo/vector-icons ships. To draw
-// another glyph, add its name here with its code point from the package's glyph map (a test checks them).
+// another glyph, add its name here with its code point from the package's glyph map, then cut the fonts again with
+// `node scripts/makeGlyphFonts.mjs` (tests check both).
 
 export const materialGlyphs = {
   'ac-unit': 0xeb3b,

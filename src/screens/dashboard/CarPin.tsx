@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getWhiteColour } from '../../ui/colours';
+import { getWhiteColour, namedColours } from '../../ui/colours';
 import { markerGeometry, type MarkerSize } from './mapShared';
 
 export interface CarPinProps {
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotate: '45deg' }],
-    shadowColor: 'black',
+    shadowColor: namedColours.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.25,
     shadowRadius: 3,

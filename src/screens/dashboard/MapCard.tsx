@@ -7,7 +7,7 @@ import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
 import { MapType } from '../../model/AppPreferences';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { getBlackColour, getWhiteColour } from '../../ui/colours';
+import { getBlackColour, getWhiteColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { getDisplayDate } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
@@ -172,7 +172,7 @@ export function MapCard() {
 }
 
 const shadow = {
-  shadowColor: 'black',
+  shadowColor: namedColours.shadow,
   shadowOffset: { width: 0, height: 1 },
   shadowOpacity: 0.2,
   shadowRadius: 3,

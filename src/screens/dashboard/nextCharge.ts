@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../../i18n/languages';
+import { ChargeMode } from '../../clients/RenaultEndpoints';
 import { isRecord } from '../../model/json';
 import { formatDeviceTime } from '../../ui/formatting';
 
@@ -80,7 +81,7 @@ export function getClosestOfSchedule(reference: Date, schedule: unknown): Date |
  */
 export function getClosestDate(settings: unknown): Date | undefined {
   if (!isRecord(settings)) return undefined;
-  if (settings.mode === 'delayed') return readMoment(settings.startDateTime);
+  if (settings.mode === ChargeMode.DELAYED) return readMoment(settings.startDateTime);
   const reference = readMoment(settings.dateTime);
   if (reference === undefined) return undefined;
   const schedules = Array.isArray(settings.schedules) ? settings.schedules : [];

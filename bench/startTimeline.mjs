@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 
 import { buildWeb, DIST, launchBrowser, ROOT, startSimulator, WEB_PORT, WEB_URL } from '../e2e/harness.mjs';
+import { RENAULT_DEMO, signInWithCar } from '../e2e/dashboard.mjs';
 import { serveWeb } from '../scripts/serveWeb.mjs';
 
 const ROUNDS = 5;
@@ -15,18 +16,8 @@ const MARKS = ['root-LOGGEDIN', 'introOverlay', 'carView', 'summaryCard'];
 
 /** Signs in to the demo account through the onboarding flow, so that the car's records are stored. */
 async function signIn(page) {
-  const byId = (id) => page.locator(`[data-testid="${id}"]`);
-  await page.goto(WEB_URL);
-  await byId('loginView').waitFor({ state: 'visible', timeout: 20000 });
-  await byId('introOverlay').waitFor({ state: 'detached', timeout: 5000 });
-  await byId('renaultLogo').click();
-  await byId('emailInput').fill('renault+demo@tarvik.test');
-  await byId('passwordInput').fill('Zoe&Megane=2');
-  await byId('loginButton').click();
-  await byId('carRowCard').first().waitFor({ state: 'visible', timeout: 20000 });
-  await byId('carRowCard').first().click();
-  await byId('addSelectedCarButton').click();
-  await byId('mainChargesCard').waitFor({ timeout: 30000 });
+  await signInWithCar(page, WEB_URL, RENAULT_DEMO);
+  await page.locator('[data-testid="mainChargesCard"]').waitFor({ timeout: 30000 });
 }
 
 function watchMarks(ids) {

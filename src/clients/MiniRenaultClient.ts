@@ -1,7 +1,7 @@
 import { getPath, getNumber, getString, isRecord, type JsonValue } from '../model/json';
 import { dataResult, failedResult, type ApiResult } from './ApiResult';
 import { CarMakerClientErrors } from './CarMakerClientErrors';
-import { pathSegment, queryValue, requestJsonAnswer, type HttpRequest } from './http';
+import { formRequest, pathSegment, requestJsonAnswer, type HttpRequest } from './http';
 import { loginFailure, type LoginResult } from './LoginResult';
 import { RenaultClient } from './RenaultClient';
 import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
@@ -11,7 +11,7 @@ const LOCKED_OUT = 'Account temporarily locked out';
 /** Validity asked for the identity token, seconds (24 h 10 min), as the real client asks. */
 const JWT_EXPIRATION = '87000';
 /** Claims put into the identity token: comma and space belong to the value, the space percent-encoded. */
-const JWT_FIELDS = 'data.personId,%20data.gigyaDataCenter';
+const JWT_FIELDS = 'data.personId, data.gigyaDataCenter';
 /** Written in place of a secret that a dumped answer or an error text happens to carry. */
 const HIDDEN = '[hidden]';
 /**
@@ -107,14 +107,13 @@ export class MiniRenaultClient {
   /** Identity login: the login cookie and the person id, or the reason it failed. */
   async getGigyaToken(): Promise<LoginResult> {
     this.log('Getting Gigya token');
-    const loginID = queryValue(this.email);
-    const password = queryValue(this.password);
     const answer = await this.identityRequest(
-      loginID === undefined || password === undefined
-        ? undefined
-        : `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
-            `?loginID=${loginID}&password=${password}` +
-            `&include=data&apiKey=${MiniRenaultClient.GIGYA_API_KEY}`,
+      formRequest(`${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}`, {
+        loginID: this.email,
+        password: this.password,
+        include: 'data',
+        apiKey: MiniRenaultClient.GIGYA_API_KEY,
+      }),
     );
     if (answer === undefined) return loginFailure(SERVER_ERROR);
     this.log('Successfully fetched gigya server');
@@ -144,13 +143,13 @@ export class MiniRenaultClient {
   async getJWTToken(cookieValue: string): Promise<LoginResult> {
     this.keepSecret(cookieValue);
     this.log('Now getting JWT token');
-    const loginToken = queryValue(cookieValue);
     const answer = await this.identityRequest(
-      loginToken === undefined
-        ? undefined
-        : `${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
-            `?login_token=${loginToken}&expiration=${JWT_EXPIRATION}` +
-            `&fields=${JWT_FIELDS}&ApiKey=${MiniRenaultClient.GIGYA_API_KEY}`,
+      formRequest(`${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}`, {
+        login_token: cookieValue,
+        expiration: JWT_EXPIRATION,
+        fields: JWT_FIELDS,
+        ApiKey: MiniRenaultClient.GIGYA_API_KEY,
+      }),
     );
     if (answer === undefined) return loginFailure(SERVER_ERROR);
     this.log('Successfully fecthed Gigya server');
@@ -234,11 +233,9 @@ export class MiniRenaultClient {
    * not be written into it: the answer read as JSON, or undefined once the
    * failure line is written.
    */
-  private async identityRequest(url: string | undefined): Promise<{ json: unknown } | undefined> {
+  private async identityRequest(request: HttpRequest | undefined): Promise<{ json: unknown } | undefined> {
     const exchange: Exchange =
-      url === undefined
-        ? { kind: 'noConnection', message: NOT_SENDABLE }
-        : await this.send({ method: 'GET', url });
+      request === undefined ? { kind: 'noConnection', message: NOT_SENDABLE } : await this.send(request);
     if (exchange.kind === 'noConnection') {
       this.log(`Unable to open a connection with the server: ${exchange.message}`);
       return undefined;

@@ -4,7 +4,7 @@ import { dataResult, failedResult, failedVehiclesResult, vehiclesResult, type Ap
 import { CarMakerClient } from './CarMakerClient';
 import { CarMakerClientErrors } from './CarMakerClientErrors';
 import { loginFailure, type LoginResult } from './LoginResult';
-import { pathSegment, queryValue, requestJson } from './http';
+import { formRequest, pathSegment, requestJson } from './http';
 import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
 
 /** Identity service text of an account locked after failed attempts (compared exactly). */
@@ -12,7 +12,7 @@ const LOCKED_OUT = 'Account temporarily locked out';
 /** Validity asked for the identity token, seconds (24 h 10 min). */
 const JWT_EXPIRATION = '87000';
 /** Claims put into the identity token: comma and space are part of the value, the space percent-encoded. */
-const JWT_FIELDS = 'data.personId,%20data.gigyaDataCenter';
+const JWT_FIELDS = 'data.personId, data.gigyaDataCenter';
 /** The whole charge history: the service filters by these dates. */
 const CHARGES_RANGE: [string, string][] = [
   ['start', '2000-01-01'],
@@ -76,14 +76,14 @@ export class RenaultClient extends CarMakerClient {
 
   /** Identity login: the login token (`cookieValue`) and the vehicle API's person id. */
   async getGigyaToken(): Promise<LoginResult> {
-    const loginID = queryValue(this.email);
-    const password = queryValue(this.password);
-    if (loginID === undefined || password === undefined) return loginFailure(SERVER_ERROR);
-    const url =
-      `${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}` +
-      `?loginID=${loginID}&password=${password}` +
-      `&include=data&apiKey=${RenaultClient.GIGYA_API_KEY}`;
-    const answer = await requestJson({ method: 'GET', url });
+    const request = formRequest(`${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}`, {
+      loginID: this.email,
+      password: this.password,
+      include: 'data',
+      apiKey: RenaultClient.GIGYA_API_KEY,
+    });
+    if (request === undefined) return loginFailure(SERVER_ERROR);
+    const answer = await requestJson(request);
     const statusCode = getNumber(answer, 'statusCode');
     if (statusCode === 200) {
       const cookieValue = getString(answer, 'sessionInfo', 'cookieValue');
@@ -103,13 +103,14 @@ export class RenaultClient extends CarMakerClient {
 
   /** Token exchange: the identity token that the vehicle API accepts. */
   async getJWTToken(cookieValue: string): Promise<LoginResult> {
-    const loginToken = queryValue(cookieValue);
-    if (loginToken === undefined) return loginFailure(SERVER_ERROR);
-    const url =
-      `${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}` +
-      `?login_token=${loginToken}&expiration=${JWT_EXPIRATION}` +
-      `&fields=${JWT_FIELDS}&ApiKey=${RenaultClient.GIGYA_API_KEY}`;
-    const answer = await requestJson({ method: 'GET', url });
+    const request = formRequest(`${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}`, {
+      login_token: cookieValue,
+      expiration: JWT_EXPIRATION,
+      fields: JWT_FIELDS,
+      ApiKey: RenaultClient.GIGYA_API_KEY,
+    });
+    if (request === undefined) return loginFailure(SERVER_ERROR);
+    const answer = await requestJson(request);
     const jwtToken = getString(answer, 'id_token');
     if (getNumber(answer, 'statusCode') !== 200 || jwtToken === undefined) return loginFailure(SERVER_ERROR);
     return { canLogin: true, jwtToken };

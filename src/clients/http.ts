@@ -71,6 +71,25 @@ export function queryValue(value: string): string | undefined {
   return isWellFormedText(value) ? encodeURIComponent(value) : undefined;
 }
 
+/**
+ * A POST of `fields` as a form to `url`, so that credentials and tokens travel in the body, never in the
+ * address that servers and proxies keep in their logs; undefined when a value has a lone surrogate.
+ */
+export function formRequest(url: string, fields: Record<string, string>): HttpRequest | undefined {
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    const encoded = queryValue(value);
+    if (encoded === undefined) return undefined;
+    pairs.push(`${encodeURIComponent(name)}=${encoded}`);
+  }
+  return {
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: pairs.join('&'),
+  };
+}
+
 /** The path of an absolute URL as written, before any parser has normalised it. */
 function rawPath(url: string): string {
   const schemeEnd = url.indexOf('://');

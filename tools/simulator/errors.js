@@ -13,7 +13,7 @@ const gigya = {
   unauthorizedUser: gigyaError(403, 403005, 'Unauthorized user'),
   invalidApiKey: gigyaError(400, 400093, 'Invalid ApiKey parameter'),
   unknownMethod: gigyaError(400, 400001, 'Unknown method'),
-  badMethod: gigyaError(400, 400001, 'Only GET is served here'),
+  badMethod: gigyaError(400, 400001, 'Only GET and POST are served here'),
   serverError: gigyaError(500, 500001, 'General Server Error'),
 };
 

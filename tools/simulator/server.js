@@ -375,11 +375,15 @@ function createSimulator(options = {}) {
     return { ...faults };
   }
 
-  function route(req, path, query, body, base) {
+  function route(req, path, query, body, base, rawBody) {
     if (path.startsWith('/gigya/')) {
-      if (req.method !== 'GET') return { status: 405, body: gigyaAnswer(errors.gigya.badMethod) };
-      if (path === '/gigya/accounts.login') return { body: login(query) };
-      if (path === '/gigya/accounts.getJWT') return { body: getJwt(query) };
+      if (req.method !== 'GET' && req.method !== 'POST') {
+        return { status: 405, body: gigyaAnswer(errors.gigya.badMethod) };
+      }
+      // The identity service takes its parameters from the query or from a form body.
+      const params = req.method === 'POST' ? new URLSearchParams(rawBody) : query;
+      if (path === '/gigya/accounts.login') return { body: login(params) };
+      if (path === '/gigya/accounts.getJWT') return { body: getJwt(params) };
       return { body: gigyaAnswer(errors.gigya.unknownMethod) };
     }
     if (path.startsWith('/kamereon/'))
@@ -457,7 +461,7 @@ function createSimulator(options = {}) {
         return send(res, { status: 502, text: errors.BAD_GATEWAY_HTML, contentType: 'text/html' });
       if (fault?.empty) return send(res, { status: 200, text: '' });
       if (fault?.serviceError) return send(res, serviceErrorReply(path, fault.serviceError));
-      send(res, route(req, path, url.searchParams, body, base));
+      send(res, route(req, path, url.searchParams, body, base, rawBody));
     };
     if (fault?.latencyMs) setTimeout(() => guarded(res, answer), fault.latencyMs);
     else answer();

@@ -71,20 +71,20 @@ afterAll(() => server.close());
 describe('identity login', () => {
   it.each([
     ['a+b@c.fr', 'p&w=x+', 'a%2Bb%40c.fr', 'p%26w%3Dx%2B'],
-    // (An apostrophe would leave as %27: the URL parser escapes it in queries.)
     ['élise@x.fr', 'sp ace!~*()#?/', '%C3%A9lise%40x.fr', 'sp%20ace!~*()%23%3F%2F'],
   ])(
-    'sends %s / %s percent-encoded, in the fixed query order',
+    'posts %s / %s percent-encoded as a form, in the fixed order, with nothing in the address',
     async (email, password, encEmail, encPassword) => {
       await new RenaultClient(email, password).getGigyaToken();
       const request = lastRequest();
-      expect(request.method).toBe('GET');
-      expect(request.url).toBe(
-        `/gigya/accounts.login?loginID=${encEmail}&password=${encPassword}&include=data&apiKey=${GIGYA_KEY}`,
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe('/gigya/accounts.login');
+      expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+      expect(request.body).toBe(
+        `loginID=${encEmail}&password=${encPassword}&include=data&apiKey=${GIGYA_KEY}`,
       );
-      const query = new URLSearchParams(request.url.split('?')[1]);
-      expect([query.get('loginID'), query.get('password')]).toEqual([email, password]);
-      expect(request.body).toBe('');
+      const form = new URLSearchParams(request.body);
+      expect([form.get('loginID'), form.get('password')]).toEqual([email, password]);
     },
   );
 
@@ -149,17 +149,19 @@ describe('token exchange', () => {
       canLogin: true,
       jwtToken: 'sample-jwt-token',
     });
-    expect(lastRequest().url).toBe(
-      '/gigya/accounts.getJWT?login_token=sample-cookie-value&expiration=87000' +
-        `&fields=data.personId,%20data.gigyaDataCenter&ApiKey=${GIGYA_KEY}`,
+    expect(lastRequest().method).toBe('POST');
+    expect(lastRequest().url).toBe('/gigya/accounts.getJWT');
+    expect(lastRequest().body).toBe(
+      'login_token=sample-cookie-value&expiration=87000' +
+        `&fields=data.personId%2C%20data.gigyaDataCenter&ApiKey=${GIGYA_KEY}`,
     );
-    const query = new URLSearchParams(lastRequest().url.split('?')[1]);
-    expect(query.get('fields')).toBe('data.personId, data.gigyaDataCenter');
+    const form = new URLSearchParams(lastRequest().body);
+    expect(form.get('fields')).toBe('data.personId, data.gigyaDataCenter');
   });
 
-  it('keeps a login token from the answer inside its own query value', async () => {
+  it('keeps a login token from the answer inside its own form value', async () => {
     await new RenaultClient('e', 'p').getJWTToken('st2.s&ApiKey=stolen');
-    const query = new URLSearchParams(lastRequest().url.split('?')[1]);
+    const query = new URLSearchParams(lastRequest().body);
     expect(query.get('login_token')).toBe('st2.s&ApiKey=stolen');
     expect(query.getAll('ApiKey')).toEqual([GIGYA_KEY]);
   });
@@ -268,7 +270,7 @@ describe('account lookup', () => {
       '/gigya/accounts.getJWT',
       '/kamereon/commerce/v1/persons/person-id-1',
     ]);
-    expect(server.requests[1]?.url).toContain('login_token=sample-cookie-value&');
+    expect(server.requests[1]?.body).toContain('login_token=sample-cookie-value&');
     expect(server.requests[2]?.headers['x-gigya-id_token']).toBe('sample-jwt-token');
   });
 

@@ -55,7 +55,7 @@ describe('RenaultAccount', () => {
     const result = await account[operation](VIN);
     expect(result).toEqual({ hasError: false, apiData: expect.objectContaining({ kind }) });
     expect(paths()).toEqual(['/gigya/accounts.login', '/gigya/accounts.getJWT', `${adapter}/${dataPath}`]);
-    expect(server.requests[0]?.url).toContain('loginID=a%2Bb%40c.fr&password=pw&');
+    expect(server.requests[0]?.body).toContain('loginID=a%2Bb%40c.fr&password=pw&');
   });
 
   it('asks the charges and the charging settings, each through its own sign-in', async () => {

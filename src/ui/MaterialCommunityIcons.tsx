@@ -1,5 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+import { createGlyphSet } from './glyphSet';
 import { materialCommunityGlyphs } from './glyphMaps';
 
 /**
@@ -8,7 +7,7 @@ import { materialCommunityGlyphs } from './glyphMaps';
  * a font cut down to these glyphs (scripts/makeGlyphFonts.mjs); a name missing from
  * `materialCommunityGlyphs` fails the type check.
  */
-const MaterialCommunityIcons = createIconSet(
+const MaterialCommunityIcons = createGlyphSet(
   materialCommunityGlyphs,
   'material-community',
   require('../assets/fonts/MaterialCommunityIcons.ttf') as number,

@@ -1,5 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+import { createGlyphSet } from './glyphSet';
 import { materialGlyphs } from './glyphMaps';
 
 /**
@@ -8,7 +7,7 @@ import { materialGlyphs } from './glyphMaps';
  * cut down to these glyphs (scripts/makeGlyphFonts.mjs); a name missing from `materialGlyphs` fails the
  * type check.
  */
-const MaterialIcons = createIconSet(
+const MaterialIcons = createGlyphSet(
   materialGlyphs,
   'material',
   require('../assets/fonts/MaterialIcons.ttf') as number,

@@ -1,0 +1,72 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { GlyphMap, IconProps } from '@expo/vector-icons/build/createIconSet';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { describeError, log } from '../log';
+
+const DEFAULT_SIZE = 12;
+
+/**
+ * A glyph set over `font`, with the same component API as the package's sets. The package's component
+ * loads its font when it is first drawn and leaves a failed load unhandled, once per glyph drawn; this
+ * one waits for the font itself, draws an empty square of the glyph's size until it is there, and keeps
+ * that square (the failure logged once) when the font cannot be had, on a bad network say.
+ */
+export function createGlyphSet<G extends string, FN extends string>(
+  glyphs: GlyphMap<G>,
+  fontName: FN,
+  font: number,
+) {
+  const Icon = createIconSet(glyphs, fontName, font);
+  let loading: Promise<boolean> | undefined;
+
+  /** Resolves true once the font can be drawn with, false when it could not be loaded; never rejects. */
+  function whenLoaded(): Promise<boolean> {
+    loading ??= loadAsync(Icon.font).then(
+      () => true,
+      (error: unknown) => {
+        log.warn(`glyph font ${fontName} not loaded: ${describeError(error)}`);
+        return false;
+      },
+    );
+    return loading;
+  }
+
+  function Glyph(props: IconProps<G>) {
+    const [ready, setReady] = useState(() => isLoaded(fontName));
+    useEffect(() => {
+      if (ready) return;
+      let shown = true;
+      void whenLoaded().then((loaded) => {
+        if (shown && loaded) setReady(true);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [ready]);
+    if (!ready) {
+      const size = props.size ?? DEFAULT_SIZE;
+      return (
+        <View
+          testID={props.testID}
+          style={{ width: size, height: size }}
+          accessible={props.accessible}
+          accessibilityLabel={props.accessibilityLabel}
+          accessibilityElementsHidden={props.accessibilityLabel === undefined}
+          importantForAccessibility={props.accessibilityLabel === undefined ? 'no-hide-descendants' : 'auto'}
+        />
+      );
+    }
+    return <Icon {...props} />;
+  }
+
+  return Object.assign(Glyph, {
+    font: Icon.font,
+    glyphMap: Icon.glyphMap,
+    getRawGlyphMap: Icon.getRawGlyphMap,
+    getFontFamily: Icon.getFontFamily,
+    loadFont: whenLoaded,
+  });
+}

@@ -1,7 +1,8 @@
 import { getDevicePlatform, getPreferredLanguages, getSystemLanguage } from './deviceLocale';
 import { showDocumentLanguage } from './documentLanguage';
+import { loadedLanguageTable, loadLanguageTable } from './languageTables';
 import {
-  catalogue,
+  en,
   isSupportedLanguage,
   type LanguageCode,
   type TranslationKey,
@@ -16,41 +17,77 @@ export type FixedText = 'ok' | 'DEBUG' | 'Not yet available';
 /** What `getTranslation` accepts: a catalogue key or one of the fixed texts. A mistyped key does not compile. */
 export type TextKey = TranslationKey | FixedText;
 
+/** The first preferred language the app supports; region and script parts are ignored (pt-BR gives pt). */
+function iOSLanguage(): LanguageCode {
+  for (const tag of getPreferredLanguages()) {
+    const code = tag.slice(0, 2);
+    if (isSupportedLanguage(code)) return code;
+  }
+  return FALLBACK_LANGUAGE;
+}
+
+/** Android, the web and every other platform: only the system language counts, not the later ones. */
+function androidLanguage(): LanguageCode {
+  const code = getSystemLanguage().slice(0, 2);
+  return isSupportedLanguage(code) ? code : FALLBACK_LANGUAGE;
+}
+
+function appLanguage(): LanguageCode {
+  return getDevicePlatform() === 'ios' ? iOSLanguage() : androidLanguage();
+}
+
 /**
  * The interface language and its texts. The language is read from the phone once, when the handler is
- * created; a handler never changes afterwards.
+ * created; a handler never changes afterwards. Only English is built in: the root waits for `preload()`
+ * before it draws, so that every handler it creates has the phone's language at once.
  */
 export class LanguageHandler {
   language: LanguageCode;
   languageFile: TranslationTable;
 
+  /**
+   * Fetches the phone's language table; resolves once a new handler gives its texts (English when the
+   * table could not be fetched). Later calls share the same fetch. Never rejects.
+   */
+  static preload(): Promise<void> {
+    return loadLanguageTable(appLanguage()).then(() => undefined);
+  }
+
+  /** True when a new handler gives the phone's language without waiting for `preload()`. */
+  static isPreloaded(): boolean {
+    return loadedLanguageTable(appLanguage()) !== undefined;
+  }
+
   constructor() {
     this.language = this.getAppLanguage();
     this.languageFile = this.loadLanguageFile();
-    showDocumentLanguage(this.language);
+    // The page is in the language its texts are in: English when the chosen table is not there.
+    showDocumentLanguage(this.languageFile === en ? 'en' : this.language);
   }
 
   getAppLanguage(): LanguageCode {
-    return getDevicePlatform() === 'ios' ? this.getiOSLanguage() : this.getAndroidLanguage();
+    return appLanguage();
   }
 
-  /** The first preferred language the app supports; region and script parts are ignored (pt-BR gives pt). */
+  /** The first preferred language the app supports. */
   getiOSLanguage(): LanguageCode {
-    for (const tag of getPreferredLanguages()) {
-      const code = tag.slice(0, 2);
-      if (isSupportedLanguage(code)) return code;
-    }
-    return FALLBACK_LANGUAGE;
+    return iOSLanguage();
   }
 
-  /** Android, the web and every other platform: only the system language counts, not the later ones. */
+  /** The system language when the app supports it. */
   getAndroidLanguage(): LanguageCode {
-    const code = getSystemLanguage().slice(0, 2);
-    return isSupportedLanguage(code) ? code : FALLBACK_LANGUAGE;
+    return androidLanguage();
   }
 
+  /**
+   * The table of `language` if it has been fetched. Before that (a handler created without waiting for
+   * `preload()`), English, and the fetch starts so that later handlers have it.
+   */
   loadLanguageFile(): TranslationTable {
-    return catalogue[this.language];
+    const table = loadedLanguageTable(this.language);
+    if (table !== undefined) return table;
+    void loadLanguageTable(this.language);
+    return en;
   }
 
   /**

@@ -16,9 +16,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-function frenchHandler(): LanguageHandler {
+async function frenchHandler(): Promise<LanguageHandler> {
   setDeviceLocaleForTesting({ platform: 'ios', preferredLanguages: ['fr-FR'] });
   try {
+    await LanguageHandler.preload();
     return new LanguageHandler();
   } finally {
     resetDeviceLocaleForTesting();
@@ -66,7 +67,7 @@ describe('Home tabs', () => {
   });
 
   it('shows the three tabs in French, each with its glyph, and opens on the cars tab', async () => {
-    renderWithApp(<Home />, { languageHandler: frenchHandler() });
+    renderWithApp(<Home />, { languageHandler: await frenchHandler() });
 
     const tabs = [
       ['tab-cars', 'Voitures', 'directions-car'],

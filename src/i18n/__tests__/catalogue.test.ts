@@ -1,17 +1,31 @@
-import { catalogue, SUPPORTED_LANGUAGES, type LanguageCode } from '../languages';
+import {
+  importLanguageTable,
+  SUPPORTED_LANGUAGES,
+  type LanguageCode,
+  type TranslationTable,
+} from '../languages';
 import { en } from '../languages/en';
 
 const englishKeys = Object.keys(en).sort();
 const otherLanguages = SUPPORTED_LANGUAGES.filter((code) => code !== 'en');
 const withoutEmptyFieldText: readonly LanguageCode[] = ['bg', 'nl', 'hu'];
 
+// Every table as the app fetches it; a table that cannot be imported fails here rather than reading as English.
+let catalogue: Readonly<Record<LanguageCode, TranslationTable>>;
+beforeAll(async () => {
+  const tables = await Promise.all(
+    SUPPORTED_LANGUAGES.map(async (code) => [code, await importLanguageTable(code)] as const),
+  );
+  catalogue = Object.fromEntries(tables) as Record<LanguageCode, TranslationTable>;
+});
+
 function entries(code: LanguageCode): [string, string][] {
   return Object.entries(catalogue[code]).map(([key, text]) => [key, text ?? '']);
 }
 
 describe('the catalogue', () => {
-  it('has one table per supported language and nothing else', () => {
-    expect(Object.keys(catalogue).sort()).toEqual([...SUPPORTED_LANGUAGES].sort());
+  it('has one table per supported language, each its own', () => {
+    expect(new Set(Object.values(catalogue)).size).toBe(SUPPORTED_LANGUAGES.length);
   });
 
   it.each(SUPPORTED_LANGUAGES)('%s holds the English keys, less fillAllFields in bg, nl and hu', (code) => {

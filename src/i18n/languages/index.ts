@@ -1,16 +1,7 @@
-import { bg } from './bg';
-import { da } from './da';
-import { de } from './de';
 import { en, type TranslationKey } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { hu } from './hu';
-import { it } from './it';
-import { nl } from './nl';
-import { pt } from './pt';
-import { sv } from './sv';
 
 export type { TranslationKey };
+export { en };
 
 /** The supported language codes, in the order in which the language handler tests them. */
 export const SUPPORTED_LANGUAGES = [
@@ -32,20 +23,28 @@ export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
 /** One language's texts by key; some tables lack a key, whose lookups then give the key itself. */
 export type TranslationTable = Readonly<Partial<Record<TranslationKey, string>>>;
 
-/** The built-in catalogue: every language's table by its two-letter code. */
-export const catalogue: Readonly<Record<LanguageCode, TranslationTable>> = {
-  fr,
-  en,
-  es,
-  sv,
-  it,
-  de,
-  da,
-  pt,
-  bg,
-  nl,
-  hu,
+// Every table but English is imported on demand: the browser build makes each its own script, so a start
+// fetches only the one table it shows. The paths are written out for the bundler to find them.
+const importers: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<TranslationTable>>> = {
+  fr: () => import('./fr').then((module) => module.fr),
+  es: () => import('./es').then((module) => module.es),
+  sv: () => import('./sv').then((module) => module.sv),
+  it: () => import('./it').then((module) => module.it),
+  de: () => import('./de').then((module) => module.de),
+  pt: () => import('./pt').then((module) => module.pt),
+  da: () => import('./da').then((module) => module.da),
+  bg: () => import('./bg').then((module) => module.bg),
+  nl: () => import('./nl').then((module) => module.nl),
+  hu: () => import('./hu').then((module) => module.hu),
 };
+
+/**
+ * One language's table. English is part of the start-up code and comes at once; another table is fetched
+ * each time this is called, and the promise rejects when its script cannot be had.
+ */
+export function importLanguageTable(code: LanguageCode): Promise<TranslationTable> {
+  return code === 'en' ? Promise.resolve(en) : importers[code]();
+}
 
 export function isSupportedLanguage(code: string): code is LanguageCode {
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);

@@ -1,5 +1,6 @@
 /** @jest-environment ./src/test/timeZoneEnvironment.js */
 import { resetDeviceLocaleForTesting, setDeviceLocaleForTesting } from '../../i18n/deviceLocale';
+import { LanguageHandler } from '../../i18n/LanguageHandler';
 import {
   capitlizeFirstLetter,
   convertDateForChargeHistory,
@@ -110,8 +111,9 @@ describe.each(['Asia/Tokyo', 'America/New_York'])('dates read in %s', (zone) => 
     it.each([
       ['fr-FR', ' le 05/01/2000 à 14:05', 'hier à 14:05'],
       ['de-DE', ' am 05/01/2000 um 14:05', 'gestern um 14:05'],
-    ])('follows the phone language %s', (language, fullForm, yesterdayForm) => {
+    ])('follows the phone language %s', async (language, fullForm, yesterdayForm) => {
       phone(language);
+      await LanguageHandler.preload();
       setNow(2000, 1, 6, 10, 0);
       expect(getDisplayDate(local(2000, 1, 5, 14, 5))).toBe(yesterdayForm);
       setNow(2000, 2, 1);

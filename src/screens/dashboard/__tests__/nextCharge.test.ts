@@ -159,8 +159,9 @@ describe.each(['UTC', 'Asia/Tokyo', 'America/New_York'])('next charge read in %s
       expect(nextChargeText(settings)).toBe('monday at 01:00 PM');
     });
 
-    it('writes the weekday in the interface language', () => {
+    it('writes the weekday in the interface language', async () => {
       setDeviceLocaleForTesting({ platform: 'ios', preferredLanguages: ['fr-FR'], uses24HourClock: true });
+      await LanguageHandler.preload();
       const settings = {
         dateTime: local(2024, 1, 8, 12).toISOString(),
         mode: 'scheduled',

@@ -1,4 +1,5 @@
-// The home tabs in the browser: translated labels, drawn glyphs, both appearances.
+// The home tabs in the browser: translated labels, drawn glyphs, both appearances, and the one language
+// table a start fetches.
 import { check } from './harness.mjs';
 
 const ACCOUNT = JSON.stringify({
@@ -68,4 +69,90 @@ function homeTabs(colorScheme, barColour) {
   };
 }
 
-export const tests = [homeTabs('light', 'rgb(255, 255, 255)'), homeTabs('dark', 'rgb(28, 28, 28)')];
+const LANGUAGE_SCRIPTS = ['bg', 'da', 'de', 'en', 'es', 'fr', 'hu', 'it', 'nl', 'pt', 'sv'];
+
+/** The language tables' scripts the page requests (each table but English is its own script). */
+function watchLanguageScripts(page) {
+  const fetched = [];
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    const name = file.replace(/-[0-9a-f]{32}\.js$/, '');
+    if (LANGUAGE_SCRIPTS.includes(name)) fetched.push(name);
+  });
+  return fetched;
+}
+
+/** Keeps every text the page's root holds, from its first change on: the first entry is the first drawn. */
+function recordTexts(page) {
+  return page.addInitScript(() => {
+    const texts = [];
+    window.__rootTexts = texts;
+    new MutationObserver(() => {
+      const text = document.getElementById('root')?.textContent ?? '';
+      if (text !== '' && texts.at(-1) !== text) texts.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const frenchFromTheStart = {
+  name: 'a French start fetches the French texts only, and its first drawn text is French',
+  locale: 'fr-FR',
+  async run({ page, webUrl }) {
+    const fetched = watchLanguageScripts(page);
+    // The table comes well after the fonts: the first draw must still wait for it.
+    await page.route('**/_expo/static/js/web/fr-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await recordTexts(page);
+    await openHome(page, webUrl);
+    check(JSON.stringify(fetched) === '["fr"]', `language scripts fetched: ${JSON.stringify(fetched)}`);
+    const texts = await page.evaluate(() => window.__rootTexts);
+    check(texts.length > 0 && texts[0].includes('Voitures'), `first text drawn: ${texts[0]}`);
+    // English labels or the catalogue's keys in any text drawn before or after.
+    const foreign = texts.filter((text) => /Cars|Account|Settings|account|settings/.test(text));
+    check(foreign.length === 0, `texts not in French: ${foreign.join(' | ')}`);
+    check((await page.evaluate(() => document.documentElement.lang)) === 'fr', 'the page is not in French');
+  },
+};
+
+const englishStart = {
+  name: 'an English start fetches no language table',
+  async run({ page, webUrl }) {
+    const fetched = watchLanguageScripts(page);
+    await openHome(page, webUrl);
+    const { tabs } = await readTabs(page);
+    check(tabs[0]?.includes('Cars'), `tabs read ${JSON.stringify(tabs)}`);
+    check(fetched.length === 0, `language scripts fetched: ${JSON.stringify(fetched)}`);
+  },
+};
+
+const frenchUnavailable = {
+  name: 'a French start whose texts cannot be fetched shows English and logs it once',
+  locale: 'fr-FR',
+  async run({ page, webUrl }) {
+    await page.route('**/_expo/static/js/web/fr-*.js', (route) => route.abort('internetdisconnected'));
+    const warnings = [];
+    page.on('console', (message) => {
+      if (message.text().includes('texts could not be loaded')) warnings.push(message.text());
+    });
+    await openHome(page, webUrl);
+    const { tabs } = await readTabs(page);
+    const labels = tabs.map((text) => text?.replace(/[\uE000-\uF8FF]/g, '').trim());
+    check(
+      JSON.stringify(labels) === JSON.stringify(['Cars', 'Account', 'Settings']),
+      `tabs read ${JSON.stringify(tabs)}`,
+    );
+    check(warnings.length === 1 && warnings[0].includes('the fr texts'), `log: ${JSON.stringify(warnings)}`);
+    check((await page.evaluate(() => document.documentElement.lang)) === 'en', 'the page is not in English');
+  },
+};
+
+export const tests = [
+  homeTabs('light', 'rgb(255, 255, 255)'),
+  homeTabs('dark', 'rgb(28, 28, 28)'),
+  frenchFromTheStart,
+  englishStart,
+  frenchUnavailable,
+];

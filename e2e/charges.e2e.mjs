@@ -278,8 +278,36 @@ function looks(colorScheme, viewport, name, locale = 'en-GB') {
   };
 }
 
+const browserBack = {
+  name: "the browser's back button closes the history onto the same car view; the back arrow leaves no entry behind",
+  async run({ page, webUrl }) {
+    await page.setViewportSize(PHONE);
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
+    const address = page.url();
+    const entries = await page.evaluate(() => history.length);
+
+    await openHistory(page);
+    await page.goBack();
+    await byId(page, 'ChargesView').waitFor({ state: 'detached' });
+    check(page.url() === address, `the browser left the app for ${page.url()}`);
+    await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible' });
+
+    // Opened again and closed with the app's own arrow: the history is as it was before the screen opened.
+    await openHistory(page);
+    await page.locator('[data-testid="ChargesView"] [data-testid="backButton"]').click();
+    await byId(page, 'ChargesView').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => history.state?.tarvikScreen === undefined);
+    check(page.url() === address, `the back arrow moved the page to ${page.url()}`);
+    check(
+      (await page.evaluate(() => history.length)) <= entries + 1,
+      'each opening left a history entry behind',
+    );
+  },
+};
+
 export const tests = [
   browse,
+  browserBack,
   looks('dark', PHONE, 'phone-dark-de', 'de-DE'),
   looks('light', DESKTOP, 'desktop-light'),
   looks('dark', DESKTOP, 'desktop-dark'),

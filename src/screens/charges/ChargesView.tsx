@@ -17,6 +17,7 @@ import { ButtonColours } from '../../ui/ButtonColours';
 import { getBlackColour, getGrayBackgroundColour, getTopDarkColour } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { Text } from '../../ui/Text';
+import { useBrowserBack } from '../../ui/useBrowserBack';
 import { useIsDark } from '../../ui/useIsDark';
 import { ChargeCard } from './ChargeCard';
 import {
@@ -47,6 +48,8 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
   const insets = useSafeAreaInsets();
   const t = (key: TranslationKey) => languageHandler.getTranslation(key);
   const text = getBlackColour(isDark);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  useBrowserBack(goBack);
 
   // The charges as they stood when the screen was opened: a refresh of the car behind it changes nothing here.
   const [allCharges] = useState(() => chargesHandler.getCharges());
@@ -109,7 +112,7 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
             accessibilityRole="button"
             accessibilityLabel={t('back')}
             hitSlop={8}
-            onPress={() => navigation.goBack()}
+            onPress={goBack}
           >
             <MaterialIcons name="chevron-left" size={GLYPH_SIZE} color={text} />
           </Pressable>

@@ -140,9 +140,34 @@ export function buildFreshHandler(
 }
 
 /**
+ * Stores one fetched record unless the view is gone by the time its turn comes
+ * (the user logged out, the car was deleted); a write that fails is logged.
+ * Never rejects.
+ */
+async function storeFetched(
+  store: CarLoadStore,
+  result: ApiResult,
+  vin: string,
+  kind: DataKind,
+  isViewOpen: () => boolean,
+): Promise<void> {
+  if (!isViewOpen()) return;
+  try {
+    await store.storeApiData(result, vin, kind);
+  } catch (error) {
+    log.warn(`${kind} of ${vin} not stored: ${describeError(error)}`);
+  }
+}
+
+/**
  * Sends the kinds' requests one after the other. Each success goes to the
  * handler and is stored as received (a store that fails is logged, the load
  * goes on); a failure is dropped. Stops as soon as the view is gone.
+ *
+ * A record's write runs while the next request is on its way, so that a large
+ * one (years of charges) does not hold the requests back. The writes run one
+ * after the other in fetch order, each only while the view is still there,
+ * and the call ends only once every write has ended.
  */
 export async function fetchIntoHandler(
   handler: ApiHandler,
@@ -152,24 +177,25 @@ export async function fetchIntoHandler(
   kinds: readonly DataKindEntry[],
   isViewOpen: () => boolean = () => true,
 ): Promise<void> {
-  for (const entry of kinds) {
-    if (!isViewOpen()) return;
-    let result: ApiResult;
-    try {
-      result = await entry.fetch(account, vin);
-    } catch (error) {
-      // The accounts report failures in their result; a throw is a fault, treated as a failed request.
-      log.error(`${entry.kind} request threw: ${describeError(error)}`);
-      continue;
+  let writes: Promise<void> = Promise.resolve();
+  try {
+    for (const entry of kinds) {
+      if (!isViewOpen()) return;
+      let result: ApiResult;
+      try {
+        result = await entry.fetch(account, vin);
+      } catch (error) {
+        // The accounts report failures in their result; a throw is a fault, treated as a failed request.
+        log.error(`${entry.kind} request threw: ${describeError(error)}`);
+        continue;
+      }
+      if (result.hasError) continue;
+      if (!isViewOpen()) return;
+      entry.give(handler, result);
+      writes = writes.then(() => storeFetched(store, result, vin, entry.kind, isViewOpen));
     }
-    if (result.hasError) continue;
-    if (!isViewOpen()) return;
-    entry.give(handler, result);
-    try {
-      await store.storeApiData(result, vin, entry.kind);
-    } catch (error) {
-      log.warn(`${entry.kind} of ${vin} not stored: ${describeError(error)}`);
-    }
+  } finally {
+    await writes;
   }
 }
 

@@ -5,8 +5,9 @@ import { AppPreferences } from '../../../model/AppPreferences';
 import { CarMaker } from '../../../model/CarMaker';
 import { CarModel } from '../../../model/CarModel';
 import { CarType } from '../../../model/CarType';
+import { log } from '../../../log';
 import { DataKind } from '../../../model/DataKind';
-import { StorageKeys } from '../../../storage/StorageHandler';
+import { StorageKeys, type StorageHandler } from '../../../storage/StorageHandler';
 import {
   CarLoadGenerations,
   CarViewState,
@@ -14,6 +15,7 @@ import {
   loadCarModel,
   stateAfterCachePass,
   stateAfterFreshPass,
+  type CarLoadStore,
   type CarLoadTarget,
 } from '../carLoad';
 import {
@@ -82,6 +84,17 @@ async function waitForRequests(account: ScriptedAccount, count: number): Promise
 }
 
 const lastShown = (view: { shown: ApiHandler[] }) => view.shown[view.shown.length - 1] as ApiHandler;
+
+/** Starts a load of the Renault car on a view that `generations.close()` closes, as a logout does. */
+function closableLoad(store: CarLoadStore, account: ScriptedAccount, target: CarLoadTarget) {
+  const generations = new CarLoadGenerations();
+  const load = loadCarData(store, account, renaultCar(), {
+    ...target,
+    isCurrent: generations.start(),
+    isViewOpen: () => generations.isOpen(),
+  });
+  return { generations, load };
+}
 
 describe('a Renault car load', () => {
   it('on a first start sends the five requests in turn, stores each answer and shows the cards', async () => {
@@ -173,18 +186,29 @@ describe('a Renault car load', () => {
     });
   });
 
-  it('goes on when the store refuses a write, and stores the later answers', async () => {
-    const { store, account } = renaultLoad(fullScript());
-    store.keyValues.failWrites.add(StorageKeys.apiData(RENAULT_VIN, DataKind.COCKPIT_STATUS));
-    const { view, target } = recordingView();
+  it('goes on when the store refuses a write, logs it and stores the later answers', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { store, account } = renaultLoad(fullScript());
+      store.keyValues.failWrites.add(StorageKeys.apiData(RENAULT_VIN, DataKind.COCKPIT_STATUS));
+      const { view, target } = recordingView();
 
-    await expect(loadCarData(store.storageHandler, account, renaultCar(), target)).resolves.toBeUndefined();
+      await expect(loadCarData(store.storageHandler, account, renaultCar(), target)).resolves.toBeUndefined();
+      await new Promise((resolve) => setImmediate(resolve));
 
-    expect(store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeUndefined();
-    expect(store.stored(RENAULT_VIN, DataKind.CHARGES_SETTINGS)).toBeDefined();
-    // The refused record still reached the handler.
-    expect(lastShown(view).getCarMileage(preferences)).toBe(12345);
-    expect(view.state).toBe(CarViewState.LOADED);
+      expect(store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeUndefined();
+      expect(store.stored(RENAULT_VIN, DataKind.CHARGES_SETTINGS)).toBeDefined();
+      expect(log.lines().filter((line) => line.includes('not stored'))).toEqual([
+        expect.stringContaining(`${DataKind.COCKPIT_STATUS} of ${RENAULT_VIN} not stored`),
+      ]);
+      // The refused record still reached the handler.
+      expect(lastShown(view).getCarMileage(preferences)).toBe(12345);
+      expect(view.state).toBe(CarViewState.LOADED);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('treats a request that throws as a failed one and still clears the refreshing flag', async () => {
@@ -363,13 +387,8 @@ describe('overlapping loads', () => {
     const slow = held();
     const { store, account } = renaultLoad({ ...fullScript(), [DataKind.BATTERY_STATUS]: slow.answer });
     store.keyValues.data.set(StorageKeys.image(RENAULT_VIN), 'abc=');
-    const generations = new CarLoadGenerations();
     const { view, target } = recordingView();
-    const load = loadCarData(store.storageHandler, account, renaultCar(), {
-      ...target,
-      isCurrent: generations.start(),
-      isViewOpen: () => generations.isOpen(),
-    });
+    const { generations, load } = closableLoad(store.storageHandler, account, target);
     // The user logs out while the battery request is on its way: the store is cleared, the view goes.
     await waitForRequests(account, 1);
     generations.close();
@@ -381,5 +400,108 @@ describe('overlapping loads', () => {
     expect([view.shown, view.states, view.image, view.refreshing]).toEqual([[], [], 'abc=', true]);
     expect(account.requests).toHaveLength(1);
     expect([...store.keyValues.data.keys()]).toEqual([]);
+  });
+});
+
+/**
+ * The real store facade whose record writes each end only when the test lets
+ * them: a write goes to the store at once, and its promise settles on `finish`.
+ */
+function heldWrites(storageHandler: StorageHandler) {
+  const started: DataKind[] = [];
+  const finishers: (() => void)[] = [];
+  const store: CarLoadStore = {
+    getStoredApiData: (vin, kind) => storageHandler.getStoredApiData(vin, kind),
+    getCarType: (vin, carMaker) => storageHandler.getCarType(vin, carMaker),
+    getCarImage: (vin) => storageHandler.getCarImage(vin),
+    getNativeBridge: () => storageHandler.getNativeBridge(),
+    storeApiData: async (result, vin, kind = DataKind.BATTERY_STATUS) => {
+      started.push(kind);
+      await storageHandler.storeApiData(result, vin, kind);
+      await new Promise<void>((resolve) => finishers.push(resolve));
+    },
+  };
+  /** Ends the oldest write that is still open. */
+  const finish = async () => {
+    for (let turn = 0; turn < 100 && finishers.length === 0; turn++) await Promise.resolve();
+    finishers.shift()?.();
+  };
+  /** Lets the load run until `count` writes have started. */
+  const startedCount = async (count: number) => {
+    for (let turn = 0; turn < 100 && started.length < count; turn++) await Promise.resolve();
+  };
+  return { store, started, finish, startedCount };
+}
+
+describe('record writes while the next request is out', () => {
+  it('sends the next request during a write, writes in fetch order and ends the load after the last write', async () => {
+    const { store, account } = renaultLoad(fullScript(70));
+    const writes = heldWrites(store.storageHandler);
+    const { view, target } = recordingView();
+
+    const load = loadCarData(writes.store, account, renaultCar(), target);
+    await waitForRequests(account, 5);
+    // Every request went out while the battery write was still open; no later write has started.
+    expect(writes.started).toEqual([DataKind.BATTERY_STATUS]);
+    expect([view.shown, view.refreshing]).toEqual([[], true]);
+
+    for (let count = 2; count <= KINDS.length; count++) {
+      await writes.finish();
+      await writes.startedCount(count);
+      expect(writes.started).toEqual(KINDS.slice(0, count));
+      expect(view.shown).toEqual([]);
+    }
+    await writes.finish();
+    await load;
+
+    for (const kind of KINDS) expect(store.stored(RENAULT_VIN, kind)).toBeDefined();
+    expect(lastShown(view).getBatteryLevel()).toBe(70);
+    expect([view.state, view.refreshing]).toEqual([CarViewState.LOADED, false]);
+  });
+
+  it('skips the writes still waiting when the view closes, and sends no further request', async () => {
+    const { store, account } = renaultLoad(fullScript());
+    const writes = heldWrites(store.storageHandler);
+    const { view, target } = recordingView();
+    const { generations, load } = closableLoad(writes.store, account, target);
+    // The battery record is written but its write is still open; the cockpit answer waits behind it.
+    await waitForRequests(account, 5);
+    expect(writes.started).toEqual([DataKind.BATTERY_STATUS]);
+
+    // The user logs out: the store is cleared and the view goes before the queued writes had their turn.
+    generations.close();
+    store.keyValues.data.clear();
+    // Ends also any write that should not have started, so that the load ends and the checks below tell.
+    for (let count = 0; count < KINDS.length; count++) await writes.finish();
+    await load;
+
+    expect(writes.started).toEqual([DataKind.BATTERY_STATUS]);
+    expect([...store.keyValues.data.keys()]).toEqual([]);
+    expect([view.shown, view.refreshing]).toEqual([[], true]);
+  });
+
+  it('stops sending once the view closes during a write, and ends only when that write has ended', async () => {
+    const slow = held();
+    const { store, account } = renaultLoad({ ...fullScript(), [DataKind.COCKPIT_STATUS]: slow.answer });
+    const writes = heldWrites(store.storageHandler);
+    const { view, target } = recordingView();
+    const { generations, load } = closableLoad(writes.store, account, target);
+    let ended = false;
+    void load.then(() => (ended = true));
+    await waitForRequests(account, 2);
+    generations.close();
+    slow.release(answers.cockpit());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toBe(false);
+
+    await writes.finish();
+    await load;
+
+    expect(account.requests).toHaveLength(2);
+    expect(writes.started).toEqual([DataKind.BATTERY_STATUS]);
+    // Written before the view closed; the answer that came after is dropped.
+    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toBeDefined();
+    expect(store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeUndefined();
+    expect(view.shown).toEqual([]);
   });
 });

@@ -118,7 +118,9 @@ async function setLatency(latencyMs) {
 
 /**
  * One full load of the car: ms from a press of the refresh button until it is
- * no longer busy, and of them the ms that the simulator's answers were on the way.
+ * no longer busy, of them the ms that the simulator's answers were on the way,
+ * and the app's share split into the ms before the first request, between an
+ * answer and the next request, and after the last answer.
  */
 async function timeRefresh(page) {
   return page.evaluate(
@@ -132,9 +134,22 @@ async function timeRefresh(page) {
           const wallMs = performance.now() - started;
           const requests = performance
             .getEntriesByType('resource')
-            .filter((entry) => entry.startTime >= started && /\/(gigya|kamereon)\//.test(entry.name));
+            .filter((entry) => entry.startTime >= started && /\/(gigya|kamereon)\//.test(entry.name))
+            .sort((a, b) => a.startTime - b.startTime);
           const inFlightMs = requests.reduce((sum, entry) => sum + entry.responseEnd - entry.startTime, 0);
-          resolve({ wallMs, inFlightMs, requests: requests.length });
+          const first = requests[0];
+          const last = requests[requests.length - 1];
+          const betweenMs = requests
+            .slice(1)
+            .reduce((sum, entry, index) => sum + entry.startTime - requests[index].responseEnd, 0);
+          resolve({
+            wallMs,
+            inFlightMs,
+            requests: requests.length,
+            beforeMs: (first?.startTime ?? started) - started,
+            betweenMs,
+            afterMs: started + wallMs - (last?.responseEnd ?? started),
+          });
         });
         observer.observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
         performance.clearResourceTimings();
@@ -170,6 +185,9 @@ try {
   await setLatency(0);
   const loadMs = median(loads.map((load) => load.wallMs));
   const inFlightMs = median(loads.map((load) => load.inFlightMs));
+  const [beforeMs, betweenMs, afterMs] = ['beforeMs', 'betweenMs', 'afterMs'].map((key) =>
+    median(loads.map((load) => load[key])),
+  );
   const requestCounts = [...new Set(loads.map((load) => load.requests))].join(', ');
   const sequentialFloor = 15 * LATENCY_MS;
 
@@ -200,6 +218,11 @@ try {
   console.log(
     `   of it ${inFlightMs.toFixed(0)} ms with one of the ${requestCounts} requests on the way ` +
       `(answer delay plus the simulator and the local network), ${(loadMs - inFlightMs).toFixed(0)} ms in the app`,
+  );
+  console.log(
+    `   the app's medians: ${beforeMs.toFixed(1)} ms before the first request (picture, car type, stored ` +
+      `records), ${betweenMs.toFixed(1)} ms between an answer and the next request (body handed over, JSON, ` +
+      `handler, store, next sign-in step), ${afterMs.toFixed(1)} ms after the last answer (cards drawn)`,
   );
 } finally {
   await browser?.close();

@@ -1,4 +1,4 @@
-// Start-up: the intro overlay, the root view choice and a stored account surviving a reload.
+// Start-up: the intro overlay, the root view choice, a stored account surviving a reload, and the faces.
 import { check } from './harness.mjs';
 
 const STORED_ACCOUNT = JSON.stringify({
@@ -20,7 +20,122 @@ const STORED_ACCOUNT = JSON.stringify({
   ],
 });
 
+/** The five font files of a start: the three text faces and the two glyph sets. */
+const FONT_FILES = [
+  'Barlow_400Regular',
+  'Barlow_700Bold',
+  'Barlow_400Regular_Italic',
+  'MaterialIcons',
+  'MaterialCommunityIcons',
+];
+
+/** Opens the home tabs of the stored account and waits until they are drawn. */
+async function openSignedIn(page, webUrl) {
+  await page.addInitScript((account) => {
+    window.localStorage.setItem('account', account);
+    window.localStorage.setItem('tarvikNextGen', 'true');
+  }, STORED_ACCOUNT);
+  await page.goto(webUrl);
+  await page.locator('[data-testid="root-LOGGEDIN"]').waitFor({ timeout: 15000 });
+}
+
+/**
+ * The faces the browser drew the first text of the regular and of the bold family with (each a face's
+ * PostScript name, and whether it came from a downloaded file), as its layout chose them.
+ */
+async function drawnFaces(page, browserContext) {
+  // Waits until the page shows text of both families (the car's view adds some as its records come).
+  const found = await (
+    await page.waitForFunction(() => {
+      const probes = {};
+      const walker = document.createTreeWalker(document.getElementById('root'), NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        // Letters only: the glyph sets draw private-use characters in their own families.
+        if (!/[A-Za-z]/.test(node.textContent ?? '')) continue;
+        const family = getComputedStyle(node.parentElement).fontFamily.replace(/["']/g, '');
+        const kind = { NouvelR: 'regular', NouvelRBold: 'bold' }[family];
+        if (kind === undefined || probes[kind] !== undefined) continue;
+        probes[kind] = node.textContent;
+        node.parentElement.setAttribute('data-face-probe', kind);
+      }
+      return probes.regular !== undefined && probes.bold !== undefined && probes;
+    })
+  ).jsonValue();
+  const session = await browserContext.newCDPSession(page);
+  await session.send('DOM.enable');
+  await session.send('CSS.enable');
+  const { root } = await session.send('DOM.getDocument');
+  const faces = {};
+  for (const kind of Object.keys(found)) {
+    const { nodeId } = await session.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-face-probe="${kind}"]`,
+    });
+    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+    faces[kind] = fonts.map((font) => ({ name: font.postScriptName, downloaded: font.isCustomFont }));
+  }
+  await session.detach();
+  return { texts: found, faces };
+}
+
 export const tests = [
+  {
+    name: 'a signed-in start fetches each face once, while its code still runs, and draws its text in Barlow',
+    async run({ page, browserContext, webUrl }) {
+      await openSignedIn(page, webUrl);
+      await page.waitForFunction(() =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/["']/g, '') === 'NouvelRBold' && face.status === 'loaded',
+        ),
+      );
+      const { fetched, contentLoaded } = await page.evaluate(() => ({
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop(), start: entry.startTime })),
+        contentLoaded: performance.getEntriesByType('navigation')[0].domContentLoadedEventStart,
+      }));
+      for (const name of FONT_FILES) {
+        // The build names each file after its content: Barlow_700Bold.<hash>.ttf.
+        const requests = fetched.filter(({ file }) =>
+          new RegExp(`^${name}(\\.[0-9a-f]{32})?\\.ttf$`).test(file),
+        );
+        check(requests.length === 1, `${name} was fetched ${requests.length} times`);
+        // Asked for by the start-up code as it is evaluated, not once the root is drawn.
+        check(
+          requests[0].start < contentLoaded,
+          `${name} was asked for at ${requests[0].start.toFixed(0)} ms, the scripts had run at ${contentLoaded.toFixed(0)} ms`,
+        );
+      }
+      const { texts, faces } = await drawnFaces(page, browserContext);
+      const summary = JSON.stringify({ texts, faces });
+      check(
+        JSON.stringify(faces.regular) === '[{"name":"Barlow-Regular","downloaded":true}]',
+        `regular text: ${summary}`,
+      );
+      check(
+        JSON.stringify(faces.bold) === '[{"name":"Barlow-Bold","downloaded":true}]',
+        `bold text: ${summary}`,
+      );
+    },
+  },
+  {
+    name: 'faces that cannot be fetched leave the start drawing its text with the system face',
+    async run({ page, browserContext, webUrl }) {
+      await page.route(/\.ttf$/, (route) => route.fulfill({ status: 404, body: '' }));
+      await openSignedIn(page, webUrl);
+      await page.waitForFunction(() =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/["']/g, '') === 'NouvelR' && face.status === 'error',
+        ),
+      );
+      const { texts, faces } = await drawnFaces(page, browserContext);
+      const summary = JSON.stringify({ texts, faces });
+      check(
+        [...faces.regular, ...faces.bold].every((face) => !face.downloaded && face.name !== ''),
+        `text drawn with: ${summary}`,
+      );
+    },
+  },
   {
     name: 'first launch shows the onboarding flow once the overlay has gone',
     async run({ page, webUrl }) {

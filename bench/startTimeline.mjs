@@ -1,6 +1,8 @@
 // Where a signed-in start spends its time, in headless Chromium against the simulator: the scripts and
 // fonts the page fetches (when each started and ended), when the root, the car view and the first card
-// entered the page, and the script functions that took the most time (a CPU profile of the load).
+// entered the page, when the regular and bold text faces could first be drawn with (textFaces: until then
+// the browser draws no text in them), and the script functions that took the most time (a CPU profile of
+// the load).
 // Run: node bench/startTimeline.mjs (SIMULATOR_PORT, WEB_PORT and E2E_DIST as for the browser tests;
 // E2E_SKIP_BUILD=1 reuses the build; PROFILE=1 adds the profile).
 import { join } from 'node:path';
@@ -30,6 +32,16 @@ function watchMarks(ids) {
   });
   observer.observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', () => (window.__marks.DOMContentLoaded = performance.now()));
+  // A face counts once a frame finds it loaded: its file has arrived and the browser has taken it in.
+  const textFacesLoaded = () => {
+    const faces = [...document.fonts].filter((face) =>
+      ['NouvelR', 'NouvelRBold'].includes(face.family.replace(/["']/g, '')),
+    );
+    if (faces.length === 2 && faces.every((face) => face.status === 'loaded')) {
+      window.__marks.textFaces = performance.now();
+    } else requestAnimationFrame(textFacesLoaded);
+  };
+  requestAnimationFrame(textFacesLoaded);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -62,7 +74,7 @@ try {
         callFrame.url
           .split('/')
           .pop()
-          .replace(/-[0-9a-f]{32}/, '') || '(native)';
+          .replace(/[-.][0-9a-f]{32}(?=\.)/, '') || '(native)';
       const key = `${callFrame.functionName || '(anonymous)'} ${file}:${callFrame.lineNumber}:${callFrame.columnNumber}`;
       selfTime.set(key, (selfTime.get(key) ?? 0) + interval / ROUNDS);
     }
@@ -70,7 +82,11 @@ try {
   for (let round = 0; round <= ROUNDS; round++) {
     if (round > 0 && PROFILE) await session.send('Profiler.start');
     await page.goto(WEB_URL);
-    await page.waitForFunction(() => window.__marks.summaryCard !== undefined, null, { timeout: 30000 });
+    await page.waitForFunction(
+      () => window.__marks.summaryCard !== undefined && window.__marks.textFaces !== undefined,
+      null,
+      { timeout: 30000 },
+    );
     if (round === 0) continue;
     if (PROFILE) addProfile((await session.send('Profiler.stop')).profile);
     rounds.push(
@@ -86,7 +102,7 @@ try {
           name: entry.name
             .split('/')
             .pop()
-            .replace(/-[0-9a-f]{32}/, ''),
+            .replace(/[-.][0-9a-f]{32}(?=\.)/, ''),
           start: entry.startTime,
           end: entry.responseEnd,
         })),
@@ -94,7 +110,7 @@ try {
     );
   }
   console.log('median ms from navigation:');
-  for (const mark of ['htmlRequested', 'htmlReceived', 'DOMContentLoaded', ...MARKS]) {
+  for (const mark of ['htmlRequested', 'htmlReceived', 'DOMContentLoaded', ...MARKS, 'textFaces']) {
     console.log(`  ${mark.padEnd(18)} ${median(rounds.map((r) => r.marks[mark] ?? NaN)).toFixed(0)}`);
   }
   console.log('fetched (median start – end):');

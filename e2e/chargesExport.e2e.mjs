@@ -299,7 +299,7 @@ function looks(colorScheme, viewport, name) {
       await byId(page, `leftTextInput${POWER}`).blur();
       await chevronAt(page, PERCENT, 180);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `e2e/artifacts/h7-filters-${name}.png` });
+      await page.screenshot({ path: `e2e/artifacts/charges-filter-fields-${name}.png` });
     },
   };
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -108,7 +108,9 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
     [targetFor],
   );
 
-  useEffect(() => {
+  // Started when the view is committed rather than after the page has been drawn: the stored records are
+  // then read while the browser draws the loading view, and the cards come one drawing sooner.
+  useLayoutEffect(() => {
     const loads = new CarLoadGenerations();
     generations.current = loads;
     void runLoad(loads);

@@ -56,7 +56,7 @@ function median(values) {
 
 /**
  * Before any script of the page runs: note when an element matching `selector`
- * entered the document and the time of the first frame drawn after it.
+ * entered the document and when the first frame after it was being made.
  */
 function watchFirstDraw(selector) {
   window.__firstDraw = undefined;
@@ -64,8 +64,10 @@ function watchFirstDraw(selector) {
     if (document.querySelector(selector) === null) return;
     observer.disconnect();
     window.__inserted = performance.now();
-    requestAnimationFrame((time) => {
-      window.__firstDraw = time;
+    // The clock inside the callback, not its argument: the argument is when the frame began, which is
+    // earlier than the insertion itself when the element went in during a long task.
+    requestAnimationFrame(() => {
+      window.__firstDraw = performance.now();
     });
   });
   observer.observe(document, { childList: true, subtree: true });

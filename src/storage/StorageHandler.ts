@@ -85,6 +85,11 @@ export class StorageHandler {
    * before the marker, and a read between the two sees no account.
    */
   private lastSeen: string | undefined;
+  /**
+   * True from a log out until the next account is saved: a car load of the session that ended may still
+   * have an answer on its way when the store is cleared, and its record must not be written back.
+   */
+  private signedOut = false;
 
   constructor(
     private readonly store: KeyValueStore = AsyncStorage,
@@ -169,6 +174,7 @@ export class StorageHandler {
       const text = await this.writeAccountRecord(user);
       await this.store.setItem(StorageKeys.MARKER, 'true');
       this.lastSeen = seenState(text, 'true');
+      this.signedOut = false;
       await this.passwords.cleanUp(written);
       this.bridge.saveNativeAccount(user);
     });
@@ -280,10 +286,15 @@ export class StorageHandler {
   /**
    * Caches a successful result under the VIN and kind. A result that is not a
    * success, nests too deep or is too long is not cached (the one stored
-   * before stays) and a line goes to the log.
+   * before stays) and a line goes to the log; after a log out nothing is
+   * cached until an account is saved again.
    */
   storeApiData(result: ApiResult, vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<void> {
     return this.enqueue(async () => {
+      if (this.signedOut) {
+        log.debug(`${String(kind)} of a session that was logged out not cached`);
+        return;
+      }
       if (!DATA_KIND_VALUES.includes(kind)) {
         log.warn(`result of unknown kind ${String(kind)} not cached`);
         return;
@@ -325,6 +336,7 @@ export class StorageHandler {
    */
   logOut(): Promise<void> {
     return this.enqueue(async () => {
+      this.signedOut = true;
       let names: string[] = [];
       try {
         names = passwordEntryNamesOf(parseJson(await this.store.getItem(StorageKeys.ACCOUNT)));

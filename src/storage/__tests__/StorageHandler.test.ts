@@ -227,6 +227,22 @@ describe('log out', () => {
     await expect(handler.loadAccount()).resolves.toBeUndefined();
     expect((await handler.getAppPreferences()).getUseMiles()).toBe(false);
   });
+
+  it('caches no car data that arrives after the log out, until an account is saved again', async () => {
+    const { store, handler } = setup();
+    await handler.saveAccount(sampleUser());
+    const answer = { hasError: false, apiData: { batteryLevel: 50 } };
+    // A car load's answer that lands while the log out runs, and one after it.
+    const logOut = handler.logOut();
+    const late = handler.storeApiData(answer, 'VF1AAAAA555777999');
+    await Promise.all([logOut, late]);
+    await handler.storeApiData(answer, 'VF1AAAAA555777999', 'cockpitStatus');
+    expect(store.data.size).toBe(0);
+
+    await handler.saveAccount(sampleUser());
+    await handler.storeApiData(answer, 'VF1AAAAA555777999');
+    await expect(handler.getStoredApiData('VF1AAAAA555777999')).resolves.toEqual(answer);
+  });
 });
 
 describe('order of operations', () => {

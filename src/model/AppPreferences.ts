@@ -1,4 +1,5 @@
 import { isRecord } from './json';
+import { readTariff, type Tariff } from './Tariff';
 
 export const MapType = { STANDARD: 'standard', HYBRID: 'hybrid', HYBRID_FLYOVER: 'hybridFlyover' } as const;
 
@@ -14,6 +15,8 @@ export class AppPreferences {
   highlightDCCharges?: boolean;
   mapType?: string;
   hideMap?: boolean;
+  /** What charging costs; absent until the user sets one, and again after removing it. */
+  tariff?: Tariff;
 
   /** Built from a stored record (or none); members of the wrong type count as absent. */
   constructor(record?: unknown) {
@@ -24,6 +27,7 @@ export class AppPreferences {
     this.highlightDCCharges = flag(source.highlightDCCharges);
     this.mapType = typeof source.mapType === 'string' ? source.mapType : undefined;
     this.hideMap = flag(source.hideMap);
+    this.tariff = readTariff(source.tariff);
   }
 
   getSkipAnimation(): boolean {
@@ -50,6 +54,11 @@ export class AppPreferences {
     return this.hideMap ?? false;
   }
 
+  /** The charging tariff, or undefined when none is set (charges then show no cost). */
+  getTariff(): Tariff | undefined {
+    return this.tariff;
+  }
+
   setSkipAnimation(value: boolean): void {
     this.skipAnimation = value;
   }
@@ -74,6 +83,11 @@ export class AppPreferences {
     this.hideMap = value;
   }
 
+  /** Undefined removes the tariff: the stored record leaves it out again. */
+  setTariff(value: Tariff | undefined): void {
+    this.tariff = value;
+  }
+
   /** "mi" when miles are chosen, else "km". */
   getDistanceUnit(): string {
     return this.getUseMiles() ? 'mi' : 'km';
@@ -87,6 +101,8 @@ export class AppPreferences {
       highlightDCCharges: this.highlightDCCharges,
       mapType: this.mapType,
       hideMap: this.hideMap,
+      // Last, so that the records and the widgets' text of earlier versions read as before.
+      tariff: this.tariff,
     };
   }
 }

@@ -1,9 +1,7 @@
 // Rules of one charge card: its time span, its bars, its figures and the DC highlight.
+import { isFastCharge } from '../../model/chargeCost';
 import type { RenaultCharge } from '../../model/RenaultCharge';
 import { convertDateForChargeHistory, convertHoursForChargeHistory } from '../../ui/formatting';
-
-/** Average power above which a charge counts as a DC charge, kW (strict). */
-export const DC_THRESHOLD_KW = 22;
 
 /** What the power figure shows for a charge that has no average power. */
 export const NO_POWER_TEXT = '--';
@@ -74,7 +72,5 @@ export function averagePowerText(charge: RenaultCharge): string {
 
 /** Marked as a DC charge: the setting is on and the unrounded average power is above 22 kW. */
 export function isDcCharge(charge: RenaultCharge, highlightDCCharges: boolean): boolean {
-  return (
-    highlightDCCharges && charge.hasAverageChargeSpeed() && charge.getAverageChargeSpeed() > DC_THRESHOLD_KW
-  );
+  return highlightDCCharges && isFastCharge(charge);
 }

@@ -1,0 +1,66 @@
+import { isRecord } from './json';
+
+/**
+ * What charging costs: prices per kWh in `currency` (an ISO 4217 code such as
+ * "EUR"). An off-peak price applies between two local clock times ("HH:MM",
+ * the window may cross midnight); a DC price applies to fast DC charges.
+ * Members in stored order.
+ */
+export interface Tariff {
+  currency: string;
+  price: number;
+  offPeakPrice?: number;
+  offPeakStart?: string;
+  offPeakEnd?: string;
+  dcPrice?: number;
+}
+
+/** Prices are per kWh and below this (in any currency the app offers, a higher one is a typing slip). */
+export const MAX_PRICE_PER_KWH = 10;
+
+/** A price the tariff accepts: a finite number above 0 and below 10. */
+export function isValidPrice(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < MAX_PRICE_PER_KWH;
+}
+
+/** Minutes after midnight of an "HH:MM" text on the 24-hour clock (00:00 to 23:59), else undefined. */
+export function clockMinutes(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  if (match === null) return undefined;
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** An ISO 4217 currency code: three capital letters. */
+export function isCurrencyCode(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Z]{3}$/.test(value);
+}
+
+/** The off-peak window of a tariff in minutes after midnight, when it has a complete one. */
+export function offPeakWindow(tariff: Tariff): { price: number; start: number; end: number } | undefined {
+  const start = clockMinutes(tariff.offPeakStart);
+  const end = clockMinutes(tariff.offPeakEnd);
+  if (!isValidPrice(tariff.offPeakPrice) || start === undefined || end === undefined || start === end) {
+    return undefined;
+  }
+  return { price: tariff.offPeakPrice, start, end };
+}
+
+/**
+ * A tariff from a stored or typed record, or undefined when it has no usable
+ * currency and price. An off-peak part is kept only whole (price, start and
+ * end, start and end different) and a DC price only when valid, so a corrupt
+ * member never prices a charge.
+ */
+export function readTariff(value: unknown): Tariff | undefined {
+  if (!isRecord(value) || !isCurrencyCode(value.currency) || !isValidPrice(value.price)) return undefined;
+  const tariff: Tariff = { currency: value.currency, price: value.price };
+  const window = offPeakWindow(value as unknown as Tariff);
+  if (window !== undefined) {
+    tariff.offPeakPrice = window.price;
+    tariff.offPeakStart = value.offPeakStart as string;
+    tariff.offPeakEnd = value.offPeakEnd as string;
+  }
+  if (isValidPrice(value.dcPrice)) tariff.dcPrice = value.dcPrice;
+  return tariff;
+}

@@ -15,10 +15,25 @@ const storePaths = [
 ];
 const noScreens = [{ group: ['**/screens/**'], message: 'Screens sit on top: nothing below imports them.' }];
 
-// The layers of src/, lowest first: each imports only the layers below it (and src/config.ts, src/log.ts,
-// which import no layer). The store facade picks the data handler of a car maker, so storage sits above
+// The layers of src/ and the layers each one may import (besides itself, src/config.ts and src/log.ts,
+// which import no layer). Records and result types sit in the model, so the handlers, the store and the
+// contexts never reach the clients; the store facade builds the data handler of a car maker, so it reads
 // the handlers; the shared contexts sit below the widgets, which read the language from the app context.
-const LAYERS = ['model', 'clients', 'handlers', 'storage', 'i18n', 'context', 'ui', 'screens', 'app'];
+const LAYERS = {
+  model: [],
+  i18n: [],
+  clients: ['model'],
+  handlers: ['model'],
+  storage: ['model', 'handlers'],
+  context: ['model', 'i18n', 'handlers', 'storage'],
+  ui: ['model', 'i18n', 'context'],
+  screens: ['model', 'i18n', 'clients', 'handlers', 'storage', 'context', 'ui'],
+  app: ['model', 'i18n', 'clients', 'handlers', 'storage', 'context', 'ui', 'screens'],
+};
+const LAYER_NAMES = Object.keys(LAYERS);
+/** The layers that `layer` may not import. */
+const forbiddenFor = (layer, allowed = LAYERS[layer]) =>
+  LAYER_NAMES.filter((other) => other !== layer && !allowed.includes(other));
 // The account records build the clients of their car maker; no other model file reaches the clients.
 const ACCOUNT_RECORDS = [
   'src/model/Account.ts',
@@ -32,10 +47,10 @@ const SCREEN_FOLDERS = require('node:fs')
 // Tests and their helpers may reach across layers, but never into the root flow.
 const TEST_FILES = ['**/__tests__/**', '**/testSupport.*', '**/testSupport/**', 'src/test/**'];
 
-/** The `import/no-restricted-paths` setting that keeps `layer` from importing `above`. */
-function layerRule(layer, above, extraZones = []) {
+/** The `import/no-restricted-paths` setting that keeps `layer` from importing the `forbidden` layers. */
+function layerRule(layer, forbidden, extraZones = []) {
   const zones = [
-    ...above.map((upper) => ({
+    ...forbidden.map((upper) => ({
       target: 'src',
       from: `src/${upper}`,
       message:
@@ -49,12 +64,12 @@ function layerRule(layer, above, extraZones = []) {
   return { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] };
 }
 
-const layerBlocks = LAYERS.map((layer, index) => ({
+const layerBlocks = LAYER_NAMES.map((layer) => ({
   files: [`src/${layer}/**/*.{ts,tsx}`],
   ignores: [...TEST_FILES, ...(layer === 'model' ? ACCOUNT_RECORDS : [])],
   rules: layerRule(
     layer,
-    LAYERS.slice(index + 1),
+    forbiddenFor(layer),
     layer === 'screens'
       ? SCREEN_FOLDERS.map((folder) => ({
           target: `src/screens/${folder}`,
@@ -133,8 +148,8 @@ module.exports = defineConfig([
     },
   },
   ...layerBlocks,
-  { files: ACCOUNT_RECORDS, rules: layerRule('model', LAYERS.slice(2)) },
-  { files: ['src/config.ts', 'src/log.ts'], rules: layerRule('src/config.ts and src/log.ts', LAYERS) },
+  { files: ACCOUNT_RECORDS, rules: layerRule('model', forbiddenFor('model', ['clients'])) },
+  { files: ['src/config.ts', 'src/log.ts'], rules: layerRule('src/config.ts and src/log.ts', LAYER_NAMES) },
   {
     files: TEST_FILES.map((pattern) => `src/${pattern.replace(/^\*\*\//, '**/')}`),
     ignores: ['src/app/**'],

@@ -23,6 +23,10 @@ describe('the layer rule', () => {
   it.each([
     ['a record reaching the clients', 'src/model/Probe.ts', "import '../clients/RenaultClient';"],
     ['a handler reaching the store', 'src/handlers/Probe.ts', "import '../storage/StorageHandler';"],
+    ['a handler reaching the clients', 'src/handlers/Probe.ts', "import '../clients/RenaultClient';"],
+    ['the store reaching the clients', 'src/storage/Probe.ts', "import '../clients/HyundaiClient';"],
+    ['a context reaching the clients', 'src/context/Probe.ts', "import '../clients/http';"],
+    ['the catalogue reaching the store', 'src/i18n/Probe.ts', "import '../storage/StorageHandler';"],
     ['a client reaching the catalogue', 'src/clients/Probe.ts', "import '../i18n/LanguageHandler';"],
     ['a widget reaching a screen', 'src/ui/Probe.tsx', "import '../screens/onboarding/AddView';"],
     ['a context reaching a widget', 'src/context/Probe.ts', "import '../ui/Text';"],

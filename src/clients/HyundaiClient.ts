@@ -1,6 +1,12 @@
 import { config } from '../config';
+import {
+  dataResult,
+  failedResult,
+  failedVehiclesResult,
+  vehiclesResult,
+  type ApiResult,
+} from '../model/ApiResult';
 import { getPath, getString, isRecord, type JsonValue } from '../model/json';
-import { dataResult, failedResult, failedVehiclesResult, vehiclesResult, type ApiResult } from './ApiResult';
 import { CarMakerClient } from './CarMakerClient';
 import { isWellFormedText, requestJsonAnswer, type JsonAnswer } from './http';
 

@@ -1,8 +1,8 @@
+import { dataResult, failedResult, type ApiResult } from '../model/ApiResult';
+import { CarMakerClientErrors } from '../model/CarMakerClientErrors';
 import { getPath, getNumber, getString, isRecord, type JsonValue } from '../model/json';
-import { dataResult, failedResult, type ApiResult } from './ApiResult';
-import { CarMakerClientErrors } from './CarMakerClientErrors';
+import { loginFailure, type LoginResult } from '../model/LoginResult';
 import { formRequest, pathSegment, requestJsonAnswer, type HttpRequest } from './http';
-import { loginFailure, type LoginResult } from './LoginResult';
 import { RenaultClient } from './RenaultClient';
 import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
 

@@ -1,9 +1,15 @@
 import { config } from '../config';
+import {
+  dataResult,
+  failedResult,
+  failedVehiclesResult,
+  vehiclesResult,
+  type ApiResult,
+} from '../model/ApiResult';
+import { CarMakerClientErrors } from '../model/CarMakerClientErrors';
 import { getNumber, getPath, getString, isRecord, type JsonValue } from '../model/json';
-import { dataResult, failedResult, failedVehiclesResult, vehiclesResult, type ApiResult } from './ApiResult';
+import { loginFailure, type LoginResult } from '../model/LoginResult';
 import { CarMakerClient } from './CarMakerClient';
-import { CarMakerClientErrors } from './CarMakerClientErrors';
-import { loginFailure, type LoginResult } from './LoginResult';
 import { formRequest, pathSegment, requestJson } from './http';
 import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
 

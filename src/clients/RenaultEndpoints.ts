@@ -22,11 +22,3 @@ export const KamereonApiVersion = {
   V2: 'v2',
 } as const;
 export type KamereonApiVersion = (typeof KamereonApiVersion)[keyof typeof KamereonApiVersion];
-
-/** Values of the charging settings' `mode`. */
-export const ChargeMode = {
-  ALWAYS: 'always',
-  SCHEDULED: 'scheduled',
-  DELAYED: 'delayed',
-} as const;
-export type ChargeMode = (typeof ChargeMode)[keyof typeof ChargeMode];

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../clients/ApiResult';
+import type { ApiResult } from '../model/ApiResult';
 import type { AppPreferences } from '../model/AppPreferences';
 import type { CarType } from '../model/CarType';
 import { getBoolean, getNumber, getPath, getString, type JsonObject } from '../model/json';

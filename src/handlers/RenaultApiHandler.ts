@@ -1,7 +1,7 @@
-import type { ApiResult } from '../clients/ApiResult';
-import { ChargeMode } from '../clients/RenaultEndpoints';
+import type { ApiResult } from '../model/ApiResult';
 import type { AppPreferences } from '../model/AppPreferences';
 import { CarAvailableModels, type CarType } from '../model/CarType';
+import { ChargeMode } from '../model/ChargeMode';
 import { getNumber, getPath, getString, isRecord, type JsonObject } from '../model/json';
 import type { ApiHandler, ChargesHistoryResult, ChargeTextKey } from './ApiHandler';
 import { RenaultChargesHandler } from './RenaultChargesHandler';

@@ -1,5 +1,5 @@
-import type { ApiResult } from '../clients/ApiResult';
 import type { Account } from '../model/Account';
+import type { ApiResult } from '../model/ApiResult';
 import { DataKind } from '../model/DataKind';
 import { buildCharges } from '../model/RenaultCharge';
 import type { ApiHandler } from './ApiHandler';

@@ -1,4 +1,4 @@
-import { failedResult, type ApiResult } from '../clients/ApiResult';
+import { failedResult, type ApiResult } from './ApiResult';
 import type { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
 

@@ -1,8 +1,8 @@
-import type { ApiResult } from '../clients/ApiResult';
 import { HyundaiClient } from '../clients/HyundaiClient';
+import { Account } from './Account';
+import type { ApiResult } from './ApiResult';
 import { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
-import { Account } from './Account';
 
 /** A Hyundai account, reached through the relay server. */
 export class HyundaiAccount extends Account {

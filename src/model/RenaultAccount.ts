@@ -1,8 +1,8 @@
-import type { ApiResult } from '../clients/ApiResult';
 import { RenaultClient } from '../clients/RenaultClient';
+import { Account } from './Account';
+import type { ApiResult } from './ApiResult';
 import { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
-import { Account } from './Account';
 
 /** A Renault or Dacia account (both use the car maker "renault"). */
 export class RenaultAccount extends Account {

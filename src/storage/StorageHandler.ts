@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ApiResult } from '../clients/ApiResult';
-import { buildApiHandler } from '../handlers/buildApiHandler';
 import type { ApiHandler } from '../handlers/ApiHandler';
+import { buildApiHandler } from '../handlers/buildApiHandler';
 import { describeError, log } from '../log';
 import type { Account } from '../model/Account';
+import type { ApiResult } from '../model/ApiResult';
 import { AppPreferences } from '../model/AppPreferences';
 import { CarMaker, isCarMaker } from '../model/CarMaker';
 import { CarModel } from '../model/CarModel';
@@ -12,8 +12,8 @@ import { CarType } from '../model/CarType';
 import { DataKind } from '../model/DataKind';
 import { HyundaiAccount } from '../model/HyundaiAccount';
 import { isRecord, parseJson } from '../model/json';
-import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
 import { RenaultAccount } from '../model/RenaultAccount';
+import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
 import { UserAccount } from '../model/UserAccount';
 import { watchStoreChanges } from './accountChanges';
 import { cachedResultText, isCachedResult } from './cachedResults';

@@ -1,4 +1,4 @@
-import { isApiResult, type ApiResult } from '../clients/ApiResult';
+import { isApiResult, type ApiResult } from '../model/ApiResult';
 
 /** Deepest nesting a cached result may have; the services' real answers nest 8 deep at most. */
 export const MAX_CACHED_DEPTH = 64;

@@ -1,4 +1,4 @@
-import { dataResult, failedResult } from '../../clients/ApiResult';
+import { dataResult, failedResult } from '../../model/ApiResult';
 import { AppPreferences } from '../../model/AppPreferences';
 import { CarMaker } from '../../model/CarMaker';
 import { CarType } from '../../model/CarType';

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { dataResult } from '../../clients/ApiResult';
+import { dataResult } from '../../model/ApiResult';
 import { AppPreferences } from '../../model/AppPreferences';
 import { CarMaker } from '../../model/CarMaker';
 import { CarAvailableModels, CarType } from '../../model/CarType';

@@ -3,7 +3,7 @@ import path from 'path';
 
 import * as fc from 'fast-check';
 
-import type { ApiResult } from '../../clients/ApiResult';
+import type { ApiResult } from '../../model/ApiResult';
 import { AppPreferences } from '../../model/AppPreferences';
 import { CarMaker } from '../../model/CarMaker';
 import { CarAvailableModels, CarType } from '../../model/CarType';

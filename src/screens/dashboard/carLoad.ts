@@ -1,9 +1,9 @@
-import type { ApiResult } from '../../clients/ApiResult';
 import type { ApiHandler } from '../../handlers/ApiHandler';
 import { buildApiHandler } from '../../handlers/buildApiHandler';
 import { DATA_KINDS, HYUNDAI_DATA_KINDS, type DataKindEntry } from '../../handlers/dataKinds';
 import { describeError, log } from '../../log';
 import type { Account } from '../../model/Account';
+import type { ApiResult } from '../../model/ApiResult';
 import { CarMaker } from '../../model/CarMaker';
 import type { CarModel } from '../../model/CarModel';
 import type { CarType } from '../../model/CarType';

@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../i18n/languages';
-import { ChargeMode } from '../../clients/RenaultEndpoints';
+import { ChargeMode } from '../../model/ChargeMode';
 import { isRecord } from '../../model/json';
 import { formatDeviceTime } from '../../ui/formatting';
 

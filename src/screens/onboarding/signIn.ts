@@ -1,10 +1,10 @@
-import { CarMakerClientErrors } from '../../clients/CarMakerClientErrors';
 import { HyundaiClient, RelayAuthorisation } from '../../clients/HyundaiClient';
 import { RenaultClient } from '../../clients/RenaultClient';
 import { config } from '../../config';
 import type { TextKey } from '../../i18n/LanguageHandler';
 import type { Account } from '../../model/Account';
 import { CarMaker } from '../../model/CarMaker';
+import { CarMakerClientErrors } from '../../model/CarMakerClientErrors';
 import { HyundaiAccount } from '../../model/HyundaiAccount';
 import { RenaultAccount } from '../../model/RenaultAccount';
 

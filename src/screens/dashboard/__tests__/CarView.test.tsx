@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { ApiResult } from '../../../clients/ApiResult';
+import type { ApiResult } from '../../../model/ApiResult';
 import { CarMaker } from '../../../model/CarMaker';
 import type { CarModel } from '../../../model/CarModel';
 import { DataKind } from '../../../model/DataKind';

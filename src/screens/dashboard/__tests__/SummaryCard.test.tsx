@@ -4,13 +4,13 @@ import fs from 'fs';
 import path from 'path';
 import { useCallback, useMemo, useState } from 'react';
 
-import { dataResult } from '../../../clients/ApiResult';
 import { ModalAnimationContext } from '../../../context/ModalAnimationContext';
 import type { ApiHandler } from '../../../handlers/ApiHandler';
 import { HyundaiApiHandler } from '../../../handlers/HyundaiApiHandler';
 import { RenaultApiHandler } from '../../../handlers/RenaultApiHandler';
 import { resetDeviceLocaleForTesting, setDeviceLocaleForTesting } from '../../../i18n/deviceLocale';
 import { LanguageHandler } from '../../../i18n/LanguageHandler';
+import { dataResult } from '../../../model/ApiResult';
 import { AppPreferences } from '../../../model/AppPreferences';
 import { CarMaker } from '../../../model/CarMaker';
 import { CarModel } from '../../../model/CarModel';

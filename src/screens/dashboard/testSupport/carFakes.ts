@@ -1,5 +1,5 @@
-import { dataResult, failedResult, type ApiResult } from '../../../clients/ApiResult';
 import { Account } from '../../../model/Account';
+import { dataResult, failedResult, type ApiResult } from '../../../model/ApiResult';
 import { CarMaker } from '../../../model/CarMaker';
 import { CarModel } from '../../../model/CarModel';
 import { DataKind } from '../../../model/DataKind';

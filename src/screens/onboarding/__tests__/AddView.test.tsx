@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { failedVehiclesResult, vehiclesResult, type ApiResult } from '../../../clients/ApiResult';
 import { RenaultClient } from '../../../clients/RenaultClient';
-import type { JsonValue } from '../../../model/json';
+import { failedVehiclesResult, vehiclesResult, type ApiResult } from '../../../model/ApiResult';
 import { RenaultCar } from '../../../model/CarModel';
+import type { JsonValue } from '../../../model/json';
 import { RenaultAccount } from '../../../model/RenaultAccount';
 import { UserAccount } from '../../../model/UserAccount';
 import { StorageHandler } from '../../../storage/StorageHandler';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CarMakerClientErrors } from '../../../clients/CarMakerClientErrors';
 import { HyundaiClient, RelayAuthorisation } from '../../../clients/HyundaiClient';
-import type { LoginResult } from '../../../clients/LoginResult';
 import { RenaultClient } from '../../../clients/RenaultClient';
 import { config } from '../../../config';
 import { CarMaker } from '../../../model/CarMaker';
+import { CarMakerClientErrors } from '../../../model/CarMakerClientErrors';
 import { HyundaiAccount } from '../../../model/HyundaiAccount';
+import type { LoginResult } from '../../../model/LoginResult';
 import { RenaultAccount } from '../../../model/RenaultAccount';
 import { showAlert } from '../../../ui/alert';
 import { CredentialsLoginStep } from '../CredentialsLoginStep';

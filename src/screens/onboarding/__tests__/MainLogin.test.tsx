@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { vehiclesResult } from '../../../clients/ApiResult';
 import { RenaultClient } from '../../../clients/RenaultClient';
+import { vehiclesResult } from '../../../model/ApiResult';
 import { fakeAppearance } from '../../../test/appearance';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { MainLogin } from '../MainLogin';

@@ -1,10 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 
-import { failedVehiclesResult, vehiclesResult } from '../../../clients/ApiResult';
 import { HyundaiClient } from '../../../clients/HyundaiClient';
 import { RenaultClient } from '../../../clients/RenaultClient';
 import { Account } from '../../../model/Account';
+import { failedVehiclesResult, vehiclesResult } from '../../../model/ApiResult';
 import { CarMaker } from '../../../model/CarMaker';
 import { HyundaiAccount } from '../../../model/HyundaiAccount';
 import type { JsonValue } from '../../../model/json';

@@ -1,4 +1,4 @@
-import { isRecord, type JsonValue } from '../model/json';
+import { isRecord, type JsonValue } from './json';
 
 /**
  * Result of every data request. `apiData` is the service's own data, unchanged,

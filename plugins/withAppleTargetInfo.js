@@ -30,8 +30,10 @@ const withAppleTargetInfo = (config) =>
     async (modConfig) => {
       const settings = appleTargetSettings(modConfig);
       for (const folder of Object.keys(TARGETS)) {
-        const file = path.join(modConfig.modRequest.projectRoot, 'targets', folder, 'Info.plist');
-        fs.writeFileSync(file, plist.build(targetInfoPlist(folder, settings)));
+        const targetDir = path.join(modConfig.modRequest.projectRoot, 'targets', folder);
+        // A target folder that is not there is no target: apple-targets adds none for it either.
+        if (!fs.existsSync(path.join(targetDir, 'expo-target.config.js'))) continue;
+        fs.writeFileSync(path.join(targetDir, 'Info.plist'), plist.build(targetInfoPlist(folder, settings)));
       }
       return modConfig;
     },

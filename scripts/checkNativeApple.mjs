@@ -212,7 +212,8 @@ export async function checkAppleTargets(iosDir) {
     }
     if (!embeds(objects, app, target)) failures.push(`${label}: not embedded in the app ${app.name}`);
   }
-  return failures;
+  // Debug and Release share their files: a fault of a shared file is told once.
+  return [...new Set(failures)];
 }
 
 let parserPromise;
@@ -272,15 +273,19 @@ export function swiftFilesUnder(...folders) {
     .sort();
 }
 
-/** Prebuilds a temporary copy of the project (the files git knows, with the installed packages). */
-function prebuildCopy() {
+/**
+ * Prebuilds a temporary copy of the project (the files git knows, with the installed packages) and gives
+ * its folder; `without` names files or folders left out of the copy.
+ */
+export function prebuildCopy({ without = [] } = {}) {
   const copy = mkdtempSync(join(tmpdir(), 'tarvik-apple-'));
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], {
     cwd: ROOT,
     encoding: 'utf8',
   })
     .split('\n')
-    .filter((file) => file !== '' && existsSync(join(ROOT, file)));
+    .filter((file) => file !== '' && existsSync(join(ROOT, file)))
+    .filter((file) => !without.some((left) => file === left || file.startsWith(`${left}/`)));
   execFileSync('tar', ['-cf', join(copy, 'files.tar'), ...files], { cwd: ROOT, maxBuffer: 1 << 26 });
   execFileSync('tar', ['-xf', 'files.tar'], { cwd: copy });
   rmSync(join(copy, 'files.tar'));

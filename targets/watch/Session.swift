@@ -8,12 +8,15 @@ final class WatchModel: NSObject, ObservableObject {
     @Published private(set) var snapshot: CarSnapshot = .noAccount
     @Published private(set) var receivedAt: Date?
     @Published private(set) var isRefreshing = false
+    private var started = false
 
     private let settings = TarvikSettings.fromBundle()
     private lazy var store = SharedStore(settings: settings)
 
+    /// Called each time the view appears; the session is activated once.
     func start() {
-        if WCSession.isSupported() {
+        if !started, WCSession.isSupported() {
+            started = true
             let session = WCSession.default
             session.delegate = self
             session.activate()

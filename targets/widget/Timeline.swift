@@ -58,8 +58,8 @@ struct TarvikWidget: Widget {
         StaticConfiguration(kind: kind, provider: CarTimelineProvider()) { entry in
             CarWidgetView(entry: entry)
         }
-        .configurationDisplayName("Tarvik")
-        .description(Texts.text("widgetDescription"))
+        .configurationDisplayName(Text(verbatim: "Tarvik"))
+        .description(Text(verbatim: Texts.text("widgetDescription")))
         .supportedFamilies([.systemSmall, .systemMedium])
     }
 }

@@ -4,6 +4,7 @@
 // blank. iOS uses Apple's maps, which need no key.
 // EXPO_PUBLIC_APP_GROUP, EXPO_PUBLIC_KEYCHAIN_GROUP: the App Group and the Keychain group that the app
 // shares with its widget and its watch app (targets/).
+// APPLE_TEAM_ID: the team that signs the app and its targets (optional here; Xcode can set it).
 const { appleTargetSettings } = require('./targets/appleTargetSettings');
 
 module.exports = ({ config }) => {
@@ -12,6 +13,7 @@ module.exports = ({ config }) => {
     ...config,
     ios: {
       ...config.ios,
+      ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
       entitlements: {
         ...config.ios?.entitlements,
         'com.apple.security.application-groups': [apple.appGroup],

@@ -175,6 +175,12 @@ export async function checkAppleTargets(iosDir) {
   };
   checkEntitlements(`app ${app.name}`, app);
 
+  // The Swift that the widget and the watch share (storage, services, formats) must be in both.
+  const sharedSwift = Object.entries(objects)
+    .filter(([, object]) => object.isa === 'PBXFileSystemSynchronizedRootGroup' && object.path === '_shared')
+    .flatMap(([id]) => listFiles(resolve(iosDir, folders.get(id) ?? '_shared')))
+    .filter((file) => file.endsWith('.swift'));
+
   for (const expected of TARGETS) {
     const bundleId = appBundleId + expected.suffix;
     const target = targets.find((candidate) => bundleIdsOf(candidate).includes(bundleId));
@@ -209,6 +215,9 @@ export async function checkAppleTargets(iosDir) {
       failures.push(`${label}: ${entries} @main entry points, expected one`);
     if (sources.length > 0 && !texts.some((text) => text.includes(`import ${expected.framework}`))) {
       failures.push(`${label}: no Swift file imports ${expected.framework}`);
+    }
+    for (const file of sharedSwift) {
+      if (!sources.includes(file)) failures.push(`${label}: does not compile ${relative(iosDir, file)}`);
     }
     if (!embeds(objects, app, target)) failures.push(`${label}: not embedded in the app ${app.name}`);
   }

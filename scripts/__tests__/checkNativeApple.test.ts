@@ -53,7 +53,7 @@ describe('checkAppleTargets', () => {
     expect(checkTargets(path.join(copy, 'ios'))).toEqual([failure]);
   });
 
-  it('fails a target whose entitlements lack the Keychain group, and one whose Info.plist names another group', () => {
+  it('fails a target whose entitlements lack the Keychain group, one whose Info.plist names another group and one without the shared Swift', () => {
     const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvik-apple-edit-'));
     copies.push(copy);
     fs.cpSync(whole, copy, { recursive: true, verbatimSymlinks: true });
@@ -69,7 +69,21 @@ describe('checkAppleTargets', () => {
         .readFileSync(widgetInfo, 'utf8')
         .replace('<string>group.org.tarvik.app</string>', '<string>group.x</string>'),
     );
+    // The watch target loses the folder of the Swift it shares with the widget.
+    const projectFile = path.join(copy, 'ios', 'Tarvik.xcodeproj', 'project.pbxproj');
+    fs.writeFileSync(
+      projectFile,
+      fs
+        .readFileSync(projectFile, 'utf8')
+        .replace(
+          /(\/\* TarvikWatch \*\/ = \{[^]*?fileSystemSynchronizedGroups = \([^)]*?)\s*\w+ \/\* _shared \*\/,/,
+          '$1',
+        ),
+    );
     expect(checkTargets(path.join(copy, 'ios')).sort()).toEqual([
+      'watch app TarvikWatch: does not compile ../targets/_shared/Formats.swift',
+      'watch app TarvikWatch: does not compile ../targets/_shared/Services.swift',
+      'watch app TarvikWatch: does not compile ../targets/_shared/Storage.swift',
       'watch app TarvikWatch: entitlements lack the Keychain group $(AppIdentifierPrefix)org.tarvik.app.shared',
       'widget extension TarvikWidget: Info.plist TarvikAppGroup is not group.org.tarvik.app',
     ]);

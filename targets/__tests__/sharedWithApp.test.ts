@@ -264,6 +264,17 @@ describe('the texts', () => {
   });
 });
 
+describe('the log', () => {
+  it('is written without a password, a token or an e-mail address', () => {
+    const lines = [...allSwift.matchAll(/appendLog\(([^\n]*)\)$/gm)].map((match) => match[1] ?? '');
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    const secrets = lines.filter((line) =>
+      /password|token|email|cookie|pin/i.test(line.replace(/\bnote\b/g, '')),
+    );
+    expect(secrets).toEqual([]);
+  });
+});
+
 describe('the build settings', () => {
   it('that the Swift reads are written into the targets Info.plist', () => {
     const read = [...allSwift.matchAll(/(?:value|forInfoDictionaryKey:)\(?"(Tarvik\w+)"/g)].map((m) => m[1]);

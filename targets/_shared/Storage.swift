@@ -122,7 +122,7 @@ struct KeychainItems {
     static func accessGroup(settings: TarvikSettings, bundle: Bundle = .main) -> String? {
         let prefix = bundle.object(forInfoDictionaryKey: "TarvikAppIdentifierPrefix") as? String ?? ""
         guard !settings.keychainGroup.isEmpty, !prefix.isEmpty, !prefix.hasPrefix("$(") else { return nil }
-        return prefix + settings.keychainGroup
+        return settings.keychainGroup.hasPrefix(prefix) ? settings.keychainGroup : prefix + settings.keychainGroup
     }
 
     private func query(service: String, account: String) -> [String: Any] {

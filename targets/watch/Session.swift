@@ -67,11 +67,16 @@ extension WatchModel: WCSessionDelegate {
 @main
 struct TarvikWatchApp: App {
     @StateObject private var model = WatchModel()
+    @Environment(\.scenePhase) private var scenePhase
 
     var body: some Scene {
         WindowGroup {
             WatchCarView(model: model)
                 .onAppear { model.start() }
+        }
+        // Coming back to the app shows a fresh reading.
+        .onChange(of: scenePhase) { phase in
+            if phase == .active { model.refresh() }
         }
     }
 }

@@ -201,7 +201,9 @@ final class SharedStore {
 
     /// The car's picture (base64 JPEG text handed over by the app), or nil when there is none.
     func image(vin: String) -> Data? {
-        guard let text = defaults.string(forKey: vin + SharedKeys.imageSuffix), !text.isEmpty else { return nil }
+        guard var text = defaults.string(forKey: vin + SharedKeys.imageSuffix), !text.isEmpty else { return nil }
+        // Bare base64 is what the app hands over; a data URL's prefix is taken off all the same.
+        if text.hasPrefix("data:"), let comma = text.firstIndex(of: ",") { text = String(text[text.index(after: comma)...]) }
         return Data(base64Encoded: text, options: .ignoreUnknownCharacters)
     }
 

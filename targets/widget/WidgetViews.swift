@@ -25,7 +25,8 @@ struct CarWidgetView: View {
             HStack(spacing: 12) {
                 CarFigures(snapshot: entry.snapshot)
                 if let data = entry.picture, let picture = UIImage(data: data) {
-                    Image(uiImage: picture)
+                    // A widget has little memory: the picture is drawn from a small copy.
+                    Image(uiImage: CarWidgetView.small(picture))
                         .resizable()
                         .scaledToFit()
                         .frame(maxWidth: 130)
@@ -35,6 +36,15 @@ struct CarWidgetView: View {
         } else {
             CarFigures(snapshot: entry.snapshot)
         }
+    }
+}
+
+extension CarWidgetView {
+    /// The picture at most 260 × 180 points, its proportions kept.
+    static func small(_ picture: UIImage) -> UIImage {
+        let scale = min(1, 260 / max(picture.size.width, 1), 180 / max(picture.size.height, 1))
+        let size = CGSize(width: picture.size.width * scale, height: picture.size.height * scale)
+        return picture.preparingThumbnail(of: size) ?? picture
     }
 }
 

@@ -1,7 +1,7 @@
 import { dataResult, failedResult, type ApiResult } from '../model/ApiResult';
 import { CarMakerClientErrors } from '../model/CarMakerClientErrors';
 import { getPath, getNumber, getString, isRecord, type JsonValue } from '../model/json';
-import { loginFailure, type LoginResult } from '../model/LoginResult';
+import { loginFailure, type GigyaLogin, type JwtLogin } from '../model/LoginResult';
 import { formRequest, pathSegment, requestJsonAnswer, type HttpRequest } from './http';
 import { RenaultClient } from './RenaultClient';
 import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
@@ -105,7 +105,7 @@ export class MiniRenaultClient {
   }
 
   /** Identity login: the login cookie and the person id, or the reason it failed. */
-  async getGigyaToken(): Promise<LoginResult> {
+  async getGigyaToken(): Promise<GigyaLogin> {
     this.log('Getting Gigya token');
     const answer = await this.identityRequest(
       formRequest(`${MiniRenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}`, {
@@ -140,7 +140,7 @@ export class MiniRenaultClient {
   }
 
   /** Token exchange: the identity token that the vehicle API accepts. */
-  async getJWTToken(cookieValue: string): Promise<LoginResult> {
+  async getJWTToken(cookieValue: string): Promise<JwtLogin> {
     this.keepSecret(cookieValue);
     this.log('Now getting JWT token');
     const answer = await this.identityRequest(

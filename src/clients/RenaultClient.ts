@@ -8,7 +8,7 @@ import {
 } from '../model/ApiResult';
 import { CarMakerClientErrors } from '../model/CarMakerClientErrors';
 import { getNumber, getPath, getString, isRecord, type JsonValue } from '../model/json';
-import { loginFailure, type LoginResult } from '../model/LoginResult';
+import { loginFailure, type AccountLogin, type GigyaLogin, type JwtLogin } from '../model/LoginResult';
 import { CarMakerClient } from './CarMakerClient';
 import { formRequest, pathSegment, requestJson } from './http';
 import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
@@ -81,7 +81,7 @@ export class RenaultClient extends CarMakerClient {
   }
 
   /** Identity login: the login token (`cookieValue`) and the vehicle API's person id. */
-  async getGigyaToken(): Promise<LoginResult> {
+  async getGigyaToken(): Promise<GigyaLogin> {
     const request = formRequest(`${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_GIGYA_TOKEN}`, {
       loginID: this.email,
       password: this.password,
@@ -108,7 +108,7 @@ export class RenaultClient extends CarMakerClient {
   }
 
   /** Token exchange: the identity token that the vehicle API accepts. */
-  async getJWTToken(cookieValue: string): Promise<LoginResult> {
+  async getJWTToken(cookieValue: string): Promise<JwtLogin> {
     const request = formRequest(`${RenaultClient.GIGYA_URL}${RenaultEndpoints.GET_JWT_TOKEN}`, {
       login_token: cookieValue,
       expiration: JWT_EXPIRATION,
@@ -123,7 +123,7 @@ export class RenaultClient extends CarMakerClient {
   }
 
   /** Person lookup: the first active account of type MYDACIA (Dacia) or MYRENAULT. */
-  async getKamereonAccountID(jwtToken: string, personId: string, isDacia = false): Promise<LoginResult> {
+  async getKamereonAccountID(jwtToken: string, personId: string, isDacia = false): Promise<AccountLogin> {
     const person = pathSegment(personId);
     if (person === undefined) return loginFailure(SERVER_ERROR);
     const url = `${RenaultClient.KAMEREON_URL}${RenaultEndpoints.GET_KAMEREON_ACCOUNT_ID}/${person}?country=FR`;
@@ -137,7 +137,7 @@ export class RenaultClient extends CarMakerClient {
     );
     const kamereonAccountID = getString(account, 'accountId');
     if (kamereonAccountID === undefined) return loginFailure(SERVER_ERROR);
-    const result: LoginResult = { canLogin: true, kamereonAccountID };
+    const result: AccountLogin = { canLogin: true, kamereonAccountID };
     const firstName = getString(answer, 'firstName');
     const lastName = getString(answer, 'lastName');
     if (firstName !== undefined) result.firstName = firstName;
@@ -146,13 +146,13 @@ export class RenaultClient extends CarMakerClient {
   }
 
   /** The vehicle-API account: the known one at once, else the whole sign-in chain and person lookup. */
-  async getKamereonAccount(isDacia = false): Promise<LoginResult> {
+  async getKamereonAccount(isDacia = false): Promise<AccountLogin> {
     if (this.kamereonAccountID !== '') return { canLogin: true, kamereonAccountID: this.kamereonAccountID };
     const login = await this.getGigyaToken();
     if (!login.canLogin) return loginFailure(login.errorMessage);
-    const jwt = await this.getJWTToken(login.cookieValue ?? '');
+    const jwt = await this.getJWTToken(login.cookieValue);
     if (!jwt.canLogin) return loginFailure(jwt.errorMessage);
-    return this.getKamereonAccountID(jwt.jwtToken ?? '', login.personId ?? '', isDacia);
+    return this.getKamereonAccountID(jwt.jwtToken, login.personId, isDacia);
   }
 
   /** The account's vehicle list (`vehicleLinks`, unchanged). */
@@ -270,7 +270,7 @@ export class RenaultClient extends CarMakerClient {
   /** Identity login then token exchange; the identity token, or undefined on any failure. */
   private async signIn(): Promise<string | undefined> {
     const login = await this.getGigyaToken();
-    if (!login.canLogin || login.cookieValue === undefined) return undefined;
+    if (!login.canLogin) return undefined;
     const jwt = await this.getJWTToken(login.cookieValue);
     return jwt.canLogin ? jwt.jwtToken : undefined;
   }

@@ -1,29 +1,52 @@
 import { isRecord, type JsonValue } from './json';
 
-/**
- * Result of every data request. `apiData` is the service's own data, unchanged,
- * present only on success; `vehicles` is present on vehicle-list requests
- * (empty when the request failed).
- */
-export interface ApiResult {
-  hasError: boolean;
-  apiData?: JsonValue;
+/** A data request that succeeded: the service's own data, unchanged. */
+export interface DataSuccess {
+  hasError: false;
+  apiData: JsonValue;
+  vehicles?: undefined;
+}
+
+/** A vehicle-list request that succeeded: the service's vehicle entries, unchanged. */
+export interface VehiclesSuccess {
+  hasError: false;
+  apiData?: undefined;
+  vehicles: JsonValue[];
+}
+
+/** A request that failed in any way: no data; a vehicle-list request still carries an empty list. */
+export interface Failure {
+  hasError: true;
+  apiData?: undefined;
   vehicles?: JsonValue[];
 }
 
-export function failedResult(): ApiResult {
+/**
+ * Result of every data request, told apart by `hasError`. `apiData` is the
+ * service's own data, present only on success; `vehicles` is present on
+ * vehicle-list requests (empty when the request failed).
+ */
+export type ApiResult = DataSuccess | VehiclesSuccess | Failure;
+
+/** What a vehicle data request delivers. */
+export type DataResult = DataSuccess | Failure;
+
+/** What a vehicle-list request delivers: a list either way. */
+export type VehiclesResult = VehiclesSuccess | (Failure & { vehicles: JsonValue[] });
+
+export function failedResult(): Failure {
   return { hasError: true };
 }
 
-export function dataResult(apiData: JsonValue): ApiResult {
+export function dataResult(apiData: JsonValue): DataSuccess {
   return { hasError: false, apiData };
 }
 
-export function vehiclesResult(vehicles: JsonValue[]): ApiResult {
+export function vehiclesResult(vehicles: JsonValue[]): VehiclesSuccess {
   return { hasError: false, vehicles };
 }
 
-export function failedVehiclesResult(): ApiResult {
+export function failedVehiclesResult(): VehiclesResult {
   return { hasError: true, vehicles: [] };
 }
 

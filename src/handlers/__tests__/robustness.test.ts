@@ -119,8 +119,10 @@ function answer(samples: JsonValue[]): fc.Arbitrary<ApiResult | undefined> {
   return fc.option(
     fc
       .record({ hasError: fc.boolean(), apiData })
-      .map(({ hasError, apiData: data }) =>
-        data === undefined ? { hasError } : { hasError, apiData: data },
+      // Also the shapes a result never has (a failure with data): the cache may hold anything.
+      .map(
+        ({ hasError, apiData: data }) =>
+          (data === undefined ? { hasError } : { hasError, apiData: data }) as ApiResult,
       ),
     { nil: undefined },
   );

@@ -48,7 +48,7 @@ export async function loginRenault(email: string, password: string, isDacia = fa
   const account = new RenaultAccount(
     email,
     password,
-    result.kamereonAccountID ?? '',
+    result.kamereonAccountID,
     undefined,
     result.firstName,
     result.lastName,

@@ -23,9 +23,9 @@ export async function launchDebugForCar(
 ): Promise<void> {
   const client = new MiniRenaultClient(email, password, kamereonAccountID, writeLog);
   const login = await client.getGigyaToken();
-  if (!login.canLogin || login.cookieValue === undefined) return;
+  if (!login.canLogin) return;
   const jwt = await client.getJWTToken(login.cookieValue);
-  if (!jwt.canLogin || jwt.jwtToken === undefined) return;
+  if (!jwt.canLogin) return;
   await client.getBatteryStatus(vin, jwt.jwtToken);
 }
 

@@ -1,3 +1,4 @@
+import type { ApiResult } from '../../model/ApiResult';
 import { AppPreferences } from '../../model/AppPreferences';
 import { CarAvailableModels, CarType } from '../../model/CarType';
 import { CarMaker } from '../../model/CarMaker';
@@ -231,7 +232,7 @@ describe('log out', () => {
   it('caches no car data that arrives after the log out, until an account is saved again', async () => {
     const { store, handler } = setup();
     await handler.saveAccount(sampleUser());
-    const answer = { hasError: false, apiData: { batteryLevel: 50 } };
+    const answer: ApiResult = { hasError: false, apiData: { batteryLevel: 50 } };
     // A car load's answer that lands while the log out runs, and one after it.
     const logOut = handler.logOut();
     const late = handler.storeApiData(answer, 'VF1AAAAA555777999');

@@ -2,6 +2,7 @@
 // nothing false is handed on, and a failure is reported, not hidden.
 import { log } from '../../log';
 import type { Account } from '../../model/Account';
+import type { ApiResult } from '../../model/ApiResult';
 import { CarMaker } from '../../model/CarMaker';
 import { HyundaiCar, RenaultCar } from '../../model/CarModel';
 import { HyundaiAccount } from '../../model/HyundaiAccount';
@@ -340,7 +341,7 @@ describe('cached car data', () => {
   it('gives back a stored success as it was stored', async () => {
     const { open } = phone();
     const handler = open();
-    const result = { hasError: false, apiData: { data: { attributes: { batteryLevel: 61 } } } };
+    const result: ApiResult = { hasError: false, apiData: { data: { attributes: { batteryLevel: 61 } } } };
     await handler.storeApiData(result, 'VZOE', DataKind.COCKPIT_STATUS);
     await expect(handler.getStoredApiData('VZOE', DataKind.COCKPIT_STATUS)).resolves.toEqual(result);
   });
@@ -356,7 +357,7 @@ describe('cached car data', () => {
     await handler.storeApiData({ hasError: false, apiData: { batteryLevel: 50 } }, 'VZOE');
     const before = store.data.get('VZOE/batteryStatus');
 
-    await expect(handler.storeApiData(hostile, 'VZOE')).resolves.toBeUndefined();
+    await expect(handler.storeApiData(hostile as ApiResult, 'VZOE')).resolves.toBeUndefined();
 
     expect(store.data.get('VZOE/batteryStatus')).toBe(before);
     expect(log.lines().at(-1)).toMatch(/batteryStatus result not cached/);
@@ -366,7 +367,7 @@ describe('cached car data', () => {
     const { open } = phone();
     const handler = open();
     // The result object itself is one level: its data may nest one less.
-    const deep = { hasError: false, apiData: nested(MAX_CACHED_DEPTH - 1) };
+    const deep: ApiResult = { hasError: false, apiData: nested(MAX_CACHED_DEPTH - 1) };
     await handler.storeApiData(deep, 'VZOE');
     await expect(handler.getStoredApiData('VZOE')).resolves.toEqual(deep);
   });

@@ -197,7 +197,7 @@ describe('fault injection', () => {
   ])('turns %s into a failed sign-in', async (_name, faults) => {
     expect((await control(faults)).status).toBe(200);
     expect(await signIn()).toEqual({ canLogin: false, errorMessage: expect.any(String) });
-    expect((await signIn()).errorMessage).not.toBe('invalid_credentials');
+    expect(await signIn()).not.toMatchObject({ errorMessage: 'invalid_credentials' });
   });
 
   it('answers a named vehicle API error only on matching paths', async () => {
@@ -277,9 +277,13 @@ describe('requests it cannot read', () => {
     'answers a vehicle-API path with the escape %j with a 400 and goes on',
     async (escape) => {
       const client = new RenaultClient(renault.email, renault.password);
-      const jwt = await client.getJWTToken((await client.getGigyaToken()).cookieValue ?? '');
+      const login = await client.getGigyaToken();
+      const jwt = await client.getJWTToken(login.canLogin ? login.cookieValue : '');
       const answer = await fetch(`${sim.url}/kamereon/commerce/v1/accounts/${escape}/vehicles?country=FR`, {
-        headers: { apikey: RenaultClient.KAMEREON_API_KEY, 'x-gigya-id_token': jwt.jwtToken ?? '' },
+        headers: {
+          apikey: RenaultClient.KAMEREON_API_KEY,
+          'x-gigya-id_token': jwt.canLogin ? jwt.jwtToken : '',
+        },
       });
       expect(answer.status).toBe(400);
       expect(await client.getKamereonAccount()).toMatchObject({ canLogin: true });

@@ -6,7 +6,7 @@ import { config } from '../../../config';
 import { CarMaker } from '../../../model/CarMaker';
 import { CarMakerClientErrors } from '../../../model/CarMakerClientErrors';
 import { HyundaiAccount } from '../../../model/HyundaiAccount';
-import type { LoginResult } from '../../../model/LoginResult';
+import type { AccountLogin } from '../../../model/LoginResult';
 import { RenaultAccount } from '../../../model/RenaultAccount';
 import { showAlert } from '../../../ui/alert';
 import { CredentialsLoginStep } from '../CredentialsLoginStep';
@@ -56,7 +56,7 @@ beforeEach(() => jest.mocked(showAlert).mockClear());
 afterEach(() => jest.restoreAllMocks());
 
 describe('signing in fails', () => {
-  const failure = (errorMessage?: string): LoginResult => ({ canLogin: false, errorMessage });
+  const failure = (errorMessage?: string): AccountLogin => ({ canLogin: false, errorMessage });
 
   it.each([
     ['the e-mail address is empty', CarMaker.RENAULT, '', 'secret', 'fillAllFields'],
@@ -152,7 +152,7 @@ describe('signing in succeeds', () => {
   });
 
   it('Renault without an account ID from the lookup keeps an empty one', async () => {
-    renaultLogin().mockResolvedValue({ canLogin: true });
+    renaultLogin().mockResolvedValue({ canLogin: true, kamereonAccountID: '' });
     const { loginContext } = renderCredentials(CarMaker.RENAULT);
 
     await pressNext();
@@ -176,7 +176,7 @@ describe('signing in succeeds', () => {
 
 describe('one sign-in at a time', () => {
   it('ignores presses while one runs, also two in the same frame', async () => {
-    let answer: (result: LoginResult) => void = () => {};
+    let answer: (result: AccountLogin) => void = () => {};
     const login = renaultLogin().mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     renderCredentials(CarMaker.RENAULT);
     const button = screen.getByTestId('loginButton');
@@ -202,12 +202,12 @@ describe('one sign-in at a time', () => {
 describe('a sign-in whose step was left', () => {
   /** A Renault sign-in that ends when the test says, with the given result. */
   function slowRenaultLogin() {
-    const answers: ((result: LoginResult) => void)[] = [];
+    const answers: ((result: AccountLogin) => void)[] = [];
     renaultLogin().mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     return answers;
   }
-  const signedIn: LoginResult = { canLogin: true, kamereonAccountID: 'acc-1' };
-  const refused: LoginResult = { canLogin: false, errorMessage: CarMakerClientErrors.INVALID_CREDENTIALS };
+  const signedIn: AccountLogin = { canLogin: true, kamereonAccountID: 'acc-1' };
+  const refused: AccountLogin = { canLogin: false, errorMessage: CarMakerClientErrors.INVALID_CREDENTIALS };
 
   it.each([
     ['success', signedIn],

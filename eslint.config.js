@@ -17,29 +17,29 @@ const noScreens = [{ group: ['**/screens/**'], message: 'Screens sit on top: not
 
 // The layers of src/ and the layers each one may import (besides itself, src/config.ts and src/log.ts,
 // which import no layer). Records and result types sit in the model, so the handlers, the store and the
-// contexts never reach the clients; the store facade builds the data handler of a car maker, so it reads
-// the handlers; the shared contexts sit below the widgets, which read the language from the app context.
+// contexts never reach the clients. One module per car maker (src/makers) gathers its client, account
+// record, handler and data kinds; the store facade rebuilds accounts and builds handlers through them.
+// The shared contexts sit below the widgets, which read the language from the app context.
 const LAYERS = {
   model: [],
   i18n: [],
   clients: ['model'],
   handlers: ['model'],
-  storage: ['model', 'handlers'],
+  makers: ['model', 'i18n', 'clients', 'handlers'],
+  storage: ['model', 'handlers', 'makers'],
   context: ['model', 'i18n', 'handlers', 'storage'],
   ui: ['model', 'i18n', 'context'],
-  screens: ['model', 'i18n', 'clients', 'handlers', 'storage', 'context', 'ui'],
-  app: ['model', 'i18n', 'clients', 'handlers', 'storage', 'context', 'ui', 'screens'],
+  screens: ['model', 'i18n', 'clients', 'handlers', 'makers', 'storage', 'context', 'ui'],
+  app: ['model', 'i18n', 'clients', 'handlers', 'makers', 'storage', 'context', 'ui', 'screens'],
 };
 const LAYER_NAMES = Object.keys(LAYERS);
 /** The layers that `layer` may not import. */
 const forbiddenFor = (layer, allowed = LAYERS[layer]) =>
   LAYER_NAMES.filter((other) => other !== layer && !allowed.includes(other));
-// The account records build the clients of their car maker; no other model file reaches the clients.
-const ACCOUNT_RECORDS = [
-  'src/model/Account.ts',
-  'src/model/RenaultAccount.ts',
-  'src/model/HyundaiAccount.ts',
-];
+// The account records (the base and one per car maker, named after it) build the clients of their car
+// maker; no other model file reaches the clients. The user's list of entries is no account record.
+const ACCOUNT_RECORDS = ['src/model/*Account.ts'];
+const NOT_ACCOUNT_RECORDS = ['src/model/UserAccount.ts'];
 const SCREEN_FOLDERS = require('node:fs')
   .readdirSync(`${__dirname}/src/screens`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -66,7 +66,7 @@ function layerRule(layer, forbidden, extraZones = []) {
 
 const layerBlocks = LAYER_NAMES.map((layer) => ({
   files: [`src/${layer}/**/*.{ts,tsx}`],
-  ignores: [...TEST_FILES, ...(layer === 'model' ? ACCOUNT_RECORDS : [])],
+  ignores: TEST_FILES,
   rules: layerRule(
     layer,
     forbiddenFor(layer),
@@ -97,7 +97,7 @@ module.exports = defineConfig([
   },
   {
     // The app's layers: nothing imports a screen, only storage touches the platform stores.
-    files: ['src/{model,clients,handlers,i18n,ui}/**/*.{ts,tsx}'],
+    files: ['src/{model,clients,handlers,makers,i18n,ui}/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { paths: storePaths, patterns: noScreens }] },
   },
@@ -148,7 +148,12 @@ module.exports = defineConfig([
     },
   },
   ...layerBlocks,
-  { files: ACCOUNT_RECORDS, rules: layerRule('model', forbiddenFor('model', ['clients'])) },
+  {
+    // Later than the layer blocks: replaces the model's rule for the account records.
+    files: ACCOUNT_RECORDS,
+    ignores: NOT_ACCOUNT_RECORDS,
+    rules: layerRule('model', forbiddenFor('model', ['clients'])),
+  },
   { files: ['src/config.ts', 'src/log.ts'], rules: layerRule('src/config.ts and src/log.ts', LAYER_NAMES) },
   {
     files: TEST_FILES.map((pattern) => `src/${pattern.replace(/^\*\*\//, '**/')}`),

@@ -12,7 +12,7 @@ export interface DataKindEntry {
   give: (handler: ApiHandler, result: ApiResult) => void;
 }
 
-/** Every kind, in the order in which a load reads and fetches them; Renault and Dacia cars use all five. */
+/** Every kind, in the order in which a load reads and fetches them; each car maker's module picks its own. */
 export const DATA_KINDS: readonly DataKindEntry[] = [
   {
     kind: DataKind.BATTERY_STATUS,
@@ -41,6 +41,3 @@ export const DATA_KINDS: readonly DataKindEntry[] = [
     give: (handler, result) => handler.setChargingSettings?.(result),
   },
 ];
-
-/** The kinds a Hyundai car has: the car status alone. */
-export const HYUNDAI_DATA_KINDS: readonly DataKindEntry[] = DATA_KINDS.slice(0, 1);

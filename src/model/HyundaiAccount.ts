@@ -1,5 +1,6 @@
 import { HyundaiClient } from '../clients/HyundaiClient';
 import { Account } from './Account';
+import { memberText, type StoredEntry } from './accountRecord';
 import type { ApiResult } from './ApiResult';
 import { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
@@ -11,6 +12,11 @@ export class HyundaiAccount extends Account {
   constructor(email: string, password: string, pinCode: string, car?: CarModel) {
     super(email, password, CarMaker.HYUNDAI, car);
     this.pinCode = pinCode;
+  }
+
+  /** The account of a stored entry, members as `toJSON` writes them; a missing PIN code reads as "". */
+  static fromStored(entry: StoredEntry, password: string): HyundaiAccount {
+    return new HyundaiAccount(entry.email, password, memberText(entry, 'pinCode'), entry.car);
   }
 
   getPinCode(): string {

@@ -1,5 +1,6 @@
 import { RenaultClient } from '../clients/RenaultClient';
 import { Account } from './Account';
+import { memberText, optionalMemberText, type StoredEntry } from './accountRecord';
 import type { ApiResult } from './ApiResult';
 import { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
@@ -22,6 +23,18 @@ export class RenaultAccount extends Account {
     this.kamereonAccountID = kamereonAccountID;
     this.firstName = firstName;
     this.lastName = lastName;
+  }
+
+  /** The account of a stored entry, members as `toJSON` writes them; a missing account ID reads as "". */
+  static fromStored(entry: StoredEntry, password: string): RenaultAccount {
+    return new RenaultAccount(
+      entry.email,
+      password,
+      memberText(entry, 'kamereonAccountID'),
+      entry.car,
+      optionalMemberText(entry, 'firstName'),
+      optionalMemberText(entry, 'lastName'),
+    );
   }
 
   getKamereonAccountID(): string {

@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ApiHandler } from '../handlers/ApiHandler';
-import { buildApiHandler } from '../handlers/buildApiHandler';
 import { describeError, log } from '../log';
-import type { Account } from '../model/Account';
+import { buildApiHandler, moduleOf } from '../makers/registry';
+import { isAccountRecord, rebuildEntry } from '../model/accountRecord';
 import type { ApiResult } from '../model/ApiResult';
 import { AppPreferences } from '../model/AppPreferences';
-import { CarMaker, isCarMaker } from '../model/CarMaker';
-import { CarModel } from '../model/CarModel';
+import type { CarMaker } from '../model/CarMaker';
 import { CarType } from '../model/CarType';
 import { DataKind } from '../model/DataKind';
-import { HyundaiAccount } from '../model/HyundaiAccount';
 import { isRecord, parseJson } from '../model/json';
-import { RenaultAccount } from '../model/RenaultAccount';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
 import { UserAccount } from '../model/UserAccount';
 import { watchStoreChanges } from './accountChanges';
@@ -51,11 +48,6 @@ export class StoreReadError extends Error {
 /** Another tab changed the stored account since this one read it: the save would lose that change. */
 export class AccountChangedError extends Error {
   override name = 'AccountChangedError';
-}
-
-/** True for a parsed record that `loadAccount` can rebuild a user from. */
-function isAccountRecord(record: unknown): record is { selectedCar?: unknown; cars: unknown[] } {
-  return isRecord(record) && Array.isArray(record.cars);
 }
 
 /** The account record and its marker as one comparable value. */
@@ -222,10 +214,11 @@ export class StorageHandler {
     };
     let foundClearPassword = false;
     for (const entry of record.cars) {
-      const account = await this.rebuildEntry(entry, readPassword);
-      if (account === undefined) continue;
-      if (account.clearPassword) foundClearPassword = true;
-      user.addCar(account.account);
+      const rebuilt = await rebuildEntry(entry, (carMaker) => moduleOf(carMaker).readAccount, readPassword);
+      if (rebuilt === undefined) continue;
+      if (rebuilt.clearPassword) foundClearPassword = true;
+      if (!rebuilt.passwordKnown) markPasswordUnknown(rebuilt.account);
+      user.addCar(rebuilt.account);
     }
     if (foundClearPassword) {
       try {
@@ -239,48 +232,6 @@ export class StorageHandler {
       }
     }
     return user;
-  }
-
-  private async rebuildEntry(
-    entry: unknown,
-    readPassword: (carMaker: CarMaker, email: string) => Promise<string | undefined>,
-  ): Promise<{ account: Account; clearPassword: boolean } | undefined> {
-    if (!isRecord(entry) || !isRecord(entry.car) || typeof entry.car.vin !== 'string') {
-      log.warn('stored entry without a car; skipped');
-      return undefined;
-    }
-    const carMaker = entry.carMaker;
-    if (carMaker !== CarMaker.RENAULT && carMaker !== CarMaker.HYUNDAI) {
-      log.warn('stored entry of an unknown car maker; skipped');
-      return undefined;
-    }
-    const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-    const optionalText = (value: unknown): string | undefined =>
-      typeof value === 'string' ? value : undefined;
-    const car = entry.car;
-    const model = new CarModel(
-      car.vin as string,
-      text(car.model),
-      text(car.imageUrl),
-      isCarMaker(car.carMaker) ? car.carMaker : carMaker,
-      optionalText(car.registrationNumber),
-    );
-    const email = text(entry.email);
-    const clearPassword = typeof entry.password === 'string';
-    const password = clearPassword ? (entry.password as string) : await readPassword(carMaker, email);
-    const account =
-      carMaker === CarMaker.RENAULT
-        ? new RenaultAccount(
-            email,
-            password ?? '',
-            text(entry.kamereonAccountID),
-            model,
-            optionalText(entry.firstName),
-            optionalText(entry.lastName),
-          )
-        : new HyundaiAccount(email, password ?? '', text(entry.pinCode), model);
-    if (password === undefined) markPasswordUnknown(account);
-    return { account, clearPassword };
   }
 
   /**

@@ -8,8 +8,8 @@ import {
   type Reply,
 } from '../../../tools/simulator/testing';
 import { log } from '../../log';
+import { launchDebugForCar } from '../../makers/renault';
 import { CarMakerClientErrors } from '../../model/CarMakerClientErrors';
-import { launchDebugForCar } from '../../screens/settings/debugZone';
 import { httpSettings } from '../http';
 import { MiniRenaultClient } from '../MiniRenaultClient';
 import { RenaultClient } from '../RenaultClient';

@@ -1,6 +1,6 @@
-import { buildApiHandler } from '../buildApiHandler';
-import { HyundaiApiHandler } from '../HyundaiApiHandler';
-import { RenaultApiHandler } from '../RenaultApiHandler';
+import { HyundaiApiHandler } from '../../handlers/HyundaiApiHandler';
+import { RenaultApiHandler } from '../../handlers/RenaultApiHandler';
+import { buildApiHandler, dataKindsFor } from '../registry';
 
 describe('buildApiHandler', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('buildApiHandler', () => {
 
   it.each([['tesla'], [''], ['Renault']])('gives none for %p', (carMaker) => {
     expect(buildApiHandler(carMaker)).toBeUndefined();
+  });
+});
+
+describe('dataKindsFor', () => {
+  const ALL = ['batteryStatus', 'cockpitStatus', 'locationStatus', 'chargesHistory', 'chargesSettings'];
+  it.each([
+    ['renault', ALL],
+    ['dacia', ALL],
+    ['hyundai', ['batteryStatus']],
+  ])('gives the kinds of %s in load order', (carMaker, kinds) => {
+    expect(dataKindsFor(carMaker)?.map(({ kind }) => kind)).toEqual(kinds);
+  });
+
+  it.each([['fiat'], ['tesla'], ['']])('gives none for %p, whose cars are never loaded', (carMaker) => {
+    expect(dataKindsFor(carMaker)).toBeUndefined();
   });
 });

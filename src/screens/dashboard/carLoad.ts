@@ -1,10 +1,9 @@
 import type { ApiHandler } from '../../handlers/ApiHandler';
-import { buildApiHandler } from '../../handlers/buildApiHandler';
-import { DATA_KINDS, HYUNDAI_DATA_KINDS, type DataKindEntry } from '../../handlers/dataKinds';
+import type { DataKindEntry } from '../../handlers/dataKinds';
 import { describeError, log } from '../../log';
+import { buildApiHandler, dataKindsFor } from '../../makers/registry';
 import type { Account } from '../../model/Account';
 import type { ApiResult } from '../../model/ApiResult';
-import { CarMaker } from '../../model/CarMaker';
 import type { CarModel } from '../../model/CarModel';
 import type { CarType } from '../../model/CarType';
 import { DataKind } from '../../model/DataKind';
@@ -59,19 +58,6 @@ export class CarLoadGenerations {
 
   close(): void {
     this.closed = true;
-  }
-}
-
-/** The data kinds a car's maker serves, in load order; undefined for a maker without data. */
-export function dataKindsFor(carMaker: string): readonly DataKindEntry[] | undefined {
-  switch (carMaker) {
-    case CarMaker.RENAULT:
-    case CarMaker.DACIA:
-      return DATA_KINDS;
-    case CarMaker.HYUNDAI:
-      return HYUNDAI_DATA_KINDS;
-    default:
-      return undefined;
   }
 }
 

@@ -3,20 +3,16 @@ import path from 'path';
 
 import { HyundaiClient } from '../../../clients/HyundaiClient';
 import { RenaultClient } from '../../../clients/RenaultClient';
+import { buildHyundaiCar } from '../../../makers/hyundai';
+import { buildRenaultCar, chooseRenaultPicture } from '../../../makers/renault';
+import { EntryFault } from '../../../makers/vehicleList';
 import { Account } from '../../../model/Account';
 import { failedVehiclesResult, vehiclesResult } from '../../../model/ApiResult';
 import { CarMaker } from '../../../model/CarMaker';
 import { HyundaiAccount } from '../../../model/HyundaiAccount';
 import type { JsonValue } from '../../../model/json';
 import { RenaultAccount } from '../../../model/RenaultAccount';
-import {
-  buildHyundaiCar,
-  buildRenaultCar,
-  CarListState,
-  EntryFault,
-  chooseRenaultPicture,
-  loadCarList,
-} from '../carList';
+import { CarListState, loadCarList } from '../carList';
 
 const FIXTURES = path.resolve(__dirname, '../../../../../shared/fixtures');
 const PLACEHOLDER = 'https://pictures.test/placeholder.png';

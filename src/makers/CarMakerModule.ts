@@ -1,0 +1,42 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { WriteLog } from '../clients/MiniRenaultClient';
+import type { ApiHandler } from '../handlers/ApiHandler';
+import type { DataKindEntry } from '../handlers/dataKinds';
+import type { TextKey } from '../i18n/LanguageHandler';
+import type { Account } from '../model/Account';
+import type { AccountReader } from '../model/accountRecord';
+import type { CarMaker } from '../model/CarMaker';
+import type { CarModel } from '../model/CarModel';
+
+/** How a sign-in ended: the signed-in account, the message key of its dialog, or nothing at all (Fiat). */
+export type SignInOutcome =
+  { kind: 'signedIn'; account: Account } | { kind: 'failed'; messageKey: TextKey } | { kind: 'nothing' };
+
+/** The brand step's row of a maker: its name and its logo, white for a dark canvas and black for a light one. */
+export interface BrandStepEntry {
+  display: string;
+  logos: { white: ImageSourcePropType; black: ImageSourcePropType };
+}
+
+/**
+ * Everything that differs from one car maker to the next. A member left out
+ * means the maker has none of it: no car list, no stored accounts, no data.
+ */
+export interface CarMakerModule {
+  /** The maker's value: the brand step's choice, and the "carMaker" of what is stored for it. */
+  readonly carMaker: CarMaker;
+  readonly brand: BrandStepEntry;
+  /** The credentials step's sign-in; the step refuses empty fields before. */
+  signIn(email: string, password: string): Promise<SignInOutcome>;
+  /** The account's cars for the car selection step, in the service's order; undefined when they cannot be had. */
+  listCars?(account: Account): Promise<CarModel[] | undefined>;
+  /** Rebuilds a stored entry of this maker; without it such entries are skipped when the user is read. */
+  readonly readAccount?: AccountReader;
+  /** A new, empty handler for the maker's answers. */
+  buildApiHandler?(): ApiHandler;
+  /** The kinds of data a car load reads and fetches, in load order; without them a car is never loaded. */
+  readonly dataKinds?: readonly DataKindEntry[];
+  /** The debug zone's run for one of the maker's accounts; without it the zone writes one line. */
+  runDiagnostics?(account: Account, writeLog: WriteLog): Promise<void>;
+}

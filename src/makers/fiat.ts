@@ -1,0 +1,21 @@
+import { HyundaiApiHandler } from '../handlers/HyundaiApiHandler';
+import { CarMaker } from '../model/CarMaker';
+import type { CarMakerModule } from './CarMakerModule';
+
+/**
+ * Fiat: selectable in the brand step, but not connected. Its sign-in does
+ * nothing, it lists no cars, nothing of it is stored and no car is loaded;
+ * its handler is the relay's, empty.
+ */
+export const fiat: CarMakerModule = {
+  carMaker: CarMaker.FIAT,
+  brand: {
+    display: 'Fiat',
+    logos: {
+      white: require('../assets/logos/car_makers/fiat_white.png'),
+      black: require('../assets/logos/car_makers/fiat_black.png'),
+    },
+  },
+  signIn: () => Promise.resolve({ kind: 'nothing' }),
+  buildApiHandler: () => new HyundaiApiHandler(),
+};

@@ -90,11 +90,12 @@ export class RenaultChargesHandler {
 
     const groups: ChargeMonthGroup[] = [];
     for (const { monthNumber, positions } of bucketByMonth(times)) {
-      // Sums in the given order, as the totals of the whole history are.
+      // Sums in the given order, as the totals of the whole history are (an index loop: a loop over
+      // the iterator costs a helper call per charge once the phones' transform has rewritten it).
       let energy = 0;
       let minutes = 0;
-      for (const position of positions) {
-        const charge = shown[position] as RenaultCharge;
+      for (let i = 0; i < positions.length; i++) {
+        const charge = shown[positions[i] as number] as RenaultCharge;
         energy += charge.getEnergyRecovered();
         minutes += charge.getChargeLengthInMinutes();
       }

@@ -15,26 +15,63 @@ function referenceSort(positions: number[], times: number[], newestFirst: boolea
   return positions.slice().sort((a, b) => (newestFirst ? times[b]! - times[a]! : times[a]! - times[b]!));
 }
 
-// Month starts around daylight-saving changes (one at midnight in Santiago, half an hour on Lord Howe
-// Island), a zone half an hour off, and the years before 100 that Date treats apart.
-describe.each(['UTC', 'Europe/Paris', 'America/Santiago', 'Australia/Lord_Howe', 'Asia/Tehran'])(
-  'bucketByMonth in %s',
-  (zone) => {
-    useTimeZone(zone);
+// Month starts around daylight-saving changes (at midnight in Santiago, Asunción and Damascus, where
+// some years have no midnight on the 1st; a minute after midnight in St. John's before 2011, which
+// repeats the last hour of the month; half an hour on Lord Howe Island), zones half an hour off, the
+// seconds of Paris's old local mean time, and the years before 100 that Date treats apart.
+describe.each([
+  'UTC',
+  'Europe/Paris',
+  'America/Santiago',
+  'America/Asuncion',
+  'Asia/Damascus',
+  'America/St_Johns',
+  'Australia/Lord_Howe',
+  'Asia/Tehran',
+])('bucketByMonth in %s', (zone) => {
+  useTimeZone(zone);
 
-    const nearMonthStarts = fc
-      .tuple(
-        fc.integer({ min: 1995, max: 2045 }),
-        fc.integer({ min: 0, max: 11 }),
-        fc.integer({ min: -3, max: 3 }),
-        fc.integer({ min: -1, max: 1 }),
-      )
-      .map(([year, month, halfHours, ms]) => new Date(year, month, 1).getTime() + halfHours * 1_800_000 + ms);
-    const anyTime = fc.integer({ min: Date.UTC(-50, 0, 1), max: Date.UTC(2100, 0, 1) });
+  /** Local midnight (or the first instant after it) of the 1st of a month, years before 100 too. */
+  const monthStart = (year: number, month: number): number => {
+    const date = new Date(0);
+    date.setFullYear(year, month, 1);
+    return date.setHours(0, 0, 0, 0);
+  };
+  const YEAR_MS = 366 * 86_400_000;
+  // Times within about a year, so that the grouping reads them through its day table: around month
+  // starts, anywhere, and with fractions of a millisecond.
+  const timesOfAYear = fc
+    .oneof(fc.integer({ min: 1995, max: 2045 }), fc.constantFrom(1, 99, 1850, 1911))
+    .chain((year) => {
+      const from = monthStart(year, 0);
+      const nearMonthStart = fc
+        .tuple(
+          fc.integer({ min: 0, max: 12 }),
+          fc.integer({ min: -3, max: 3 }),
+          fc.integer({ min: -1, max: 1 }),
+        )
+        .map(([month, halfHours, ms]) => monthStart(year, month) + halfHours * 1_800_000 + ms);
+      const anyTime = fc.integer({ min: from, max: from + YEAR_MS });
+      const fraction = fc.double({ min: from, max: from + YEAR_MS, noNaN: true });
+      return fc.array(fc.oneof(nearMonthStart, nearMonthStart, anyTime, fraction), { maxLength: 80 });
+    });
+  // Times over many centuries (read one by one), and values a Date cannot hold.
+  const scattered = fc.array(
+    fc.oneof(
+      fc.integer({ min: Date.UTC(-50, 0, 1), max: Date.UTC(2100, 0, 1) }),
+      fc.constantFrom(NaN, Infinity, -8.64e15 - 1),
+    ),
+    { maxLength: 20 },
+  );
 
-    it('puts every time in the month a Date gives, each month in the given order', () => {
-      fc.assert(
-        fc.property(fc.array(fc.oneof(nearMonthStarts, anyTime), { maxLength: 80 }), (times) => {
+  it('puts every time in the month of its local calendar date, each month in the given order', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          timesOfAYear,
+          fc.tuple(timesOfAYear, scattered).map(([a, b]) => [...a, ...b]),
+        ),
+        (times) => {
           const buckets = bucketByMonth(times);
           const seen: number[] = [];
           for (const { monthNumber, positions } of buckets) {
@@ -44,11 +81,37 @@ describe.each(['UTC', 'Europe/Paris', 'America/Santiago', 'Australia/Lord_Howe',
           }
           expect(seen.sort((a, b) => a - b)).toEqual(times.map((_, index) => index));
           expect(new Set(buckets.map((bucket) => bucket.monthNumber)).size).toBe(buckets.length);
-        }),
-      );
-    });
-  },
-);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+// Instants next to a month's start whose local calendar date is in another month than a month start
+// taken from another year puts them in (a missing midnight there, a repeated hour here).
+describe.each([
+  // 00:30 on 1 October 2019 (UTC−4); midnight of 1 October 2000 did not exist (summer time began).
+  { zone: 'America/Asuncion', iso: '2019-10-01T04:30:00Z', month: 9, year: 2019 },
+  // 00:30 on 1 April 2010 (UTC+2); midnight of 1 April 2000 did not exist.
+  { zone: 'Asia/Damascus', iso: '2010-03-31T22:30:00Z', month: 3, year: 2010 },
+  // 23:30 on 31 October 2009, the second time: at 00:01 on 1 November summer time ended.
+  { zone: 'America/St_Johns', iso: '2009-11-01T03:00:00Z', month: 9, year: 2009 },
+  // 00:00:30 on 1 November 2009, in the one minute of November before the clocks went back, and
+  // 23:01:30 on 31 October a minute later.
+  { zone: 'America/St_Johns', iso: '2009-11-01T02:30:30Z', month: 10, year: 2009 },
+  { zone: 'America/St_Johns', iso: '2009-11-01T02:31:30Z', month: 9, year: 2009 },
+])('bucketByMonth at $iso in $zone', ({ zone, iso, month, year }) => {
+  useTimeZone(zone);
+
+  it('takes the month of the local calendar date', () => {
+    const time = Date.parse(iso);
+    // Other times of the two months around it, so the grouping covers a span of days.
+    const times = [time - 20 * 86_400_000, time, time + 20 * 86_400_000];
+    const bucket = bucketByMonth(times).find(({ positions }) => positions.includes(1));
+    expect(bucket?.monthNumber).toBe(year * 12 + month);
+  });
+});
 
 describe('sortPositionsByTime', () => {
   // Few distinct times, so that ties are common; fractions and wide spans take the comparator path.

@@ -1,7 +1,8 @@
 // P5: exporting 10 000 charges. The app's export (filter, order, rows, workbook, save in memory)
-// against the spreadsheet writer alone writing the same, already ordered rows in the same run: what the
-// export adds to the writing; goal at most 1.2 ×. For reference, the writer's zip library packing the
-// finished parts (the floor of any writer over it) and exceljs writing the same rows are timed too.
+// against its floor, the zip library (fflate, the one the app's writer uses) packing the finished
+// parts of the same workbook at the same level: what any writer over it must spend at least; goal at
+// most 1.2 ×. For reference, the app's workbook writer alone on already ordered rows, and exceljs (a
+// maintained full writer) writing the same rows. The runs take turns round by round.
 // Run: node -r ./bench/register.js bench/chargesExport.bench.ts
 import Module from 'node:module';
 
@@ -39,15 +40,25 @@ function makeCharges(count: number): RenaultCharge[] {
   return buildCharges(entries.reverse());
 }
 
-async function median(task: () => Promise<unknown> | unknown): Promise<number> {
-  const results: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = process.hrtime.bigint();
-    await task();
-    results.push(Number(process.hrtime.bigint() - start) / 1e6);
+interface Spread {
+  min: number;
+  median: number;
+}
+
+/** Min and median ms of each task over ROUNDS rounds, the tasks taking turns within each round. */
+async function timeRounds(tasks: (() => Promise<unknown> | unknown)[]): Promise<Spread[]> {
+  const results: number[][] = tasks.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [index, task] of tasks.entries()) {
+      const start = process.hrtime.bigint();
+      await task();
+      results[index]!.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
   }
-  results.sort((a, b) => a - b);
-  return results[Math.floor(results.length / 2)] ?? NaN;
+  return results.map((values) => {
+    values.sort((a, b) => a - b);
+    return { min: values[0]!, median: values[Math.floor(values.length / 2)]! };
+  });
 }
 
 async function main(): Promise<void> {
@@ -96,24 +107,26 @@ async function main(): Promise<void> {
     zipOnly();
     await withExceljs();
   }
-  const exportMs = await median(runExport);
-  const writerMs = await median(() => writeChargesWorkbook(sorted));
-  const zipMs = await median(zipOnly);
-  const exceljsMs = await median(withExceljs);
+  const [exported, writer, zip, exceljs] = (await timeRounds([
+    runExport,
+    () => writeChargesWorkbook(sorted),
+    zipOnly,
+    withExceljs,
+  ])) as [Spread, Spread, Spread, Spread];
   console.log = print;
 
-  const ratio = exportMs / writerMs;
-  const row = (label: string, ms: number) =>
-    `  ${label.padEnd(58)}${ms.toFixed(1).padStart(8)} ms  export ${(exportMs / ms).toFixed(2)} ×`;
+  const ratio = exported.median / zip.median;
+  const row = (label: string, spread: Spread) =>
+    `  ${label.padEnd(62)}min ${spread.min.toFixed(1).padStart(7)} ms  median ${spread.median
+      .toFixed(1)
+      .padStart(7)} ms  export ${(exported.median / spread.median).toFixed(2)} ×`;
+  console.log(`P5: exporting ${COUNT} charges (${(written / 1024).toFixed(0)} KiB XLSX), ${ROUNDS} rounds`);
+  console.log(row('app export: filter, order, rows, workbook, save', exported));
+  console.log(row('floor: fflate packing the finished parts (level 6)', zip));
+  console.log(row('the app workbook writer alone, rows already ordered', writer));
+  console.log(row('exceljs writing the same rows (maintained writer, reference)', exceljs));
   console.log(
-    `P5: exporting ${COUNT} charges (${(written / 1024).toFixed(0)} KiB XLSX), median of ${ROUNDS} runs`,
-  );
-  console.log(row('app export: filter, order, rows, workbook, save', exportMs));
-  console.log(row('the workbook writer alone, rows already ordered', writerMs));
-  console.log(row('its zip library alone, packing the finished parts', zipMs));
-  console.log(row('exceljs writing the same rows (a full library, reference)', exceljsMs));
-  console.log(
-    `P5 export within 1.2 × the writer alone: ${ratio <= 1.2 ? 'yes' : 'NO'} (${ratio.toFixed(2)} ×)`,
+    `P5 export / zip floor: ${ratio.toFixed(2)} × (goal ≤ 1.2) ${ratio <= 1.2 ? 'met' : 'NOT met'}`,
   );
 }
 

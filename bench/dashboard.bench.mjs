@@ -1,13 +1,15 @@
-// P1 and P2, the cars tab in headless Chromium against the simulator.
-// P1: with a car's data stored and every vehicle request held back, the time
-//     from navigation until the first card is drawn, over the time a one-view
-//     Expo app built and served the same way takes to draw its view (goal ≤ 1.3×).
-// P2: one Renault car's full load (a refresh) with 50 ms per simulator answer,
-//     over 15 × 50 ms, the floor of five requests with a sign-in each (goal ≤ 1.1×).
+// The signed-in start and the car load, in headless Chromium against the simulator, each figure against
+// its floor (see floors.mjs), with the minimum and median of the rounds.
+// P1: with a car's data stored and the vehicle requests held back by the simulator, the time from
+//     navigation until the first card is drawn, over the navigation floor's first frame (goal ≤ 1.3×),
+//     at CPU 1× and 4×; the app and the floors take turns page by page in one browser, round by round.
+// P6: the JavaScript a signed-in start fetches until the first card is drawn (lazy or not), gzip, over
+//     what the navigation floor fetches until its first frame (goal ≤ 1.2×); raw and against the blank
+//     template too.
+// P2: one Renault car's full load (a refresh) with 50 ms per simulator answer, over the same requests
+//     sent bare from the page (in the same order, those the app sent together sent together; goal ≤ 1.1×).
 // Run: node bench/dashboard.bench.mjs (SIMULATOR_PORT, WEB_PORT and E2E_DIST as for the browser tests;
-// the floor app is served on WEB_PORT + 1).
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// the floors are served on WEB_PORT + 1 and + 2; E2E_SKIP_BUILD=1 reuses the builds).
 import { join } from 'node:path';
 
 import {
@@ -22,210 +24,254 @@ import {
 } from '../e2e/harness.mjs';
 import { RENAULT_DEMO, signInWithCar } from '../e2e/dashboard.mjs';
 import { serveWeb } from '../scripts/serveWeb.mjs';
+import { exportApp, FLOORS, kib, sizeOf, spread } from './floors.mjs';
 
-const ROUNDS = 7;
+const ROUNDS = 9;
+const CPU_RATES = [1, 4];
 const LATENCY_MS = 50;
-const FLOOR_DIST = `${DIST}-floor`;
-const FLOOR_PORT = WEB_PORT + 1;
-const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}`;
+/** The request headers the app sets itself; the browser adds the others. */
+const APP_HEADERS = ['content-type', 'apikey', 'x-gigya-id_token'];
 
-function buildFloor() {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(ROOT, FLOOR_DIST, 'index.html'))) return;
-  execFileSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      join(ROOT, FLOOR_DIST),
-    ],
-    {
-      cwd: join(ROOT, 'bench/floorApp'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    },
-  );
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+async function control(faults) {
+  await fetch(`${SIMULATOR_URL}/__control${faults === undefined ? '/reset' : ''}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(faults ?? {}),
+  });
 }
 
 /**
- * Before any script of the page runs: note when an element matching `selector`
- * entered the document and when the first frame after it was being made.
+ * Before any script of the page runs: note when an element matching `selector` entered the document,
+ * the first frame after it, and the scripts the page had asked for by then.
  */
 function watchFirstDraw(selector) {
   window.__firstDraw = undefined;
   const observer = new MutationObserver(() => {
     if (document.querySelector(selector) === null) return;
     observer.disconnect();
-    window.__inserted = performance.now();
     // The clock inside the callback, not its argument: the argument is when the frame began, which is
     // earlier than the insertion itself when the element went in during a long task.
     requestAnimationFrame(() => {
-      window.__firstDraw = performance.now();
+      const drawn = performance.now();
+      window.__scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= drawn && /\.js(\?|$)/.test(entry.name))
+        .map((entry) => entry.name);
+      window.__firstDraw = drawn;
     });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/**
- * Medians over fresh loads of `url`: ms from navigation to the first frame
- * showing `selector`, and to the moment `before` (when given) entered the document.
- */
-async function timeFirstDraw(context, url, selector, before) {
+/** A page of its own for one target, its CPU slowed `rate` times. */
+async function openTarget(context, target, rate) {
   const page = await context.newPage();
-  await page.addInitScript(watchFirstDraw, selector);
-  if (before !== undefined) {
-    await page.addInitScript((earlier) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(earlier) === null) return;
-        observer.disconnect();
-        window.__before = performance.now();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, before);
-  }
-  const draws = [];
-  const befores = [];
-  // The first load fills the browser's cache; the timed ones are all alike.
-  for (let round = 0; round <= ROUNDS; round++) {
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstDraw !== undefined, null, { timeout: 30000 });
-    if (round === 0) continue;
-    draws.push(await page.evaluate(() => window.__firstDraw));
-    befores.push(await page.evaluate(() => window.__before ?? NaN));
-  }
-  await page.close();
-  return { drawMs: median(draws), beforeMs: median(befores) };
+  await page.addInitScript(watchFirstDraw, target.selector);
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return { ...target, page, draws: [], scripts: [] };
 }
 
-/** Signs in to the demo account through the onboarding flow, so that the car's records are stored. */
-async function signIn(page) {
-  await signInWithCar(page, WEB_URL, RENAULT_DEMO);
-  await page.locator('[data-testid="mainChargesCard"]').waitFor({ timeout: 30000 });
+async function loadOnce(target) {
+  await target.page.goto(target.url);
+  await target.page.waitForFunction(() => window.__firstDraw !== undefined, null, { timeout: 60000 });
+  return target.page.evaluate(() => ({ drawMs: window.__firstDraw, scripts: window.__scripts }));
 }
 
-async function setLatency(latencyMs) {
-  await fetch(`${SIMULATOR_URL}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ latencyMs }),
-  });
+/** Rounds of fresh loads, each round loading every target once in turn; the first load fills the cache. */
+async function timeStarts(targets) {
+  for (const target of targets) await loadOnce(target);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const target of targets) {
+      const { drawMs, scripts } = await loadOnce(target);
+      target.draws.push(drawMs);
+      target.scripts = scripts;
+    }
+  }
+  return targets.map((target) => ({ ...target, spread: spread(target.draws) }));
 }
 
 /**
- * One full load of the car: ms from a press of the refresh button until it is
- * no longer busy, of them the ms that the simulator's answers were on the way,
- * and the app's share split into the ms before the first request, between an
- * answer and the next request, and after the last answer.
+ * One full load of the car: ms from a press of the refresh button until it is no longer busy, and the
+ * vehicle requests it sent (as `requestfinished` reports them).
  */
-async function timeRefresh(page) {
-  return page.evaluate(
+async function timeRefresh(page, sent) {
+  sent.length = 0;
+  const wallMs = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const button = document.querySelector('[data-testid="refreshButton"]');
-        let started;
         const observer = new MutationObserver(() => {
           if (button.getAttribute('aria-busy') === 'true') return;
           observer.disconnect();
-          const wallMs = performance.now() - started;
-          const requests = performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.startTime >= started && /\/(gigya|kamereon)\//.test(entry.name))
-            .sort((a, b) => a.startTime - b.startTime);
-          const inFlightMs = requests.reduce((sum, entry) => sum + entry.responseEnd - entry.startTime, 0);
-          const first = requests[0];
-          const last = requests[requests.length - 1];
-          const betweenMs = requests
-            .slice(1)
-            .reduce((sum, entry, index) => sum + entry.startTime - requests[index].responseEnd, 0);
-          resolve({
-            wallMs,
-            inFlightMs,
-            requests: requests.length,
-            beforeMs: (first?.startTime ?? started) - started,
-            betweenMs,
-            afterMs: started + wallMs - (last?.responseEnd ?? started),
-          });
+          resolve(performance.now() - started);
         });
         observer.observe(button, { attributes: true, attributeFilter: ['aria-busy'] });
-        performance.clearResourceTimings();
-        started = performance.now();
+        const started = performance.now();
         button.click();
       }),
   );
+  // The last answer's event may still be on its way.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return wallMs;
 }
+
+/**
+ * The requests in waves: a request sent before the one ahead of it had its answer goes in the same
+ * wave, as the app sent it alongside.
+ */
+function waves(requests) {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const result = [];
+  let waveEnd = -Infinity;
+  for (const request of sorted) {
+    if (result.length === 0 || request.start >= waveEnd) {
+      result.push([]);
+      waveEnd = request.end;
+    } else {
+      waveEnd = Math.max(waveEnd, request.end);
+    }
+    result[result.length - 1].push(request.replay);
+  }
+  return result;
+}
+
+/** Sends the waves from the page, each wave's requests together, every body read whole; ms in all. */
+function sendBare(page, list) {
+  return page.evaluate(async (plan) => {
+    const started = performance.now();
+    for (const wave of plan) {
+      await Promise.all(
+        wave.map(async ({ url, method, headers, body }) => {
+          const response = await fetch(url, { method, headers, body, redirect: 'manual' });
+          await response.arrayBuffer();
+        }),
+      );
+    }
+    return performance.now() - started;
+  }, list);
+}
+
+const ratioText = (value, goal) =>
+  `${value.toFixed(2)}×${goal === undefined ? '' : ` (goal ≤ ${goal}) ${value <= goal ? 'met' : 'NOT met'}`}`;
+const ms = ({ min, median }) =>
+  `min ${min.toFixed(0).padStart(4)} ms, median ${median.toFixed(0).padStart(4)} ms`;
 
 const simulator = await startSimulator();
 const servers = [];
 let browser;
 try {
   buildWeb();
-  buildFloor();
+  const floorTargets = FLOORS.map((floor, index) => {
+    const dist = join(ROOT, `${DIST}-${floor.key}-floor`);
+    exportApp(floor.dir, dist);
+    return { ...floor, dist, url: `http://127.0.0.1:${WEB_PORT + 1 + index}` };
+  });
   servers.push(await serveWeb({ root: join(ROOT, DIST), port: WEB_PORT }));
-  servers.push(await serveWeb({ root: join(ROOT, FLOOR_DIST), port: FLOOR_PORT }));
+  for (const [index, floor] of floorTargets.entries()) {
+    servers.push(await serveWeb({ root: floor.dist, port: WEB_PORT + 1 + index }));
+  }
   browser = await launchBrowser();
 
-  const floorContext = await browser.newContext();
-  const { drawMs: floorMs } = await timeFirstDraw(floorContext, FLOOR_URL, '[data-testid="floorView"]');
-  await floorContext.close();
-
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await signIn(page);
+  const appContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await appContext.newPage();
+  await signInWithCar(page, WEB_URL, RENAULT_DEMO);
+  await page.locator('[data-testid="mainChargesCard"]').waitFor({ timeout: 30000 });
 
   // P2 first, on the signed-in page: each refresh is one full load.
-  await setLatency(LATENCY_MS);
-  await timeRefresh(page);
+  const sent = [];
+  page.on('requestfinished', (request) => {
+    if (!/\/(gigya|kamereon)\//.test(request.url()) || request.method() === 'OPTIONS') return;
+    const timing = request.timing();
+    sent.push({
+      start: timing.startTime,
+      end: timing.startTime + timing.responseEnd,
+      replay: {
+        url: request.url(),
+        method: request.method(),
+        body: request.postData() ?? undefined,
+        headers: Object.fromEntries(
+          Object.entries(request.headers()).filter(([name]) => APP_HEADERS.includes(name.toLowerCase())),
+        ),
+      },
+    });
+  });
+  await control({ latencyMs: LATENCY_MS });
+  await timeRefresh(page, sent);
   const loads = [];
-  for (let round = 0; round < ROUNDS; round++) loads.push(await timeRefresh(page));
-  await setLatency(0);
-  const loadMs = median(loads.map((load) => load.wallMs));
-  const inFlightMs = median(loads.map((load) => load.inFlightMs));
-  const [beforeMs, betweenMs, afterMs] = ['beforeMs', 'betweenMs', 'afterMs'].map((key) =>
-    median(loads.map((load) => load[key])),
-  );
-  const requestCounts = [...new Set(loads.map((load) => load.requests))].join(', ');
-  const sequentialFloor = 15 * LATENCY_MS;
+  const bare = [];
+  let requestCount = 0;
+  let waveCount = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    loads.push(await timeRefresh(page, sent));
+    const plan = waves(sent);
+    requestCount = sent.length;
+    waveCount = plan.length;
+    bare.push(await sendBare(page, plan));
+  }
+  await page.close();
+  await control(undefined);
 
-  // P1: the vehicle requests never answer; the stored cards must show by themselves.
-  await context.route('**/car-adapter/**', () => undefined);
-  const { drawMs: cardMs, beforeMs: carViewMs } = await timeFirstDraw(
-    context,
-    WEB_URL,
-    '[data-testid="summaryCard"]',
-    '[data-testid="carView"]',
-  );
-  await context.close();
+  // P1 and P6: the vehicle requests never answer; the stored cards must show by themselves.
+  const rates = [];
+  for (const rate of CPU_RATES) {
+    await control({ hang: true, match: '/car-adapter/' });
+    const floorContexts = [];
+    const targets = [
+      await openTarget(
+        appContext,
+        { name: 'Tarvik', url: WEB_URL, selector: '[data-testid="summaryCard"]', dist: join(ROOT, DIST) },
+        rate,
+      ),
+    ];
+    for (const floor of floorTargets) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      floorContexts.push(context);
+      targets.push(await openTarget(context, floor, rate));
+    }
+    rates.push({ rate, results: await timeStarts(targets) });
+    for (const target of targets) await target.page.close();
+    for (const context of floorContexts) await context.close();
+    await control(undefined);
+  }
+  await appContext.close();
 
-  const ratio1 = cardMs / floorMs;
-  const ratio2 = loadMs / sequentialFloor;
+  for (const { rate, results } of rates) {
+    const [app, navigation, blank] = results;
+    console.log(`P1 at CPU ${rate}×, ${ROUNDS} rounds, first frame after navigation:`);
+    console.log(`   Tarvik, first stored card      ${ms(app.spread)}`);
+    console.log(`   navigation floor, first frame  ${ms(navigation.spread)}`);
+    console.log(`   blank template, first frame    ${ms(blank.spread)}`);
+    console.log(
+      `P1 at CPU ${rate}×: ${ratioText(app.spread.median / navigation.spread.median, 1.3)} the navigation floor, ` +
+        `${ratioText(app.spread.median / blank.spread.median)} the blank template (medians)`,
+    );
+  }
+  const [app, navigation, blank] = rates[0].results.map((result) => sizeOf(result.dist, result.scripts));
+  console.log('P6 JavaScript fetched until the first card (the floors: until their first frame):');
   console.log(
-    `P1 first card from the store: ${cardMs.toFixed(0)} ms; one-view Expo app: ${floorMs.toFixed(0)} ms; ` +
-      `ratio ${ratio1.toFixed(2)} (goal ≤ 1.3) ${ratio1 <= 1.3 ? 'met' : 'NOT met'}`,
+    `   Tarvik            ${kib(app.raw).padStart(10)} raw, ${kib(app.gzip).padStart(10)} gzip, ${app.files.length} scripts`,
+  );
+  for (const file of app.files) console.log(`     ${file.name} ${kib(file.raw)} (gzip ${kib(file.gzip)})`);
+  console.log(
+    `   navigation floor  ${kib(navigation.raw).padStart(10)} raw, ${kib(navigation.gzip).padStart(10)} gzip`,
   );
   console.log(
-    `   of it ${carViewMs.toFixed(0)} ms until the car view was built (scripts, fonts, stored account), ` +
-      `${(cardMs - carViewMs).toFixed(0)} ms from there to the drawn card (stored records read, cards drawn)`,
+    `   blank template    ${kib(blank.raw).padStart(10)} raw, ${kib(blank.gzip).padStart(10)} gzip`,
   );
   console.log(
-    `P2 full load of one Renault car at ${LATENCY_MS} ms per answer: ${loadMs.toFixed(0)} ms; ` +
-      `floor 15 × ${LATENCY_MS} = ${sequentialFloor} ms; ratio ${ratio2.toFixed(2)} (goal ≤ 1.1) ${ratio2 <= 1.1 ? 'met' : 'NOT met'}`,
+    `P6: ${ratioText(app.gzip / navigation.gzip, 1.2)} the navigation floor gzip (raw ${ratioText(app.raw / navigation.raw)}); ` +
+      `against the blank template ${ratioText(app.gzip / blank.gzip)} gzip, ${ratioText(app.raw / blank.raw)} raw`,
   );
+
+  const load = spread(loads);
+  const floor = spread(bare);
   console.log(
-    `   of it ${inFlightMs.toFixed(0)} ms with one of the ${requestCounts} requests on the way ` +
-      `(answer delay plus the simulator and the local network), ${(loadMs - inFlightMs).toFixed(0)} ms in the app`,
+    `P2 full load of one Renault car at ${LATENCY_MS} ms per answer, ${requestCount} requests in ${waveCount} waves, ${ROUNDS} rounds:`,
   );
-  console.log(
-    `   the app's medians: ${beforeMs.toFixed(1)} ms before the first request (picture, car type, stored ` +
-      `records), ${betweenMs.toFixed(1)} ms between an answer and the next request (body handed over, JSON, ` +
-      `handler, store, next sign-in step), ${afterMs.toFixed(1)} ms after the last answer (cards drawn)`,
-  );
+  console.log(`   the app's load                          ${ms(load)}`);
+  console.log(`   floor: the same requests sent bare      ${ms(floor)}`);
+  console.log(`P2: ${ratioText(load.median / floor.median, 1.1)} the bare requests (medians)`);
 } finally {
   await browser?.close();
   for (const server of servers) server.close();

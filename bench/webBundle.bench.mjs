@@ -1,57 +1,19 @@
-// Web bundle size: builds the app for the web and a blank Expo app (one screen with a text, the
-// template's shape) with the same packages, and prints what a browser loads at start for each, raw
-// and gzipped, and the ratio. Scripts that are only fetched on demand (the spreadsheet writer, the
-// browser map) are listed apart: they cost nothing until the user exports or opens a map.
+// Bundle sizes against the floors (floors.mjs). The web build: what index.html loads at start and the
+// scripts fetched on demand, for the app and each floor, raw and gzipped (what a signed-in start
+// really fetches until its first card is P6, in dashboard.bench.mjs). P6b: the Android Hermes bundle
+// of the app over the navigation floor's (goal ≤ 1.3×), and over the blank template's.
 // Run: node bench/webBundle.bench.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const ROOT = join(import.meta.dirname, '..');
+import { ROOT } from '../e2e/harness.mjs';
+import { exportApp, FLOORS, hermesBytes, kib } from './floors.mjs';
+
 const work = mkdtempSync(join(tmpdir(), 'tarvik-bundle-'));
-
-const BLANK_APP = `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-
-registerRootComponent(App);
-`;
-
-function makeBlankApp() {
-  const dir = join(work, 'blank');
-  execFileSync('mkdir', ['-p', dir]);
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
-  );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
-  writeFileSync(join(dir, 'index.js'), BLANK_APP);
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
-
-function exportWeb(cwd, out) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-  });
-}
+// Fresh builds: E2E_SKIP_BUILD does not apply to these folders.
+delete process.env.E2E_SKIP_BUILD;
 
 /** Sizes of the scripts index.html loads at start, and of the other scripts of the build. */
 function measure(out) {
@@ -72,23 +34,36 @@ function measure(out) {
   return { eager, lazy };
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (value, goal) =>
+  `${value.toFixed(2)}×${goal === undefined ? '' : ` (goal ≤ ${goal}) ${value <= goal ? 'met' : 'NOT met'}`}`;
 
 try {
-  const blankOut = join(work, 'blank-dist');
-  const appOut = join(work, 'app-dist');
-  exportWeb(makeBlankApp(), blankOut);
-  exportWeb(ROOT, appOut);
-  const blank = measure(blankOut);
-  const app = measure(appOut);
-  console.log(`blank Expo app at start: ${kb(blank.eager.raw)} (gzip ${kb(blank.eager.gzip)})`);
-  console.log(`Tarvik at start:         ${kb(app.eager.raw)} (gzip ${kb(app.eager.gzip)})`);
-  console.log(
-    `ratio: ${(app.eager.raw / blank.eager.raw).toFixed(2)}× raw, ${(app.eager.gzip / blank.eager.gzip).toFixed(2)}× gzip (goal: at most 1.50×)`,
-  );
-  for (const chunk of app.lazy) {
-    console.log(`  loaded on demand: ${chunk.file} ${kb(chunk.raw)} (gzip ${kb(chunk.gzip)})`);
+  const apps = [{ key: 'app', name: 'Tarvik', dir: ROOT }, ...FLOORS];
+  const results = apps.map((app) => {
+    const web = join(work, `${app.key}-web`);
+    const android = join(work, `${app.key}-android`);
+    exportApp(app.dir, web, 'web');
+    exportApp(app.dir, android, 'android');
+    return { ...app, web: measure(web), hermes: hermesBytes(android) };
+  });
+  const [tarvik, navigation, blank] = results;
+  for (const result of results) {
+    console.log(
+      `web, at start: ${result.name.padEnd(17)} ${kib(result.web.eager.raw).padStart(10)} (gzip ${kib(result.web.eager.gzip)})`,
+    );
   }
+  console.log(
+    `web at start: ${ratio(tarvik.web.eager.gzip / navigation.web.eager.gzip)} the navigation floor gzip, ` +
+      `${ratio(tarvik.web.eager.gzip / blank.web.eager.gzip)} the blank template gzip`,
+  );
+  for (const chunk of tarvik.web.lazy) {
+    console.log(`  on demand: ${chunk.file} ${kib(chunk.raw)} (gzip ${kib(chunk.gzip)})`);
+  }
+  for (const result of results)
+    console.log(`Android Hermes bundle: ${result.name.padEnd(17)} ${kib(result.hermes).padStart(10)}`);
+  console.log(
+    `P6b: ${ratio(tarvik.hermes / navigation.hermes, 1.3)} the navigation floor, ${ratio(tarvik.hermes / blank.hermes)} the blank template`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -20,13 +20,12 @@ const STORED_ACCOUNT = JSON.stringify({
   ],
 });
 
-/** The five font files of a start: the three text faces and the two glyph sets. */
+/** The four font files of a start: the two text faces (cut-down WOFF2) and the two glyph sets. */
 const FONT_FILES = [
-  'Barlow_400Regular',
-  'Barlow_700Bold',
-  'Barlow_400Regular_Italic',
-  'MaterialIcons',
-  'MaterialCommunityIcons',
+  ['Barlow-Regular', 'woff2'],
+  ['Barlow-Bold', 'woff2'],
+  ['MaterialIcons', 'ttf'],
+  ['MaterialCommunityIcons', 'ttf'],
 ];
 
 /** Opens the home tabs of the stored account and waits until they are drawn. */
@@ -80,7 +79,7 @@ async function drawnFaces(page, browserContext) {
 
 export const tests = [
   {
-    name: 'a signed-in start fetches each face once, while its code still runs, and draws its text in Barlow',
+    name: 'a signed-in start fetches each face once, while its code still runs, no italic face, and draws its text in Barlow',
     async run({ page, browserContext, webUrl }) {
       await openSignedIn(page, webUrl);
       await page.waitForFunction(() =>
@@ -94,10 +93,13 @@ export const tests = [
           .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop(), start: entry.startTime })),
         contentLoaded: performance.getEntriesByType('navigation')[0].domContentLoadedEventStart,
       }));
-      for (const name of FONT_FILES) {
-        // The build names each file after its content: Barlow_700Bold.<hash>.ttf.
+      // No screen draws italic: nothing fetches an italic face, so nothing waits for one.
+      const italic = fetched.filter(({ file }) => /italic/i.test(file));
+      check(italic.length === 0, `italic faces fetched: ${JSON.stringify(italic)}`);
+      for (const [name, type] of FONT_FILES) {
+        // The build names each file after its content: Barlow-Bold.<hash>.woff2.
         const requests = fetched.filter(({ file }) =>
-          new RegExp(`^${name}(\\.[0-9a-f]{32})?\\.ttf$`).test(file),
+          new RegExp(`^${name}(\\.[0-9a-f]{32})?\\.${type}$`).test(file),
         );
         check(requests.length === 1, `${name} was fetched ${requests.length} times`);
         // Asked for by the start-up code as it is evaluated, not once the root is drawn.
@@ -121,7 +123,7 @@ export const tests = [
   {
     name: 'faces that cannot be fetched leave the start drawing its text with the system face',
     async run({ page, browserContext, webUrl }) {
-      await page.route(/\.ttf$/, (route) => route.fulfill({ status: 404, body: '' }));
+      await page.route(/\.(ttf|woff2)$/, (route) => route.fulfill({ status: 404, body: '' }));
       await openSignedIn(page, webUrl);
       await page.waitForFunction(() =>
         [...document.fonts].some(

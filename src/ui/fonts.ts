@@ -2,6 +2,7 @@
 export const fontNames = {
   regular: 'NouvelR',
   bold: 'NouvelRBold',
+  /** reserved: no screen draws italic, and no face is registered under it */
   italic: 'NouvelRItalic',
 } as const;
 

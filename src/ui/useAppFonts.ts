@@ -1,6 +1,3 @@
-import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
-import { Barlow_400Regular_Italic } from '@expo-google-fonts/barlow/400Regular_Italic';
-import { Barlow_700Bold } from '@expo-google-fonts/barlow/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
@@ -8,15 +5,18 @@ import { describeError, log } from '../log';
 import { fontNames } from './fonts';
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 import MaterialIcons from './MaterialIcons';
+import { textFaceFiles } from './textFaces';
 
 // Kept apart from the face names so that widgets, which only name faces, do
 // not pull the font loader and the font files into every screen's tests.
 
-/** The three text faces under their family names: text is measured with them, so the first draw waits. */
+/**
+ * The two text faces under their family names: text is measured with them, so the first draw waits.
+ * No screen draws italic, so no italic face is loaded (nor waited for).
+ */
 export const appFontMap = {
-  [fontNames.regular]: Barlow_400Regular,
-  [fontNames.bold]: Barlow_700Bold,
-  [fontNames.italic]: Barlow_400Regular_Italic,
+  [fontNames.regular]: textFaceFiles.regular,
+  [fontNames.bold]: textFaceFiles.bold,
 };
 
 /**

@@ -22,12 +22,13 @@ beforeEach(() => mockedUseFonts.mockReset());
 describe('useAppFonts', () => {
   it('starts fetching every face when the start-up code is evaluated; the first draw waits for the text faces only', () => {
     expect(fetchesAtStart).toEqual([
-      ['NouvelR', 'NouvelRBold', 'NouvelRItalic'],
+      ['NouvelR', 'NouvelRBold'],
       ['material', 'material-community'],
     ]);
     mockedUseFonts.mockReturnValue([true, null]);
     const { result } = renderHook(() => useAppFonts());
-    expect(families(mockedUseFonts.mock.calls[0])).toEqual(['NouvelR', 'NouvelRBold', 'NouvelRItalic']);
+    // No screen draws italic: the first draw must not wait for an italic face.
+    expect(families(mockedUseFonts.mock.calls[0])).toEqual(['NouvelR', 'NouvelRBold']);
     expect(result.current).toBe(true);
   });
 

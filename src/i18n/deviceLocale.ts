@@ -13,6 +13,8 @@ export interface DeviceLocale {
   systemLanguage: string;
   /** True when the phone shows times on a 24-hour clock. */
   uses24HourClock: boolean;
+  /** The currency of the phone's region (ISO 4217, "EUR"), or undefined when the platform does not say. */
+  currencyCode: string | undefined;
 }
 
 /** The app's own Android module; absent on iOS, on the web and in builds without it. */
@@ -53,6 +55,39 @@ function uses24HourClockFromPlatform(): boolean {
   }
 }
 
+/** Currencies by region, for platforms that give the region but not its currency (the browser). */
+const REGION_CURRENCIES: Readonly<Record<string, string>> = {
+  GB: 'GBP',
+  CH: 'CHF',
+  LI: 'CHF',
+  SE: 'SEK',
+  DK: 'DKK',
+  NO: 'NOK',
+  IS: 'ISK',
+  HU: 'HUF',
+  PL: 'PLN',
+  CZ: 'CZK',
+  RO: 'RON',
+  US: 'USD',
+  CA: 'CAD',
+  AU: 'AUD',
+  BR: 'BRL',
+};
+/** The euro area. */
+const EURO_REGIONS = 'AT BE BG CY DE EE ES FI FR GR HR IE IT LT LU LV MT NL PT SI SK'.split(' ');
+
+function currencyFromPlatform(): string | undefined {
+  try {
+    const locale = getLocales()[0];
+    if (locale?.currencyCode) return locale.currencyCode;
+    const region = locale?.regionCode ?? undefined;
+    if (region === undefined || region === null) return undefined;
+    return EURO_REGIONS.includes(region) ? 'EUR' : REGION_CURRENCIES[region];
+  } catch {
+    return undefined;
+  }
+}
+
 export function getDevicePlatform(): string {
   return override?.platform ?? Platform.OS;
 }
@@ -70,6 +105,10 @@ export function getSystemLanguage(): string {
 
 export function deviceUses24HourClock(): boolean {
   return override?.uses24HourClock ?? uses24HourClockFromPlatform();
+}
+
+export function getDeviceCurrency(): string | undefined {
+  return override !== null && 'currencyCode' in override ? override.currencyCode : currencyFromPlatform();
 }
 
 /**

@@ -15,12 +15,33 @@ export interface Tariff {
   dcPrice?: number;
 }
 
-/** Prices are per kWh and below this (in any currency the app offers, a higher one is a typing slip). */
+/** Prices are per kWh and below this; a higher one is a typing slip. */
 export const MAX_PRICE_PER_KWH = 10;
 
-/** A price the tariff accepts: a finite number above 0 and below 10. */
-export function isValidPrice(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < MAX_PRICE_PER_KWH;
+/**
+ * Currencies whose unit is worth so little that a real price per kWh is 10 or more (a Hungarian
+ * household pays about 40 forints): their bound is about ten euros' worth instead.
+ */
+const SMALL_UNIT_MAX_PRICES: Readonly<Record<string, number>> = {
+  HUF: 4000,
+  ISK: 1500,
+  JPY: 1500,
+  CZK: 250,
+  RSD: 1000,
+  MKD: 600,
+  ALL: 1000,
+  INR: 1000,
+  KRW: 15000,
+};
+
+/** The bound (excluded) of a price per kWh in `currency`: 10, or ten euros' worth for the currencies above. */
+export function maxPricePerKwh(currency: string): number {
+  return SMALL_UNIT_MAX_PRICES[currency] ?? MAX_PRICE_PER_KWH;
+}
+
+/** A price the tariff accepts: a finite number above 0 and below the currency's bound. */
+export function isValidPrice(value: unknown, currency: string): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < maxPricePerKwh(currency);
 }
 
 /** Minutes after midnight of an "HH:MM" text on the 24-hour clock (00:00 to 23:59), else undefined. */
@@ -40,7 +61,7 @@ export function isCurrencyCode(value: unknown): value is string {
 export function offPeakWindow(tariff: Tariff): { price: number; start: number; end: number } | undefined {
   const start = clockMinutes(tariff.offPeakStart);
   const end = clockMinutes(tariff.offPeakEnd);
-  if (!isValidPrice(tariff.offPeakPrice) || start === undefined || end === undefined || start === end) {
+  if (!isValidPrice(tariff.offPeakPrice, tariff.currency) || start === undefined || end === undefined || start === end) {
     return undefined;
   }
   return { price: tariff.offPeakPrice, start, end };
@@ -53,7 +74,9 @@ export function offPeakWindow(tariff: Tariff): { price: number; start: number; e
  * member never prices a charge.
  */
 export function readTariff(value: unknown): Tariff | undefined {
-  if (!isRecord(value) || !isCurrencyCode(value.currency) || !isValidPrice(value.price)) return undefined;
+  if (!isRecord(value) || !isCurrencyCode(value.currency) || !isValidPrice(value.price, value.currency)) {
+    return undefined;
+  }
   const tariff: Tariff = { currency: value.currency, price: value.price };
   const window = offPeakWindow(value as unknown as Tariff);
   if (window !== undefined) {
@@ -61,6 +84,6 @@ export function readTariff(value: unknown): Tariff | undefined {
     tariff.offPeakStart = value.offPeakStart as string;
     tariff.offPeakEnd = value.offPeakEnd as string;
   }
-  if (isValidPrice(value.dcPrice)) tariff.dcPrice = value.dcPrice;
+  if (isValidPrice(value.dcPrice, value.currency)) tariff.dcPrice = value.dcPrice;
   return tariff;
 }

@@ -56,6 +56,16 @@ export function getBlueText(isDark: boolean): string {
   return isDark ? 'lightblue' : 'blue';
 }
 
+/** A field's error message: dark red on the light sheets, a light red on the dark ones (both above 4.5:1). */
+export function getErrorText(isDark: boolean): string {
+  return isDark ? 'rgb(255,120,110)' : 'rgb(190,0,0)';
+}
+
+/** Secondary text that must stay readable (hints, a cost's caption): above 4.5:1 on cards and pages. */
+export function getSecondaryText(isDark: boolean): string {
+  return isDark ? 'rgb(170,170,170)' : 'rgb(95,95,95)';
+}
+
 /** A charge card marked as a DC charge (translucent blue, stronger on the dark page). */
 export function getDcChargeBackground(isDark: boolean): string {
   return isDark ? 'rgba(0,142,255,0.5)' : 'rgba(0,142,255,0.2)';

@@ -37,6 +37,7 @@ export const materialGlyphs = {
   'near-me': 0xe569,
   newspaper: 0xeb81,
   'open-in-full': 0xf1ce,
+  payments: 0xef63,
   person: 0xe7fd,
   refresh: 0xe5d5,
   remove: 0xe15b,

@@ -30,6 +30,8 @@ describe('readTariff', () => {
     ['a price given as text', { currency: 'EUR', price: '0.25' }, undefined],
     ['a price of 0', { currency: 'EUR', price: 0 }, undefined],
     ['a price of 10', { currency: 'EUR', price: 10 }, undefined],
+    ['a price of 40 forints', { currency: 'HUF', price: 40 }, { currency: 'HUF', price: 40 }],
+    ['a price of 4000 forints', { currency: 'HUF', price: 4000 }, undefined],
     [
       'an off-peak part without its end: dropped',
       { currency: 'EUR', price: 0.25, offPeakPrice: 0.18, offPeakStart: '22:00' },

@@ -23,6 +23,7 @@ import {
   percentageAddedText,
   trackLevel,
 } from './chargeCard';
+import { chargeCostText } from './chargeCosts';
 
 const GLYPH_SIZE = 18;
 
@@ -51,17 +52,18 @@ function Level({ value, testID }: { value: number; testID: string }) {
 
 /**
  * One past charge: when it ran, the levels before and after with their bar, and four figures (length,
- * percentage and energy added, average power). A charge above 22 kW is marked blue as a DC charge when the
+ * percentage and energy added, average power, and its cost once a tariff is set). A charge above 22 kW is marked blue as a DC charge when the
  * setting asks for it.
  */
 export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) {
-  const { appPreferences } = useAppContext();
+  const { appPreferences, languageHandler } = useAppContext();
   const isDark = useIsDark();
   const text = getBlackColour(isDark);
   const span = chargeTimeSpan(charge);
   const highlighted = isDcCharge(charge, appPreferences.getHighlightDCCharges());
   const start = charge.getStartPercentage();
   const end = charge.getEndPercentage();
+  const cost = chargeCostText(charge, appPreferences.getTariff(), languageHandler.language);
 
   return (
     <View
@@ -134,6 +136,21 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
             {averagePowerText(charge)}
           </Text>
         </View>
+        {cost !== undefined && (
+          <>
+            <View style={styles.divider} />
+            <View style={styles.figure}>
+              <Glyph name="payments" colour={text} />
+              <Text
+                testID="chargeCostText"
+                style={styles.figureText}
+                aria-label={languageHandler.getTranslation('chargeCostLabel').replace('{cost}', cost)}
+              >
+                {cost}
+              </Text>
+            </View>
+          </>
+        )}
       </View>
     </View>
   );

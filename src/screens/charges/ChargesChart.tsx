@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import type { ChargeMonthGroup } from '../../handlers/RenaultChargesHandler';
@@ -7,7 +7,11 @@ import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
-import { buildMonthBars, monthBarCaption, monthBarLabel } from './chargesList';
+import { formatMoney } from '../../ui/money';
+import { buildMonthCostBars, monthCostBarLabel } from './chargeCosts';
+import { buildMonthBars, monthBarCaption, monthBarLabel, type MonthBar } from './chargesList';
+
+type ChartMode = 'energy' | 'cost';
 
 const PLOT_HEIGHT = 110;
 /** Bars drawn with the screen; more than a wide window shows. The rest follow in the next frame. */
@@ -15,23 +19,44 @@ const FIRST_BARS = 24;
 
 /**
  * The energy charged in each month of the shown groups, one bar per group in the list's order, scaled to
- * the month with the most energy. Each bar is read out as its month and energy.
+ * the month with the most energy; once a tariff is set, a switch shows the months' costs instead. Each bar
+ * is read out as its month and figure.
  */
 export const ChargesChart = memo(function ChargesChart({ groups }: { groups: readonly ChargeMonthGroup[] }) {
-  const { languageHandler } = useAppContext();
+  const { languageHandler, appPreferences } = useAppContext();
   const isDark = useIsDark();
   const text = getBlackColour(isDark);
+  const tariff = appPreferences.getTariff();
+  const language = languageHandler.language;
+  const [mode, setMode] = useState<ChartMode>('energy');
+  const costTariff = mode === 'cost' ? tariff : undefined;
   // Captions and spoken labels once per change of the groups, not at every drawing of a bar.
-  const columns = useMemo(() => {
+  const { columns, scale } = useMemo(() => {
     let previousYear: string | undefined;
-    return buildMonthBars(groups).map((bar) => {
+    const costBars = costTariff === undefined ? undefined : buildMonthCostBars(groups, costTariff);
+    const bars: MonthBar[] = costBars ?? buildMonthBars(groups);
+    const built = bars.map((bar, index) => {
       const caption = monthBarCaption(bar.monthYear, languageHandler);
       // The year under the first bar and wherever the year changes.
       const showYear = caption.year !== previousYear;
       previousYear = caption.year;
-      return { bar, caption, showYear, label: monthBarLabel(bar, languageHandler) };
+      const costBar = costBars?.[index];
+      const label =
+        costBar === undefined || costTariff === undefined
+          ? monthBarLabel(bar, languageHandler)
+          : monthCostBarLabel(costBar, costTariff, language, languageHandler);
+      return { bar, caption, showYear, label };
     });
-  }, [groups, languageHandler]);
+    const highestEnergy = bars.reduce((most, bar) => (bar.energy > most ? bar.energy : most), 0);
+    const highestCost = (costBars ?? []).reduce((most, bar) => (bar.cost > most ? bar.cost : most), 0);
+    return {
+      columns: built,
+      scale:
+        costTariff === undefined
+          ? `${highestEnergy} kWh`
+          : formatMoney(highestCost, costTariff.currency, language),
+    };
+  }, [groups, languageHandler, costTariff, language]);
   // Ten years are 120 bars: the screen opens with the first ones, so a long history shows as soon as a
   // short one, and every bar is there (for scrolling and screen readers) a frame later.
   const [drawAll, setDrawAll] = useState(false);
@@ -41,25 +66,48 @@ export const ChargesChart = memo(function ChargesChart({ groups }: { groups: rea
     return () => cancelAnimationFrame(frame);
   }, [drawAll]);
   const drawn = drawAll ? columns : columns.slice(0, FIRST_BARS);
-  const highest = columns.reduce((most, { bar }) => (bar.energy > most ? bar.energy : most), 0);
+  const barColour = costTariff === undefined ? namedColours.chargeGreen : namedColours.actionBlue;
 
   return (
     <View testID="chargesChart" style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
       <View style={styles.header}>
         <Text style={styles.title} role="heading">
-          {languageHandler.getTranslation('energyPerMonth')}
+          {languageHandler.getTranslation(costTariff === undefined ? 'energyPerMonth' : 'costPerMonth')}
         </Text>
-        <Text style={styles.scale} aria-hidden>
-          {`${highest} kWh`}
+        <Text testID="chargesChartScale" style={styles.scale} aria-hidden>
+          {scale}
         </Text>
       </View>
+      {tariff !== undefined && (
+        <View
+          style={[styles.modes, { borderColor: text }]}
+          role="radiogroup"
+          aria-label={languageHandler.getTranslation('chartShows')}
+        >
+          {(['energy', 'cost'] as const).map((choice) => {
+            const chosen = choice === mode;
+            return (
+              <Pressable
+                key={choice}
+                testID={choice === 'energy' ? 'chartEnergyButton' : 'chartCostButton'}
+                role="radio"
+                aria-checked={chosen}
+                onPress={() => setMode(choice)}
+                style={[styles.mode, chosen && { backgroundColor: text }]}
+              >
+                <Text style={[styles.modeText, chosen && { color: getGrayBackgroundColour(isDark) }]}>
+                  {languageHandler.getTranslation(choice === 'energy' ? 'chartEnergy' : 'chartCost')}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {drawn.map(({ bar, caption, showYear, label }) => (
           <View key={bar.monthYear} style={styles.column}>
             <View testID="chargesChartBar" accessible role="img" aria-label={label} style={styles.plot}>
-              <View
-                style={[styles.bar, { height: `${bar.percent}%`, backgroundColor: namedColours.chargeGreen }]}
-              />
+              <View style={[styles.bar, { height: `${bar.percent}%`, backgroundColor: barColour }]} />
             </View>
             <Text style={[styles.caption, { color: text }]} aria-hidden numberOfLines={1}>
               {caption.month}
@@ -79,6 +127,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 10 },
   title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: fontWeightBold, flexShrink: 1 },
   scale: { fontSize: 12, color: namedColours.gray },
+  modes: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  mode: { paddingHorizontal: 12, paddingVertical: 4 },
+  modeText: { fontSize: 13 },
   column: { width: 34, paddingHorizontal: 2, alignItems: 'center' },
   // A dotted line along the tops marks the scale written above it.
   plot: {

@@ -41,7 +41,7 @@ const GLYPH_SIZE = 26;
  */
 export function ChargesView({ route }: { route: { params: ChargesViewParams } }) {
   const { charges: chargesHandler, carType } = route.params;
-  const { languageHandler } = useAppContext();
+  const { languageHandler, appPreferences } = useAppContext();
   const { handleModalAnim } = useModalAnimation();
   const navigation = useNavigation();
   const isDark = useIsDark();
@@ -86,7 +86,7 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
     // Exactly the rows shown, in their order: the filtered charges as the month groups hold them. The export
     // logs its own failures and resolves with them; nothing is shown to the user.
     const shown = groups.flatMap((group) => group.charges);
-    exportOrderedCharges(shown, format)
+    exportOrderedCharges(shown, format, undefined, appPreferences.getTariff())
       .catch((error: unknown) => log.error(`export failed: ${describeError(error)}`))
       .finally(() => count(-1));
   };

@@ -8,13 +8,18 @@ import { getBlackColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
+import { groupCostLabel, groupCostText } from './chargeCosts';
 import { displayMonthYear, groupEnergyText, groupHoursText } from './chargesList';
 
-/** A month group's title line: "January 2041", its energy ("12.5 kWh") and its charging time ("3h5"). */
+/**
+ * A month group's title line: "January 2041", its energy ("12.5 kWh"), its charging time ("3h5") and,
+ * once a tariff is set, its cost ("€3.12").
+ */
 export const MonthTitle = memo(function MonthTitle({ group }: { group: ChargeMonthGroup }) {
-  const { languageHandler } = useAppContext();
+  const { languageHandler, appPreferences } = useAppContext();
   const isDark = useIsDark();
   const text = getBlackColour(isDark);
+  const cost = groupCostText(group, appPreferences.getTariff(), languageHandler.language);
 
   return (
     <View style={styles.row}>
@@ -37,6 +42,18 @@ export const MonthTitle = memo(function MonthTitle({ group }: { group: ChargeMon
             {group.totalTimeCharged[1]}
           </Text>
         </View>
+        {cost !== undefined && (
+          <View style={styles.figure}>
+            <MaterialIcons name="payments" size={18} color={text} aria-hidden />
+            <Text
+              testID="chargeIndexCost"
+              style={styles.figureText}
+              aria-label={groupCostLabel(group, cost, languageHandler)}
+            >
+              {cost}
+            </Text>
+          </View>
+        )}
       </View>
     </View>
   );

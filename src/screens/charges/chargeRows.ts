@@ -1,6 +1,9 @@
 // The rows of the charge history export: the same charges as the list, in the
 // same order, one row per charge with the record's stored values.
+import { roundTwoDecimals } from '../../handlers/rounding';
+import { chargeCost } from '../../model/chargeCost';
 import { RENAULT_CHARGE_FIELDS, type RenaultCharge } from '../../model/RenaultCharge';
+import type { Tariff } from '../../model/Tariff';
 import { applyFilters, type ChargeFilter } from './chargeFilters';
 
 /** A cell: text stays text, numbers stay numbers, undefined is an empty cell. */
@@ -8,6 +11,14 @@ export type ExportCell = string | number | undefined;
 
 /** The column headers: the record's field names in record order. */
 export const EXPORT_HEADERS: readonly string[] = RENAULT_CHARGE_FIELDS;
+
+/** The header of the last column, written only when a tariff is set. */
+export const COST_HEADER = 'chargeCost';
+
+/** The headers of an export: the record's fields, and the cost last when a tariff is set. */
+export function exportHeaders(tariff: Tariff | undefined): readonly string[] {
+  return tariff === undefined ? EXPORT_HEADERS : [...EXPORT_HEADERS, COST_HEADER];
+}
 
 /** The charges by start time, latest first when `newestFirst`; equal starts keep their order. */
 export function sortChargesForExport(
@@ -36,13 +47,19 @@ export function chargesToExport(
 /**
  * One row per charge, the stored values unconverted; a number that is not
  * finite (never stored by the service) leaves its cell empty rather than
- * writing a value no spreadsheet reads.
+ * writing a value no spreadsheet reads. With a tariff, each row ends with the
+ * charge's cost in the tariff's currency, rounded to cents as a bill shows it.
  */
-export function chargeRows(charges: readonly RenaultCharge[]): ExportCell[][] {
-  return charges.map((charge) =>
-    RENAULT_CHARGE_FIELDS.map((field) => {
+export function chargeRows(charges: readonly RenaultCharge[], tariff?: Tariff): ExportCell[][] {
+  return charges.map((charge) => {
+    const row: ExportCell[] = RENAULT_CHARGE_FIELDS.map((field) => {
       const value = charge[field];
       return typeof value === 'number' && !Number.isFinite(value) ? undefined : value;
-    }),
-  );
+    });
+    if (tariff !== undefined) {
+      const cost = roundTwoDecimals(chargeCost(charge, tariff) ?? 0);
+      row.push(Number.isFinite(cost) ? cost : undefined);
+    }
+    return row;
+  });
 }

@@ -1,7 +1,8 @@
 // The CSV form of the charge history export: the same rows and columns as the
 // workbook, UTF-8, comma-separated, lines ended by CRLF (RFC 4180).
 import type { RenaultCharge } from '../../model/RenaultCharge';
-import { chargeRows, EXPORT_HEADERS, type ExportCell } from './chargeRows';
+import type { Tariff } from '../../model/Tariff';
+import { chargeRows, exportHeaders, type ExportCell } from './chargeRows';
 
 export const CSV_MIME_TYPE = 'text/csv';
 
@@ -18,14 +19,20 @@ export function csvField(value: ExportCell): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The CSV text of already ordered charges: the header line and one line per charge; empty without charges. */
-export function writeChargesCsvText(charges: readonly RenaultCharge[]): string {
+/**
+ * The CSV text of already ordered charges: the header line and one line per charge, with the cost last
+ * when a tariff is given; empty without charges.
+ */
+export function writeChargesCsvText(charges: readonly RenaultCharge[], tariff?: Tariff): string {
   if (charges.length === 0) return '';
-  const lines = [EXPORT_HEADERS.join(','), ...chargeRows(charges).map((row) => row.map(csvField).join(','))];
+  const lines = [
+    exportHeaders(tariff).join(','),
+    ...chargeRows(charges, tariff).map((row) => row.map(csvField).join(',')),
+  ];
   return `${lines.join('\r\n')}\r\n`;
 }
 
 /** The UTF-8 bytes of `writeChargesCsvText`. */
-export function writeChargesCsv(charges: readonly RenaultCharge[]): Uint8Array {
-  return new TextEncoder().encode(writeChargesCsvText(charges));
+export function writeChargesCsv(charges: readonly RenaultCharge[], tariff?: Tariff): Uint8Array {
+  return new TextEncoder().encode(writeChargesCsvText(charges, tariff));
 }

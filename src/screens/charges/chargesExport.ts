@@ -3,6 +3,7 @@
 // downloaded in the browser. The outcome goes to the debug log only.
 import { describeError, log } from '../../log';
 import type { RenaultCharge } from '../../model/RenaultCharge';
+import type { Tariff } from '../../model/Tariff';
 import type { ChargeFilter } from './chargeFilters';
 import { chargesToExport } from './chargeRows';
 import { CSV_MIME_TYPE, writeChargesCsv } from './chargesCsv';
@@ -25,10 +26,14 @@ export function exportFileName(format: ExportFormat, now: number = Date.now()): 
  * chunk of their own, loaded on the first export only, so they add nothing to
  * the start-up bundle.
  */
-async function writeFile(format: ExportFormat, charges: readonly RenaultCharge[]): Promise<Uint8Array> {
-  if (format === 'csv') return writeChargesCsv(charges);
+async function writeFile(
+  format: ExportFormat,
+  charges: readonly RenaultCharge[],
+  tariff: Tariff | undefined,
+): Promise<Uint8Array> {
+  if (format === 'csv') return writeChargesCsv(charges, tariff);
   const { writeChargesWorkbook } = await import('./chargesWorkbook');
-  return writeChargesWorkbook(charges);
+  return writeChargesWorkbook(charges, tariff);
 }
 
 export interface ExportRequest {
@@ -37,6 +42,8 @@ export interface ExportRequest {
   filters: readonly ChargeFilter[];
   newestFirst: boolean;
   format?: ExportFormat;
+  /** adds each charge's cost as the last column; without it the file is as it always was */
+  tariff?: Tariff;
 }
 
 /** How an export ended: the file handed over, or the step that failed. Never thrown. */
@@ -51,7 +58,7 @@ export type ExportResult =
  * log and comes back as a result; nothing is shown to the user.
  */
 export async function exportCharges(
-  { charges, filters, newestFirst, format = 'xlsx' }: ExportRequest,
+  { charges, filters, newestFirst, format = 'xlsx', tariff }: ExportRequest,
   target: ExportTarget = exportTarget,
 ): Promise<ExportResult> {
   let ordered: RenaultCharge[];
@@ -61,7 +68,7 @@ export async function exportCharges(
     log.error(`error ${describeError(error)}`);
     return { ok: false, stage: 'write', error: describeError(error) };
   }
-  return exportOrderedCharges(ordered, format, target);
+  return exportOrderedCharges(ordered, format, target, tariff);
 }
 
 /**
@@ -73,13 +80,14 @@ export async function exportOrderedCharges(
   ordered: readonly RenaultCharge[],
   format: ExportFormat = 'xlsx',
   target: ExportTarget = exportTarget,
+  tariff?: Tariff,
 ): Promise<ExportResult> {
   let file: ExportFile;
   let location: string;
   try {
     file = {
       fileName: exportFileName(format),
-      bytes: await writeFile(format, ordered),
+      bytes: await writeFile(format, ordered, tariff),
       mimeType: format === 'csv' ? CSV_MIME_TYPE : XLSX_MIME_TYPE,
       dialogTitle: DIALOG_TITLES[format],
     };

@@ -5,7 +5,8 @@
 import { strToU8, zipSync } from 'fflate';
 
 import type { RenaultCharge } from '../../model/RenaultCharge';
-import { chargeRows, EXPORT_HEADERS, type ExportCell } from './chargeRows';
+import type { Tariff } from '../../model/Tariff';
+import { chargeRows, exportHeaders, type ExportCell } from './chargeRows';
 
 export const SHEET_NAME = 'Charges';
 
@@ -88,8 +89,8 @@ function cellXml(reference: string, value: ExportCell, strings: SharedStrings): 
   return `<c r="${reference}" t="s"><v>${strings.indexOf(value)}</v></c>`;
 }
 
-function sheetXml(rows: readonly ExportCell[][], strings: SharedStrings): string {
-  const columns = EXPORT_HEADERS.map((_, index) => columnName(index));
+function sheetXml(rows: readonly ExportCell[][], headers: readonly string[], strings: SharedStrings): string {
+  const columns = headers.map((_, index) => columnName(index));
   const parts: string[] = [];
   rows.forEach((row, rowIndex) => {
     const number = rowIndex + 1;
@@ -100,7 +101,7 @@ function sheetXml(rows: readonly ExportCell[][], strings: SharedStrings): string
     parts.push(`<row r="${number}">${cells}</row>`);
   });
   const last =
-    rows.length === 0 ? '' : `<dimension ref="A1:${columnName(EXPORT_HEADERS.length - 1)}${rows.length}"/>`;
+    rows.length === 0 ? '' : `<dimension ref="A1:${columnName(headers.length - 1)}${rows.length}"/>`;
   return `${XML_HEAD}<worksheet xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">${last}<sheetData>${parts.join('')}</sheetData></worksheet>`;
 }
 
@@ -153,12 +154,14 @@ const STYLES =
 
 /**
  * The XLSX bytes of already ordered charges. With no charge the sheet is
- * empty; otherwise the headers come first and each charge is one row.
+ * empty; otherwise the headers come first and each charge is one row, with its
+ * cost last when a tariff is given.
  */
-export function writeChargesWorkbook(charges: readonly RenaultCharge[]): Uint8Array {
-  const rows = charges.length === 0 ? [] : [[...EXPORT_HEADERS], ...chargeRows(charges)];
+export function writeChargesWorkbook(charges: readonly RenaultCharge[], tariff?: Tariff): Uint8Array {
+  const headers = exportHeaders(tariff);
+  const rows = charges.length === 0 ? [] : [[...headers], ...chargeRows(charges, tariff)];
   const strings = new SharedStrings();
-  const sheet = sheetXml(rows, strings);
+  const sheet = sheetXml(rows, headers, strings);
   return zipSync(
     {
       '[Content_Types].xml': strToU8(CONTENT_TYPES),

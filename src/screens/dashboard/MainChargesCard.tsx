@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../context/AppContext';
 import type { ChargesViewParams } from '../../context/CarStack';
 import { NO_VALUE } from '../../handlers/rounding';
-import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
+import { getBlackColour, getGrayBackgroundColour, getSecondaryText, namedColours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { useCarContext } from './CarContext';
+import { chargesCostTexts } from './chargesCosts';
 
 /** What the card needs of the page's screen stack. */
 export interface ChargesNavigation {
@@ -17,10 +18,13 @@ export interface ChargesNavigation {
 /** Shown where a total cannot be given (a sum too large to hold). */
 const NO_FIGURE = '–';
 
-/** All charges of the car summed up: energy and time; touching it opens the charge history. */
+/**
+ * All charges of the car summed up: energy and time, and once a tariff is set their cost and this month's;
+ * touching it opens the charge history.
+ */
 export function MainChargesCard({ navigation }: { navigation: ChargesNavigation }) {
   const { apiHandler, carType } = useCarContext();
-  const { languageHandler } = useAppContext();
+  const { languageHandler, appPreferences } = useAppContext();
   const isDark = useIsDark();
   const text = getBlackColour(isDark);
   const charges = apiHandler.getChargesHistory();
@@ -29,12 +33,20 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
   const energyText = energy === NO_VALUE ? NO_FIGURE : String(energy);
   const hoursText = hours === NO_VALUE ? NO_FIGURE : String(hours);
   const title = `${languageHandler.getTranslation('charges')} / ${languageHandler.getTranslation('total')}`;
+  const costs = chargesCostTexts(charges.getCharges(), appPreferences.getTariff(), languageHandler.language);
+  const costLabel =
+    costs === undefined
+      ? ''
+      : `, ${languageHandler
+          .getTranslation('chargesCostLabel')
+          .replace('{total}', costs.total)
+          .replace('{month}', costs.thisMonth)}`;
 
   return (
     <Pressable
       testID="mainChargesCard"
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${energyText} kWh, ${hoursText}h${minutes}`}
+      accessibilityLabel={`${title}: ${energyText} kWh, ${hoursText}h${minutes}${costLabel}`}
       accessibilityHint={languageHandler.getTranslation('chargeHistory')}
       onPress={() => navigation.navigate('ChargesView', { charges, carType })}
       style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}
@@ -65,6 +77,25 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
           </Text>
         </View>
       </View>
+      {costs !== undefined && (
+        <View style={styles.figures}>
+          <View style={styles.half}>
+            <MaterialIcons name="payments" size={20} color={text} />
+            <Text testID="chargesTotalCost" style={styles.figure}>
+              {costs.total}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.half}>
+            <Text style={[styles.caption, { color: getSecondaryText(isDark) }]}>
+              {languageHandler.getTranslation('costThisMonth')}
+            </Text>
+            <Text testID="chargesMonthCost" style={styles.figure}>
+              {costs.thisMonth}
+            </Text>
+          </View>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -79,4 +110,5 @@ const styles = StyleSheet.create({
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: namedColours.gray },
   figure: { fontSize: 20 },
   unit: { color: namedColours.gray },
+  caption: { fontSize: 14, flexShrink: 1 },
 });

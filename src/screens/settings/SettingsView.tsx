@@ -12,6 +12,7 @@ import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { buildSettingRows } from './buildSettingRows';
 import { DebugZoneView } from './DebugZoneView';
+import { TariffSheet } from './TariffSheet';
 import { logFiles } from './logFiles';
 import {
   feedbackUrl,
@@ -28,6 +29,7 @@ export function SettingsView() {
   const { languageHandler, currentUser, storageHandler, appPreferences } = context;
   const isDark = useIsDark();
   const [debugZoneShown, setDebugZoneShown] = useState(false);
+  const [tariffShown, setTariffShown] = useState(false);
   // A failed preference write leaves the inverted value in memory without a reload: draw it anyway.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const translate = languageHandler.getTranslation.bind(languageHandler);
@@ -38,17 +40,23 @@ export function SettingsView() {
     });
   };
 
-  const sections = settingSections(translate, appPreferences, {
-    sendFeedback: () => void openUrl(feedbackUrl(config.FEEDBACK_EMAIL)),
-    helpTranslate: () => void openUrl(config.TRANSLATION_URL),
-    joinDiscord: () => void openUrl(config.CHAT_INVITE_URL),
-    syncWithWatch: () => storageHandler.getNativeBridge().sendDataToAppleWatch(currentUser),
-    logOut: () => void logOutAndReload(context),
-    toggle,
-    exportWidgetLogs: () =>
-      void exportWidgetLogs(() => storageHandler.getNativeBridge().getWidgetsLogs(), logFiles),
-    openDebugZone: () => setDebugZoneShown(true),
-  });
+  const sections = settingSections(
+    translate,
+    appPreferences,
+    {
+      sendFeedback: () => void openUrl(feedbackUrl(config.FEEDBACK_EMAIL)),
+      helpTranslate: () => void openUrl(config.TRANSLATION_URL),
+      joinDiscord: () => void openUrl(config.CHAT_INVITE_URL),
+      syncWithWatch: () => storageHandler.getNativeBridge().sendDataToAppleWatch(currentUser),
+      logOut: () => void logOutAndReload(context),
+      toggle,
+      openTariff: () => setTariffShown(true),
+      exportWidgetLogs: () =>
+        void exportWidgetLogs(() => storageHandler.getNativeBridge().getWidgetsLogs(), logFiles),
+      openDebugZone: () => setDebugZoneShown(true),
+    },
+    languageHandler.language,
+  );
 
   return (
     <View
@@ -79,6 +87,7 @@ export function SettingsView() {
           {buildSettingRows(sections, isDark)}
         </ScrollView>
       </View>
+      <TariffSheet visible={tariffShown} onClose={() => setTariffShown(false)} />
       <BottomSheet
         fullScreen
         visible={debugZoneShown}

@@ -3,6 +3,7 @@ import type { TextKey } from '../../i18n/LanguageHandler';
 import { describeError, log } from '../../log';
 import type { AppPreferences } from '../../model/AppPreferences';
 import type { MaterialIconName } from '../../ui/BigButton';
+import { tariffSummary } from './tariffForm';
 
 /** The kinds of setting row: a switch, or a row that leads somewhere (an arrow on its right). */
 export const OptionType = {
@@ -102,6 +103,7 @@ export interface SettingActions {
   syncWithWatch: () => void;
   logOut: () => void;
   toggle: (name: PreferenceName) => void;
+  openTariff: () => void;
   exportWidgetLogs: () => void;
   openDebugZone: () => void;
 }
@@ -111,6 +113,8 @@ export function settingSections(
   translate: (key: TextKey) => string,
   preferences: AppPreferences,
   actions: SettingActions,
+  /** The interface language, for the tariff's prices. */
+  language?: string,
 ): SettingSection[] {
   const switchRow = (
     name: PreferenceName,
@@ -169,6 +173,13 @@ export function settingSections(
       items: [
         switchRow('useMiles', 'useMiles', 'directions-car'),
         switchRow('highlightDCCharges', 'colourDCCharging', 'bolt'),
+        {
+          title: translate('tariff'),
+          icon: 'payments',
+          type: OptionType.NAVIGATE,
+          description: tariffSummary(preferences.getTariff(), language, translate),
+          onPress: actions.openTariff,
+        },
       ],
     },
     {

@@ -10,7 +10,8 @@ import { AppPreferences } from '../../../model/AppPreferences';
 import { CarMaker } from '../../../model/CarMaker';
 import { CarType } from '../../../model/CarType';
 import { RenaultCharge } from '../../../model/RenaultCharge';
-import { renderWithApp } from '../../../test/renderWithApp';
+import type { Tariff } from '../../../model/Tariff';
+import { fakeLanguageHandler, renderWithApp } from '../../../test/renderWithApp';
 import { useTimeZone } from '../../../test/timeZone';
 import { ChargeCard } from '../ChargeCard';
 import { exportOrderedCharges } from '../chargesExport';
@@ -62,29 +63,39 @@ const ENGLISH = {
   addedPercentage: 'Added energy (%)',
   removeFilterLabel: 'Remove the filter {filter}',
   monthEnergyLabel: '{month}: {energy} kWh',
+  monthCostLabel: '{month}: {cost}',
+  monthTotalCostLabel: 'Cost in {month}: {cost}',
+  chargeCostLabel: 'Cost {cost}',
+  energyPerMonth: 'Energy per month',
+  costPerMonth: 'Cost per month',
 };
+
+// Money is written in the handler's language.
+const englishHandler = Object.assign(fakeLanguageHandler(ENGLISH), { language: 'en' });
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 900 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function draw(ui: ReactElement, highlightDCCharges = false) {
+function draw(ui: ReactElement, highlightDCCharges = false, tariff?: Tariff) {
   const handleModalAnim = jest.fn();
-  const preferences = new AppPreferences({ highlightDCCharges });
+  const preferences = new AppPreferences({ highlightDCCharges, tariff });
   const result = renderWithApp(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ModalAnimationContext.Provider value={{ handleModalAnim }}>{ui}</ModalAnimationContext.Provider>
     </SafeAreaProvider>,
-    { translations: ENGLISH, appPreferences: preferences },
+    { languageHandler: englishHandler, appPreferences: preferences },
   );
   return { ...result, handleModalAnim };
 }
 
-function drawHistory(charges: RenaultCharge[]) {
+function drawHistory(charges: RenaultCharge[], tariff?: Tariff) {
   const handler = new RenaultChargesHandler(charges);
   const result = draw(
     <ChargesView route={{ params: { charges: handler, carType: new CarType({}, CarMaker.RENAULT) } }} />,
+    false,
+    tariff,
   );
   return { ...result, handler };
 }
@@ -230,7 +241,8 @@ describe('ChargesView', () => {
     expect(screen.queryByTestId('chargesChart')).toBeNull();
     press('openModal');
     press('exportButton');
-    expect(jest.mocked(exportOrderedCharges)).toHaveBeenCalledWith([], 'xlsx');
+    // No tariff: the export is written without a cost column.
+    expect(jest.mocked(exportOrderedCharges)).toHaveBeenCalledWith([], 'xlsx', undefined, undefined);
   });
 
   it('exports exactly the charges shown, filtered and in the order in force, in either format', () => {
@@ -293,6 +305,58 @@ describe('ChargesView', () => {
     drawHistory(all);
     press('backButton');
     expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('costs in the history', () => {
+  useTimeZone('Europe/Paris');
+  // 12.5 kWh at 0.25; 40 kWh in an hour, a DC charge at 0.50; 5 kWh and 10 kWh at 0.25.
+  const december = new RenaultCharge('2040-12-20T10:00:00Z', '2040-12-20T11:05:00Z', 65, 20, 80, 12.5);
+  const januaryFast = new RenaultCharge('2041-01-10T10:00:00Z', '2041-01-10T11:00:00Z', 60, 10, 80, 40);
+  const januarySlow = new RenaultCharge('2041-01-03T10:00:00Z', '2041-01-03T12:00:00Z', 120, 50, 60, 5);
+  const november = new RenaultCharge('2040-11-02T10:00:00Z', '2040-11-02T12:00:00Z', 120, 30, 60, 10);
+  const all = [december, januaryFast, januarySlow, november];
+  const tariff: Tariff = { currency: 'EUR', price: 0.25, dcPrice: 0.5 };
+
+  beforeEach(() => jest.mocked(exportOrderedCharges).mockClear());
+
+  it('shows the cost of every charge and month, rounded to cents only when shown, and exports it', () => {
+    drawHistory(all, tariff);
+    expect(listOrder('chargeCostText')).toEqual(['€20.00', '€1.25', '€3.13', '€2.50']);
+    expect(listOrder('chargeIndexCost')).toEqual(['€21.25', '€3.13', '€2.50']);
+    expect(screen.getAllByTestId('chargeIndexCost').map((figure) => figure.props['aria-label'])).toContain(
+      'Cost in December 2040: €3.13',
+    );
+    expect(screen.getAllByTestId('chargeCostText').map((figure) => figure.props['aria-label'])).toContain(
+      'Cost €20.00',
+    );
+    press('openModal');
+    press('exportCsvButton');
+    expect(jest.mocked(exportOrderedCharges).mock.calls[0]?.[3]).toEqual(tariff);
+  });
+
+  it('switches the chart between energy and cost', () => {
+    drawHistory(all, tariff);
+    const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
+    expect([checked('chartEnergyButton'), checked('chartCostButton')]).toEqual([true, false]);
+    press('chartCostButton');
+    expect(barLabels()).toEqual(['January 2041: €21.25', 'December 2040: €3.13', 'November 2040: €2.50']);
+    // The scale is read out with each bar, not on its own.
+    expect(screen.getByTestId('chargesChartScale', { includeHiddenElements: true }).props.children).toBe(
+      '€21.25',
+    );
+    expect(screen.getByText('Cost per month')).toBeTruthy();
+    expect([checked('chartEnergyButton'), checked('chartCostButton')]).toEqual([false, true]);
+    press('chartEnergyButton');
+    expect(barLabels()).toEqual(['January 2041: 45 kWh', 'December 2040: 12.5 kWh', 'November 2040: 10 kWh']);
+  });
+
+  it('shows no cost and no chart switch without a tariff', () => {
+    drawHistory(all);
+    expect(screen.queryAllByTestId('chargeCostText')).toEqual([]);
+    expect(screen.queryAllByTestId('chargeIndexCost')).toEqual([]);
+    expect(screen.queryByTestId('chartCostButton')).toBeNull();
+    expect(screen.getByText('Energy per month')).toBeTruthy();
   });
 });
 

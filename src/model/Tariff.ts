@@ -61,7 +61,12 @@ export function isCurrencyCode(value: unknown): value is string {
 export function offPeakWindow(tariff: Tariff): { price: number; start: number; end: number } | undefined {
   const start = clockMinutes(tariff.offPeakStart);
   const end = clockMinutes(tariff.offPeakEnd);
-  if (!isValidPrice(tariff.offPeakPrice, tariff.currency) || start === undefined || end === undefined || start === end) {
+  if (
+    !isValidPrice(tariff.offPeakPrice, tariff.currency) ||
+    start === undefined ||
+    end === undefined ||
+    start === end
+  ) {
     return undefined;
   }
   return { price: tariff.offPeakPrice, start, end };

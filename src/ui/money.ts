@@ -42,9 +42,10 @@ const NO_AMOUNT = '–';
  */
 export function formatMoney(amount: number, currency: string, language: string | undefined): string {
   if (!Number.isFinite(amount)) return NO_AMOUNT;
-  // Never "-€0.00" for a sum that is zero but for rounding.
-  const value = Math.abs(amount) < 1e-9 ? 0 : amount;
   const format = formatter(language, currency);
+  const digits = format?.resolvedOptions().maximumFractionDigits ?? 2;
+  // Rounded first, so that an amount that rounds to zero never reads "-€0.00".
+  const value = Number(amount.toFixed(digits)) + 0;
   return format === null ? `${value.toFixed(2)} ${currency}` : format.format(value);
 }
 

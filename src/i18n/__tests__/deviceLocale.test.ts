@@ -3,6 +3,7 @@ import { NativeModules, Platform } from 'react-native';
 
 import {
   deviceUses24HourClock,
+  getDeviceCurrency,
   getDevicePlatform,
   getPreferredLanguages,
   getSystemLanguage,
@@ -84,5 +85,26 @@ describe('the test override', () => {
     resetDeviceLocaleForTesting();
     expect(getDevicePlatform()).toBe(Platform.OS);
     expect(getPreferredLanguages()).toEqual(['fr-FR', 'de-DE']);
+  });
+});
+
+describe("the region's currency", () => {
+  it.each([
+    [{ languageTag: 'de-CH', currencyCode: 'CHF', regionCode: 'CH' }, 'CHF'],
+    // The browser gives the region of the language tag but no currency.
+    [{ languageTag: 'fr-FR', currencyCode: null, regionCode: 'FR' }, 'EUR'],
+    [{ languageTag: 'hu-HU', currencyCode: null, regionCode: 'HU' }, 'HUF'],
+    [{ languageTag: 'en', currencyCode: null, regionCode: null }, undefined],
+    [{ languageTag: 'xx-ZZ', currencyCode: null, regionCode: 'ZZ' }, undefined],
+  ])('of %p is %p', (locale, currency) => {
+    mockedLocales.mockReturnValue([locale]);
+    expect(getDeviceCurrency()).toBe(currency);
+  });
+
+  it('gives no currency when the platform cannot be read', () => {
+    mockedLocales.mockImplementation(() => {
+      throw new Error('no locales');
+    });
+    expect(getDeviceCurrency()).toBeUndefined();
   });
 });

@@ -14,6 +14,7 @@ import { UserAccount } from '../../model/UserAccount';
 import { NativeBridge } from '../../storage/NativeBridge';
 import { StorageHandler } from '../../storage/StorageHandler';
 import { fakeLanguageHandler } from '../../test/renderWithApp';
+import { SettingsView } from './SettingsView';
 import { FakeKeyValueStore, FakeSecureStore } from '../../test/fakeStores';
 
 /** A Renault (or Dacia) entry; `plate` null leaves the registration number absent. */
@@ -62,6 +63,8 @@ export function renderWithRoot(
   storage: StorageHandler,
   user: UserAccount,
   preferences = new AppPreferences(),
+  /** The English texts unless given (a stand-in may carry a `language` for amounts and decimals). */
+  languageHandler: object = fakeLanguageHandler(en),
 ) {
   const spies: RootSpies = {
     reloadUser: jest.fn(),
@@ -86,7 +89,7 @@ export function renderWithRoot(
     }, []);
     const context = useMemo<AppContextValue>(
       () => ({
-        languageHandler: fakeLanguageHandler(en) as unknown as AppContextValue['languageHandler'],
+        languageHandler: languageHandler as AppContextValue['languageHandler'],
         currentUser,
         reloadUser,
         storageHandler: storage,
@@ -103,4 +106,24 @@ export function renderWithRoot(
     );
   }
   return { ...render(<Root />), spies };
+}
+
+/**
+ * The settings screen below such a root, for a user with one Zoe, with `preferences` stored; in English
+ * unless another language handler is given.
+ */
+export async function showSettings(preferences = new AppPreferences(), languageHandler?: object) {
+  const stores = makeStores();
+  const user = new UserAccount('', []);
+  user.addCar(renaultEntry('VIN1', 'Zoe'));
+  await stores.storage.saveAccount(user);
+  await stores.storage.setAppPreferences(preferences);
+  const rendered = renderWithRoot(
+    <SettingsView />,
+    stores.storage,
+    (await stores.storage.loadAccount())!,
+    await stores.storage.getAppPreferences(),
+    languageHandler,
+  );
+  return { ...rendered, ...stores };
 }

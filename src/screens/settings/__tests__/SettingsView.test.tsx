@@ -1,32 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppPreferences } from '../../../model/AppPreferences';
-import { UserAccount } from '../../../model/UserAccount';
 import { memoryWidgetStore } from '../../../storage/nativeModules';
 import { showAlert } from '../../../ui/alert';
 import { openUrl } from '../../../ui/openUrl';
-import { SettingsView } from '../SettingsView';
-import { makeStores, renaultEntry, renderWithRoot } from '../testSupport';
+import { showSettings } from '../testSupport';
 import { config } from '../../../config';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../../ui/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
-
-async function showSettings(preferences = new AppPreferences()) {
-  const stores = makeStores();
-  const user = new UserAccount('', []);
-  user.addCar(renaultEntry('VIN1', 'Zoe'));
-  await stores.storage.saveAccount(user);
-  await stores.storage.setAppPreferences(preferences);
-  const rendered = renderWithRoot(
-    <SettingsView />,
-    stores.storage,
-    (await stores.storage.loadAccount())!,
-    await stores.storage.getAppPreferences(),
-  );
-  return { ...rendered, ...stores };
-}
 
 const SWITCHES = [
   ['skipAnimation', 'skip-next', (p: AppPreferences) => p.getSkipAnimation()],

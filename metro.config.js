@@ -20,7 +20,8 @@ function settingsDigest(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsDigest(process.env)}`;
-// The browser's text faces are WOFF2 files (src/ui/textFaces.web.ts).
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// The browser's text faces are WOFF2 files (src/ui/textFaces.web.ts); Android's language tables other
+// than English are files of the app (src/i18n/languages/tableSource.android.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'texts'];
 
 module.exports = config;

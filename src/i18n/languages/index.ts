@@ -1,4 +1,5 @@
 import { en, type TranslationKey } from './en';
+import { importOtherTable } from './tableSource';
 
 export type { TranslationKey };
 export { en };
@@ -20,30 +21,19 @@ export const SUPPORTED_LANGUAGES = [
 
 export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
 
+/** The languages whose tables are not built into the start-up code. */
+export type OtherLanguage = Exclude<LanguageCode, 'en'>;
+
 /** One language's texts by key; some tables lack a key, whose lookups then give the key itself. */
 export type TranslationTable = Readonly<Partial<Record<TranslationKey, string>>>;
 
-// Every table but English is imported on demand: the browser build makes each its own script, so a start
-// fetches only the one table it shows. The paths are written out for the bundler to find them.
-const importers: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<TranslationTable>>> = {
-  fr: () => import('./fr').then((module) => module.fr),
-  es: () => import('./es').then((module) => module.es),
-  sv: () => import('./sv').then((module) => module.sv),
-  it: () => import('./it').then((module) => module.it),
-  de: () => import('./de').then((module) => module.de),
-  pt: () => import('./pt').then((module) => module.pt),
-  da: () => import('./da').then((module) => module.da),
-  bg: () => import('./bg').then((module) => module.bg),
-  nl: () => import('./nl').then((module) => module.nl),
-  hu: () => import('./hu').then((module) => module.hu),
-};
-
 /**
  * One language's table. English is part of the start-up code and comes at once; another table is fetched
- * each time this is called, and the promise rejects when its script cannot be had.
+ * each time this is called (its own script in the browser, a file of the app on Android), and the
+ * promise rejects when it cannot be had.
  */
 export function importLanguageTable(code: LanguageCode): Promise<TranslationTable> {
-  return code === 'en' ? Promise.resolve(en) : importers[code]();
+  return code === 'en' ? Promise.resolve(en) : importOtherTable(code);
 }
 
 export function isSupportedLanguage(code: string): code is LanguageCode {

@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+
+import { SUPPORTED_LANGUAGES, type OtherLanguage } from '../languages';
+
+// The asset loader and the file reader of the phone, over the files themselves.
+const mockLocalUri = jest.fn((file: string): string | null => file);
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: (module: { testFile: string }) => ({
+      localUri: null as string | null,
+      async downloadAsync() {
+        this.localUri = mockLocalUri(module.testFile);
+      },
+    }),
+  },
+}));
+const mockText = jest.fn((path: string) => readFileSync(path, 'utf8'));
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockPath: string;
+    constructor(mockPath: string) {
+      this.mockPath = mockPath;
+    }
+    async text() {
+      return mockText(this.mockPath);
+    }
+  },
+}));
+
+const { importOtherTable } = jest.requireActual<typeof import('../languages/tableSource.android')>(
+  '../languages/tableSource.android',
+);
+
+const OTHERS = SUPPORTED_LANGUAGES.filter((code): code is OtherLanguage => code !== 'en');
+
+describe("Android's language files", () => {
+  // The files are written from the tables (scripts/makeLanguageAssets.ts): a table changed since gives
+  // Android users the old texts.
+  it.each(OTHERS)('%s holds the same texts as its table', async (code) => {
+    const table = ((await import(`../languages/${code}`)) as Record<string, unknown>)[code];
+    await expect(importOtherTable(code)).resolves.toEqual(table);
+  });
+
+  it.each([
+    ['not JSON', '{"login": "Conn'],
+    ['a list', '["Connexion"]'],
+    ['null', 'null'],
+  ])('a file that holds %s rejects', async (_what, text) => {
+    mockText.mockReturnValueOnce(text);
+    await expect(importOtherTable('fr')).rejects.toThrow();
+  });
+
+  it('keeps only the texts of a file that holds other values too', async () => {
+    mockText.mockReturnValueOnce('{"login": "Connexion", "email": 3, "cancel": null}');
+    await expect(importOtherTable('fr')).resolves.toEqual({ login: 'Connexion' });
+  });
+
+  it('rejects when the file has no local copy', async () => {
+    mockLocalUri.mockReturnValueOnce(null);
+    await expect(importOtherTable('de')).rejects.toThrow('no local copy');
+  });
+});

@@ -36,10 +36,13 @@ const OTHERS = SUPPORTED_LANGUAGES.filter((code): code is OtherLanguage => code 
 describe("Android's language files", () => {
   // The files are written from the tables (scripts/makeLanguageAssets.ts): a table changed since gives
   // Android users the old texts.
-  it.each(OTHERS)('%s holds the same texts as its table', async (code) => {
-    const table = ((await import(`../languages/${code}`)) as Record<string, unknown>)[code];
-    await expect(importOtherTable(code)).resolves.toEqual(table);
-  });
+  it.each(OTHERS)(
+    '%s holds the same texts as its table (else run scripts/makeLanguageAssets.ts)',
+    async (code) => {
+      const table = ((await import(`../languages/${code}`)) as Record<string, unknown>)[code];
+      await expect(importOtherTable(code)).resolves.toEqual(table);
+    },
+  );
 
   it.each([
     ['not JSON', '{"login": "Conn'],

@@ -19,7 +19,8 @@ const noScreens = [{ group: ['**/screens/**'], message: 'Screens sit on top: not
 // which import no layer). Records and result types sit in the model, so the handlers, the store and the
 // contexts never reach the clients. One module per car maker (src/makers) gathers its client, account
 // record, handler and data kinds; the store facade rebuilds accounts and builds handlers through them.
-// The shared contexts sit below the widgets, which read the language from the app context.
+// The shared contexts sit below the widgets, which read the language from the app context. The screen
+// stacks' parameters and the screens the app hands in are typed in src/navigation, below the screens.
 const LAYERS = {
   model: [],
   i18n: [],
@@ -27,10 +28,22 @@ const LAYERS = {
   handlers: ['model'],
   makers: ['model', 'i18n', 'clients', 'handlers'],
   storage: ['model', 'handlers', 'makers'],
-  context: ['model', 'i18n', 'handlers', 'storage'],
+  context: ['model', 'i18n', 'storage'],
+  navigation: ['model', 'handlers'],
   ui: ['model', 'i18n', 'context'],
-  screens: ['model', 'i18n', 'clients', 'handlers', 'makers', 'storage', 'context', 'ui'],
-  app: ['model', 'i18n', 'clients', 'handlers', 'makers', 'storage', 'context', 'ui', 'screens'],
+  screens: ['model', 'i18n', 'clients', 'handlers', 'makers', 'storage', 'context', 'navigation', 'ui'],
+  app: [
+    'model',
+    'i18n',
+    'clients',
+    'handlers',
+    'makers',
+    'storage',
+    'context',
+    'navigation',
+    'ui',
+    'screens',
+  ],
 };
 const LAYER_NAMES = Object.keys(LAYERS);
 /** The layers that `layer` may not import. */

@@ -29,6 +29,12 @@ describe('the layer rule', () => {
     ['the catalogue reaching the store', 'src/i18n/Probe.ts', "import '../storage/StorageHandler';"],
     ['a car maker reaching the store', 'src/makers/Probe.ts', "import '../storage/StorageHandler';"],
     ['a context reaching the car makers', 'src/context/Probe.ts', "import '../makers/registry';"],
+    ['a context reaching the handlers', 'src/context/Probe.ts', "import '../handlers/ApiHandler';"],
+    [
+      'the navigation types reaching a screen',
+      'src/navigation/Probe.ts',
+      "import '../screens/charges/ChargesView';",
+    ],
     [
       'a model file other than an account record reaching the clients',
       'src/model/UserAccount.ts',
@@ -62,6 +68,12 @@ describe('the layer rule', () => {
       "import '../../ui/Text';\nimport '../../model/CarMaker';",
     ],
     ['a screen within its own folder', 'src/screens/onboarding/Probe.tsx', "import './carList';"],
+    ['a screen reading its stack', 'src/screens/charges/Probe.tsx', "import '../../navigation/CarStack';"],
+    [
+      'a card in a folder of its screen folder',
+      'src/screens/dashboard/map/Probe.tsx',
+      "import '../CarContext';",
+    ],
     ['the root using a screen', 'src/app/Probe.tsx', "import '../screens/onboarding/MainLogin';"],
     ['a test using the helpers', 'src/ui/__tests__/Probe.test.tsx', "import '../../test/renderWithApp';"],
     ['the entry starting the root', 'index.ts', "import './src/app/App';"],

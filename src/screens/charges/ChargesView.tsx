@@ -6,11 +6,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../../context/AppContext';
-import type { ChargesViewParams } from '../../context/CarStack';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
-import { describeError, log } from '../../log';
 import { RenaultChargesHandler } from '../../handlers/RenaultChargesHandler';
 import type { TranslationKey } from '../../i18n/languages';
+import { describeError, log } from '../../log';
+import type { ChargesViewParams } from '../../navigation/CarStack';
 import { BigButton } from '../../ui/BigButton';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ButtonColours } from '../../ui/ButtonColours';

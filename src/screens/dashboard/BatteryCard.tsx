@@ -21,8 +21,8 @@ import {
   NO_REMAINING_TIME,
   showsChargeProgress,
 } from './batteryFigures';
+import { FIGURE_ROLE } from '../../ui/figureRole';
 import { useCarContext } from './CarContext';
-import { FIGURE_ROLE } from './figureRole';
 import { getNextChargeText } from './nextCharge';
 
 const BAR_HEIGHT = 20;

@@ -22,7 +22,7 @@ import { CarLoadGenerations, CarViewState, loadCarData, loadCarModel, type CarLo
 import { RefreshButton, refreshControl } from './CarRefresh';
 import { HVACCard } from './HVACCard';
 import { MainChargesCard, type ChargesNavigation } from './MainChargesCard';
-import { MapCard } from './MapCard';
+import { MapCard } from './map/MapCard';
 import { SendCoffeeCard } from './SendCoffeeCard';
 import { SummaryCard } from './SummaryCard';
 

@@ -4,9 +4,9 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
-import type { CarStackParamList, ChargesScreen } from '../../context/CarStack';
 import type { Account } from '../../model/Account';
 import type { CarModel } from '../../model/CarModel';
+import type { CarStackParamList, ChargesScreen } from '../../navigation/CarStack';
 import { navigationTheme } from '../../ui/navigationTheme';
 import { Pager, type PagerHandle } from '../../ui/Pager';
 import { useIsDark } from '../../ui/useIsDark';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
-import type { ChargesScreen } from '../../context/CarStack';
 import { ModalAnimationContext } from '../../context/ModalAnimationContext';
+import type { ChargesScreen } from '../../navigation/CarStack';
 import { getMainInterfaceBackground, namedColours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';

@@ -2,8 +2,8 @@ import MaterialIcons from '../../ui/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
-import type { ChargesViewParams } from '../../context/CarStack';
 import { NO_VALUE } from '../../handlers/rounding';
+import type { ChargesViewParams } from '../../navigation/CarStack';
 import { getBlackColour, getGrayBackgroundColour, getSecondaryText, namedColours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';

@@ -8,6 +8,7 @@ import { useModalAnimation } from '../../context/ModalAnimationContext';
 import type { TranslationKey } from '../../i18n/languages';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
+import { FIGURE_ROLE } from '../../ui/figureRole';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { getDisplayDate } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
@@ -15,7 +16,6 @@ import { useIsDark } from '../../ui/useIsDark';
 import { fillText, formatFigure, NO_FIGURE } from './batteryFigures';
 import { useCarContext } from './CarContext';
 import { CarTypePicker } from './CarTypePicker';
-import { FIGURE_ROLE } from './figureRole';
 import { formatEnergy, formatOdometer } from './summaryFigures';
 
 type CommunityGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];

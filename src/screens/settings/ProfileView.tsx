@@ -2,8 +2,8 @@ import MaterialIcons from '../../ui/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AddCarScreen } from '../../context/AddCarScreen';
 import { useAppContext } from '../../context/AppContext';
+import type { AddCarScreen } from '../../navigation/AddCarScreen';
 import { BigButton } from '../../ui/BigButton';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ButtonColours } from '../../ui/ButtonColours';

@@ -30,7 +30,7 @@ jest.mock(
 jest.mock('../SummaryCard', () => jest.requireActual('../testSupport/cardStandIns'));
 jest.mock('../BatteryCard', () => jest.requireActual('../testSupport/cardStandIns'));
 jest.mock('../HVACCard', () => jest.requireActual('../testSupport/cardStandIns'));
-jest.mock('../MapCard', () => jest.requireActual('../testSupport/cardStandIns'));
+jest.mock('../map/MapCard', () => jest.requireActual('../testSupport/cardStandIns'));
 
 const ERROR_TEXT = 'impossibleToConnectToServer';
 

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import type { ChargesViewParams } from '../../../context/CarStack';
 import { CarMaker } from '../../../model/CarMaker';
 import { DataKind } from '../../../model/DataKind';
 import { UserAccount } from '../../../model/UserAccount';
+import type { ChargesViewParams } from '../../../navigation/CarStack';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { Text } from '../../../ui/Text';
 import { CarsView } from '../CarsView';
@@ -30,7 +30,7 @@ jest.mock(
 jest.mock('../SummaryCard', () => jest.requireActual('../testSupport/cardStandIns'));
 jest.mock('../BatteryCard', () => jest.requireActual('../testSupport/cardStandIns'));
 jest.mock('../HVACCard', () => jest.requireActual('../testSupport/cardStandIns'));
-jest.mock('../MapCard', () => jest.requireActual('../testSupport/cardStandIns'));
+jest.mock('../map/MapCard', () => jest.requireActual('../testSupport/cardStandIns'));
 
 /** The history screen as the app hands it in: it prints what it was given and can go back. */
 function ChargesStandIn({ route }: { route: { params: ChargesViewParams } }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, Pressable, Text } from 'react-native';
 
-import type { AddCarScreen } from '../../../context/AddCarScreen';
-import type { Account } from '../../../model/Account';
 import { en } from '../../../i18n/languages/en';
+import type { Account } from '../../../model/Account';
 import { UserAccount } from '../../../model/UserAccount';
+import type { AddCarScreen } from '../../../navigation/AddCarScreen';
 import { StorageHandler } from '../../../storage/StorageHandler';
 import { showAlert } from '../../../ui/alert';
 import { ProfileView } from '../ProfileView';

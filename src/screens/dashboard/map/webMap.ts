@@ -5,8 +5,8 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 
-import { config } from '../../config';
-import type { MapControlColours } from '../../ui/colours';
+import { config } from '../../../config';
+import type { MapControlColours } from '../../../ui/colours';
 import { isSatelliteMapType, markerGeometry, type CarRegion, type MarkerSize } from './mapShared';
 
 export interface WebMarker {

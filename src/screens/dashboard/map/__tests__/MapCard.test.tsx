@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Linking, Platform } from 'react-native';
 
-import { AppContext } from '../../../context/AppContext';
-import { RenaultApiHandler } from '../../../handlers/RenaultApiHandler';
-import { AppPreferences } from '../../../model/AppPreferences';
-import { StorageHandler } from '../../../storage/StorageHandler';
-import { FakeKeyValueStore, FakeSecureStore } from '../../../test/fakeStores';
-import { makeAppContext, renderWithApp } from '../../../test/renderWithApp';
-import { CarContext } from '../CarContext';
+import { AppContext } from '../../../../context/AppContext';
+import { RenaultApiHandler } from '../../../../handlers/RenaultApiHandler';
+import { AppPreferences } from '../../../../model/AppPreferences';
+import { StorageHandler } from '../../../../storage/StorageHandler';
+import { FakeKeyValueStore, FakeSecureStore } from '../../../../test/fakeStores';
+import { makeAppContext, renderWithApp } from '../../../../test/renderWithApp';
+import { CarContext } from '../../CarContext';
+import { demoCar, makeCarContext, renderWithCar } from '../../testSupport';
 import { MapCard } from '../MapCard';
 import { CAR_REGION_SPAN } from '../mapShared';
-import { demoCar, makeCarContext, renderWithCar } from '../testSupport';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../../test/vectorIconsMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

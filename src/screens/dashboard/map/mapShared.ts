@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { describeError, log } from '../../log';
-import { MapType } from '../../model/AppPreferences';
-import type { AppPreferences } from '../../model/AppPreferences';
-import type { StorageHandler } from '../../storage/StorageHandler';
+import { describeError, log } from '../../../log';
+import { MapType } from '../../../model/AppPreferences';
+import type { AppPreferences } from '../../../model/AppPreferences';
+import type { StorageHandler } from '../../../storage/StorageHandler';
 
 // What the map card and both map layers (phones and browser) share: the car region, the marker's
 // geometry and the map type rules.

@@ -1,10 +1,10 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import MaterialIcons from '../../../ui/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getBlackColour, getLightGray, getWhiteColour, namedColours } from '../../ui/colours';
-import { useIsDark } from '../../ui/useIsDark';
-import { choiceState } from './choiceState';
+import { choiceState } from '../../../ui/choiceState';
+import { getBlackColour, getLightGray, getWhiteColour, namedColours } from '../../../ui/colours';
+import { useIsDark } from '../../../ui/useIsDark';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 

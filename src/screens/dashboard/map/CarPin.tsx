@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getWhiteColour, namedColours } from '../../ui/colours';
+import { getWhiteColour, namedColours } from '../../../ui/colours';
 import { markerGeometry, type MarkerSize } from './mapShared';
 
 export interface CarPinProps {

@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { describeError, log } from '../../log';
-import { getMapControlColours, getMapPlaceholderColour, getWhiteColour } from '../../ui/colours';
+import { describeError, log } from '../../../log';
+import { getMapControlColours, getMapPlaceholderColour, getWhiteColour } from '../../../ui/colours';
 import { CarPin } from './CarPin';
 import { markerGeometry, type CarMapHandle, type CarMapProps } from './mapShared';
 import type { WebCarMap, WebMarker } from './webMap';

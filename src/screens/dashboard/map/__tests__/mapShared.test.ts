@@ -1,4 +1,4 @@
-import { AppPreferences } from '../../../model/AppPreferences';
+import { AppPreferences } from '../../../../model/AppPreferences';
 import { drawnMapType, markerGeometry, saveMapType } from '../mapShared';
 
 describe('drawnMapType', () => {

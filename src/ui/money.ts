@@ -56,9 +56,9 @@ export function formatPrice(price: number, currency: string, language: string | 
   return format === null ? `${price} ${currency}` : format.format(price);
 }
 
-/** The currency's symbol in the language ("€", "CHF", "kr"), or its code. */
+/** The currency's short symbol in the language ("€", "$", "CHF", "kr"), or its code. */
 export function currencySymbol(currency: string, language: string | undefined): string {
-  const format = formatter(language, currency);
+  const format = formatter(language, currency, { currencyDisplay: 'narrowSymbol' });
   try {
     return format?.formatToParts(1).find((part) => part.type === 'currency')?.value ?? currency;
   } catch {

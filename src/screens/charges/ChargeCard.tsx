@@ -64,6 +64,8 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
   const start = charge.getStartPercentage();
   const end = charge.getEndPercentage();
   const cost = chargeCostText(charge, appPreferences.getTariff(), languageHandler.language);
+  // Five figures share the row by their widths: an even fifth of a narrow phone cannot hold "+15.10 kWh".
+  const figureStyle = cost === undefined ? styles.figure : [styles.figure, styles.figureByWidth];
 
   return (
     <View
@@ -107,28 +109,28 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
       </View>
 
       <View style={styles.figures}>
-        <View style={styles.figure}>
+        <View style={figureStyle}>
           <Glyph name="timer" colour={text} />
           <Text testID="chargeLengthText" style={styles.figureText}>
             {charge.getChargeLength()}
           </Text>
         </View>
         <View style={styles.divider} />
-        <View style={styles.figure}>
+        <View style={figureStyle}>
           <Glyph name="battery-charging-full" colour={text} />
           <Text testID="batteryPercentageCharged" style={styles.figureText}>
             {percentageAddedText(charge)}
           </Text>
         </View>
         <View style={styles.divider} />
-        <View style={styles.figure}>
+        <View style={figureStyle}>
           <Glyph name="battery-charging-full" colour={text} testID="batteryChargedIcon" />
           <Text testID="kwhChargedText" style={styles.figureText}>
             {energyText(charge)}
           </Text>
         </View>
         <View style={styles.divider} />
-        <View style={styles.figure}>
+        <View style={figureStyle}>
           <Text style={styles.figureText} aria-hidden>
             Ø
           </Text>
@@ -139,7 +141,7 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
         {cost !== undefined && (
           <>
             <View style={styles.divider} />
-            <View style={styles.figure}>
+            <View style={figureStyle}>
               <Glyph name="payments" colour={text} />
               <Text
                 testID="chargeCostText"
@@ -174,6 +176,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'center' },
   // Glyph above figure: "+10.40 kWh" beside its glyph does not fit a quarter of a phone's width.
   figure: { flex: 1, alignItems: 'center', gap: 2 },
+  figureByWidth: { flexBasis: 'auto', paddingHorizontal: 2 },
   figureText: { fontSize: 13 },
   divider: { width: StyleSheet.hairlineWidth * 2, alignSelf: 'stretch', backgroundColor: namedColours.gray },
 });

@@ -128,7 +128,7 @@ function TariffEditor({ onClose }: { onClose: () => void }) {
 
       {field('price', 'tariffPrice')}
 
-      <Text style={[styles.label, styles.group]} role="heading">
+      <Text style={[styles.groupTitle, styles.group]} role="heading">
         {t('tariffOffPeak')}
       </Text>
       {field('offPeakPrice', 'tariffOffPeakPrice')}
@@ -152,15 +152,27 @@ function TariffEditor({ onClose }: { onClose: () => void }) {
         </Text>
       )}
       <View style={styles.buttons}>
-        <BigButton
-          testID="saveTariffButton"
-          colour={ButtonColours.PRIMARY}
-          icon="check"
-          text={t('saveTariff')}
-          isLoading={saving}
-          disabled={saving}
-          onPress={save}
-        />
+        <View style={styles.buttonRow}>
+          <View style={styles.button}>
+            <BigButton
+              testID="cancelTariffButton"
+              colour={ButtonColours.SECONDARY}
+              text={t('cancel')}
+              onPress={onClose}
+            />
+          </View>
+          <View style={styles.button}>
+            <BigButton
+              testID="saveTariffButton"
+              colour={ButtonColours.PRIMARY}
+              icon="check"
+              text={t('saveTariff')}
+              isLoading={saving}
+              disabled={saving}
+              onPress={save}
+            />
+          </View>
+        </View>
         {stored !== undefined && (
           <BigButton
             testID="removeTariffButton"
@@ -171,12 +183,6 @@ function TariffEditor({ onClose }: { onClose: () => void }) {
             onPress={() => store(undefined)}
           />
         )}
-        <BigButton
-          testID="cancelTariffButton"
-          colour={ButtonColours.SECONDARY}
-          text={t('cancel')}
-          onPress={onClose}
-        />
       </View>
     </ScrollView>
   );
@@ -242,4 +248,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13 },
   error: { fontSize: 13, marginBottom: 4 },
   buttons: { gap: 10, marginTop: 16 },
+  buttonRow: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+  groupTitle: { fontSize: 15, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '../../ui/MaterialIcons';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
@@ -33,7 +34,11 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
   const energyText = energy === NO_VALUE ? NO_FIGURE : String(energy);
   const hoursText = hours === NO_VALUE ? NO_FIGURE : String(hours);
   const title = `${languageHandler.getTranslation('charges')} / ${languageHandler.getTranslation('total')}`;
-  const costs = chargesCostTexts(charges.getCharges(), appPreferences.getTariff(), languageHandler.language);
+  const tariff = appPreferences.getTariff();
+  const language = languageHandler.language;
+  // A long history's costs take a while to add up: once per history and tariff, not at every drawing.
+  const list = charges.getCharges();
+  const costs = useMemo(() => chargesCostTexts(list, tariff, language), [list, tariff, language]);
   const costLabel =
     costs === undefined
       ? ''

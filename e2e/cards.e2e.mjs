@@ -224,4 +224,56 @@ const hyundai = {
   },
 };
 
-export const tests = [charging, scheduled, hybrid, closedWithoutConfirm, hyundai];
+/** The boxes of the bar's track, its level bar and the range label under it. */
+function barBoxes(page) {
+  return page.evaluate(() => {
+    const box = (id) => document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+    const [track, level, label] = ['batteryBar', 'levelBar', 'rangeNowText'].map(box);
+    return { track, level, label };
+  });
+}
+
+const rangeLabel = {
+  name: 'the range label sits centred under the end of the level bar, inside the track near either end',
+  async run({ page, webUrl }) {
+    await page.setViewportSize(PHONE);
+    let level = 50;
+    // Each battery answer with the level under test; the rest of the answer as the simulator gives it.
+    await page.route(/\/battery-status(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.data.attributes.batteryLevel = level;
+      await route.fulfill({ response, json: answer });
+    });
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
+    for (const wanted of [50, 23, 1, 99, 0, 100]) {
+      level = wanted;
+      await page.locator('[data-testid="refreshButton"]:visible').click();
+      await page.waitForFunction(
+        (figure) => document.querySelector('[data-testid="batteryLevelText"]')?.textContent === figure,
+        String(wanted),
+        { timeout: 20000 },
+      );
+      if (wanted === 1 || wanted === 99)
+        await byId(page, 'batteryCard').screenshot({ path: `e2e/artifacts/battery-card-${wanted}.png` });
+      const { track, level: bar, label } = await barBoxes(page);
+      const end = bar.width === 0 ? track.left : bar.right;
+      const centredLeft = end - label.width / 2;
+      const fits = centredLeft >= track.left && centredLeft + label.width <= track.right;
+      const where = `at ${wanted} %: label ${label.left.toFixed(1)}–${label.right.toFixed(1)}, bar end ${end.toFixed(1)}, track ${track.left.toFixed(1)}–${track.right.toFixed(1)}`;
+      check(label.height < 30, `the label wraps ${where}`);
+      check(
+        label.left >= track.left - 0.5 && label.right <= track.right + 0.5,
+        `the label leaves the track ${where}`,
+      );
+      if (fits) check(Math.abs(label.left - centredLeft) <= 1, `the label is not centred ${where}`);
+      else
+        check(
+          Math.abs(label.left - (wanted < 50 ? track.left : track.right - label.width)) <= 1,
+          `not against the end ${where}`,
+        );
+    }
+  },
+};
+
+export const tests = [charging, scheduled, hybrid, closedWithoutConfirm, hyundai, rangeLabel];

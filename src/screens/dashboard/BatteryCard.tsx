@@ -1,6 +1,5 @@
 import MaterialIcons from '../../ui/MaterialIcons';
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import type { TranslationKey } from '../../i18n/languages';
@@ -27,9 +26,17 @@ import { getNextChargeText } from './nextCharge';
 
 const BAR_HEIGHT = 20;
 
-/** Where a label centred on `x` starts, kept inside a track of `trackWidth`. */
-function centredLeft(x: number, labelWidth: number, trackWidth: number): number {
-  return Math.max(0, Math.min(trackWidth - labelWidth, x - labelWidth / 2));
+/**
+ * The box that places the range label under the end of the level bar, `levelPercent` along the track,
+ * by layout alone (no measuring, so no second drawing): a box centred on that point, as wide as twice its
+ * distance to the nearer end of the track. The label is centred in it by automatic margins, which give
+ * way when the label is wider than the box, so it then lies against that end of the track instead of
+ * running past it (a row from the right end when the point is in the right half).
+ */
+export function rangeLabelBox(levelPercent: number): ViewStyle {
+  return levelPercent <= 50
+    ? { left: 0, width: `${2 * levelPercent}%`, flexDirection: 'row' }
+    : { right: 0, width: `${2 * (100 - levelPercent)}%`, flexDirection: 'row-reverse' };
 }
 
 /**
@@ -40,8 +47,6 @@ export function BatteryCard() {
   const { apiHandler, carType } = useCarContext();
   const { appPreferences, languageHandler } = useAppContext();
   const isDark = useIsDark();
-  const [trackWidth, setTrackWidth] = useState(0);
-  const [rangeLabelWidth, setRangeLabelWidth] = useState(0);
   const t = (key: TranslationKey) => languageHandler.getTranslation(key);
   const text = getBlackColour(isDark);
 
@@ -103,7 +108,6 @@ export function BatteryCard() {
           role={FIGURE_ROLE}
           aria-label={fillText(t('batteryBarLabel'), { level: formatFigure(level), range: rangeText, unit })}
           style={styles.track}
-          onLayout={(event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width)}
         >
           {showsLimit && (
             <View
@@ -128,19 +132,17 @@ export function BatteryCard() {
             ]}
           />
         </View>
-        <View
-          accessible
-          role={FIGURE_ROLE}
-          aria-label={fillText(t('rangeNowLabel'), { range: rangeText, unit })}
-          style={[
-            styles.rangeNow,
-            { left: centredLeft((trackWidth * levelWidth) / 100, rangeLabelWidth, trackWidth) },
-          ]}
-          onLayout={(event: LayoutChangeEvent) => setRangeLabelWidth(event.nativeEvent.layout.width)}
-        >
-          <Text testID="rangeNowText">
-            <Text style={styles.bold}>{rangeText}</Text> {unit}
-          </Text>
+        <View testID="rangeNowBox" style={[styles.rangeNow, rangeLabelBox(levelWidth)]}>
+          <View
+            accessible
+            role={FIGURE_ROLE}
+            aria-label={fillText(t('rangeNowLabel'), { range: rangeText, unit })}
+            style={styles.rangeNowLabel}
+          >
+            <Text testID="rangeNowText" numberOfLines={1}>
+              <Text style={styles.bold}>{rangeText}</Text> {unit}
+            </Text>
+          </View>
         </View>
       </View>
 
@@ -212,6 +214,7 @@ const styles = StyleSheet.create({
   },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: BAR_HEIGHT / 2 },
   rangeNow: { position: 'absolute', top: BAR_HEIGHT + 4 },
+  rangeNowLabel: { marginHorizontal: 'auto', flexShrink: 0 },
   lines: { gap: 10 },
   chargingRow: {
     flexDirection: 'row',

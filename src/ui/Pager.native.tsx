@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import PagerView from 'react-native-pager-view';
 
-import type { PagerHandle, PagerProps } from './Pager';
+import type { PagerHandle, PagerProps } from './Pager.types';
 
 /** The platform's horizontal pager, swiped only when asked for. */
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(

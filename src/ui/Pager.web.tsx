@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PagerHandle, PagerProps } from './Pager';
+import type { PagerHandle, PagerProps } from './Pager.types';
 
 /**
  * After a page change, focus that sat on the page that went away (the button that moved the pager) would

@@ -1,31 +1,16 @@
 import { en, type TranslationKey } from './en';
+import type { LanguageCode, TranslationTable } from './languageCodes';
 import { importOtherTable } from './tableSource';
 
 export type { TranslationKey };
 export { en };
-
-/** The supported language codes, in the order in which the language handler tests them. */
-export const SUPPORTED_LANGUAGES = [
-  'en',
-  'fr',
-  'es',
-  'sv',
-  'it',
-  'de',
-  'pt',
-  'da',
-  'bg',
-  'nl',
-  'hu',
-] as const;
-
-export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
-
-/** The languages whose tables are not built into the start-up code. */
-export type OtherLanguage = Exclude<LanguageCode, 'en'>;
-
-/** One language's texts by key; some tables lack a key, whose lookups then give the key itself. */
-export type TranslationTable = Readonly<Partial<Record<TranslationKey, string>>>;
+export {
+  isSupportedLanguage,
+  SUPPORTED_LANGUAGES,
+  type LanguageCode,
+  type OtherLanguage,
+  type TranslationTable,
+} from './languageCodes';
 
 /**
  * One language's table. English is part of the start-up code and comes at once; another table is fetched
@@ -34,8 +19,4 @@ export type TranslationTable = Readonly<Partial<Record<TranslationKey, string>>>
  */
 export function importLanguageTable(code: LanguageCode): Promise<TranslationTable> {
   return code === 'en' ? Promise.resolve(en) : importOtherTable(code);
-}
-
-export function isSupportedLanguage(code: string): code is LanguageCode {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
 }

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import type { OtherLanguage, TranslationTable } from './index';
+import type { OtherLanguage, TranslationTable } from './languageCodes';
 
 // On Android the ten tables other than English are files of the app (JSON, written from the tables by
 // scripts/makeLanguageAssets.ts), not code: the Hermes bundle holds no module for them, and a start

@@ -1,4 +1,4 @@
-import type { OtherLanguage, TranslationTable } from './index';
+import type { OtherLanguage, TranslationTable } from './languageCodes';
 
 // Every table but English is imported on demand: the browser build makes each its own script, so a start
 // fetches only the one table it shows. The paths are written out for the bundler to find them.

@@ -7,7 +7,8 @@ import type { Tariff } from '../../model/Tariff';
 import type { ChargeFilter } from './chargeFilters';
 import { chargesToExport } from './chargeRows';
 import { CSV_MIME_TYPE, writeChargesCsv } from './chargesCsv';
-import { exportTarget, type ExportFile, type ExportTarget } from './shareExport';
+import { exportTarget } from './shareExport';
+import type { ExportFile, ExportTarget } from './shareExport.types';
 
 export type ExportFormat = 'xlsx' | 'csv';
 

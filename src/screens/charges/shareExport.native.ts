@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { ExportFile, ExportTarget } from './shareExport';
+import type { ExportFile, ExportTarget } from './shareExport.types';
 
 /** Names tried after one already taken (two exports in one millisecond). */
 const MAX_NAME_TRIES = 1000;

@@ -1,4 +1,4 @@
-import type { ExportFile, ExportTarget } from './shareExport';
+import type { ExportFile, ExportTarget } from './shareExport.types';
 
 /** How long the download's object URL lives; the browser has read it by then. */
 const URL_LIFETIME_MS = 60_000;

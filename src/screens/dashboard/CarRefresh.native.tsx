@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import type { RefreshButtonProps, RefreshControlFactory } from './CarRefresh';
+import type { RefreshButtonProps, RefreshControlFactory } from './CarRefresh.types';
 
 export const refreshControl: RefreshControlFactory = (refreshing, onRefresh, tintColour) => (
   <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tintColour} />

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { getBlackColour } from '../../ui/colours';
 import { useIsDark } from '../../ui/useIsDark';
-import type { RefreshButtonProps, RefreshControlFactory } from './CarRefresh';
+import type { RefreshButtonProps, RefreshControlFactory } from './CarRefresh.types';
 
 /** The browser has no pull-to-refresh. */
 export const refreshControl: RefreshControlFactory = () => undefined;

@@ -1,4 +1,4 @@
-import type { CarsPagerControlsProps } from './CarsPagerControls';
+import type { CarsPagerControlsProps } from './CarsPagerControls.types';
 
 /** The phones move between cars by swiping the pager. */
 export function CarsPagerControls(_props: CarsPagerControlsProps) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
 import { useIsDark } from '../../ui/useIsDark';
-import type { CarsPagerControlsProps } from './CarsPagerControls';
+import type { CarsPagerControlsProps } from './CarsPagerControls.types';
 
 /** Previous and next buttons around one dot per car; nothing for a single car. */
 export function CarsPagerControls({

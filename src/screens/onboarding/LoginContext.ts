@@ -2,7 +2,7 @@ import { createContext, useContext, type RefObject } from 'react';
 
 import { Account } from '../../model/Account';
 import { CarMaker } from '../../model/CarMaker';
-import type { PagerHandle } from '../../ui/Pager';
+import type { PagerHandle } from '../../ui/Pager.types';
 
 /** Pages of the onboarding pager. */
 export const LoginPage = { BRAND: 0, CREDENTIALS: 1, CAR_SELECTION: 2 } as const;

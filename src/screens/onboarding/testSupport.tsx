@@ -1,7 +1,7 @@
 // Shared pieces of the onboarding tests.
 import type { ReactElement } from 'react';
 
-import type { PagerHandle } from '../../ui/Pager';
+import type { PagerHandle } from '../../ui/Pager.types';
 import { renderWithApp, type AppContextOverrides } from '../../test/renderWithApp';
 import { emptyLoginAccount, LoginContext, type LoginContextValue } from './LoginContext';
 

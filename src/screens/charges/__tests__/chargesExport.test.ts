@@ -9,7 +9,7 @@ import { applyFilters, FilterName, FilterUnit, type ChargeFilter } from '../char
 import { chargesToExport, sortChargesForExport } from '../chargeRows';
 import { csvField, writeChargesCsvText } from '../chargesCsv';
 import { exportCharges, exportFileName, exportOrderedCharges } from '../chargesExport';
-import type { ExportFile, ExportTarget } from '../shareExport';
+import type { ExportFile, ExportTarget } from '../shareExport.types';
 
 function charge(start: string | undefined, energy: number, status: string): RenaultCharge {
   return new RenaultCharge(start, undefined, 60, 10, 50, energy, status);

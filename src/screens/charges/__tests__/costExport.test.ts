@@ -8,7 +8,7 @@ import { useTimeZone } from '../../../test/timeZone';
 import { writeChargesCsvText } from '../chargesCsv';
 import { exportCharges } from '../chargesExport';
 import { writeChargesWorkbook } from '../chargesWorkbook';
-import type { ExportFile, ExportTarget } from '../shareExport';
+import type { ExportFile, ExportTarget } from '../shareExport.types';
 import withoutTariff from './fixtures/workbookWithoutTariff.json';
 
 // Two charges: one over the start of the night window, one without an end date or a start level.

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
 import { CarPin } from './CarPin';
-import { drawnMapType, markerGeometry, type CarMapHandle, type CarMapProps } from './mapShared';
+import type { CarMapHandle, CarMapProps } from './CarMap.types';
+import { drawnMapType, markerGeometry } from './mapShared';
 
 /**
  * The platform's map view (Apple maps on iOS, Google maps on Android) at the car region, with the car

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { describeError, log } from '../../../log';
 import { getMapControlColours, getMapPlaceholderColour, getWhiteColour } from '../../../ui/colours';
 import { CarPin } from './CarPin';
-import { markerGeometry, type CarMapHandle, type CarMapProps } from './mapShared';
+import type { CarMapHandle, CarMapProps } from './CarMap.types';
+import { markerGeometry } from './mapShared';
 import type { WebCarMap, WebMarker } from './webMap';
 
 type WebMapModule = typeof import('./webMap');

@@ -1,5 +1,3 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-
 import { describeError, log } from '../../../log';
 import { MapType } from '../../../model/AppPreferences';
 import type { AppPreferences } from '../../../model/AppPreferences';
@@ -104,33 +102,4 @@ export async function saveMapType(
   } catch (error) {
     log.warn(`reading the preferences back failed: ${describeError(error)}`);
   }
-}
-
-/** What the map card gives a map layer. */
-export interface CarMapProps {
-  /** The car region; the map starts there and moves to a new one when it changes. */
-  region: CarRegion;
-  /** The stored map type (`getMapType`). */
-  mapType: string;
-  markerSize: MarkerSize;
-  /** The car's picture as base64 JPEG data, "" when there is none. */
-  image: string;
-  /** Shown when the marker is touched. */
-  title: string;
-  description: string;
-  /** Called when the user pans the map. */
-  onPan: () => void;
-  isDark: boolean;
-  /** Accessible name of the map. */
-  accessibilityLabel: string;
-  /** Browser only: whether the mouse wheel zooms (off on the small map, so the page scrolls over it). */
-  wheelZoom?: boolean;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** What the map card may do with a map layer. */
-export interface CarMapHandle {
-  /** Moves the map to the region with an animation. */
-  animateToRegion(region: CarRegion): void;
 }

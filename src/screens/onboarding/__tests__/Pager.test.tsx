@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { PagerHandle } from '../../../ui/Pager';
+import type { PagerHandle } from '../../../ui/Pager.types';
 import { Pager as NativePager } from '../../../ui/Pager.native';
 import { Pager as WebPager } from '../../../ui/Pager.web';
 

@@ -1,3 +1,6 @@
+// The phones swipe between cars (CarsPagerControls.native.tsx); the browser cannot, and shows a page
+// indicator with previous and next buttons below the pager (CarsPagerControls.web.tsx).
+
 export interface CarsPagerControlsProps {
   /** The page shown, 0 for the first. */
   page: number;
@@ -10,7 +13,3 @@ export interface CarsPagerControlsProps {
   /** For example "Car 2 of 3". */
   positionLabel: string;
 }
-
-// The phones swipe between cars; the browser cannot, and shows a page
-// indicator with previous and next buttons below the pager.
-export { CarsPagerControls } from './CarsPagerControls.native';

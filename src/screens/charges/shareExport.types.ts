@@ -18,5 +18,3 @@ export interface ExportTarget {
   /** Offers the saved file; gives what became of it for the log. */
   offer(location: string, file: ExportFile): Promise<string>;
 }
-
-export { exportTarget } from './shareExport.native';

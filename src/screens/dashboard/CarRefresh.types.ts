@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
+// The phones pull the car view down to refresh it (CarRefresh.native.tsx); the browser has no such
+// gesture and shows a refresh button in the car view's header instead (CarRefresh.web.tsx).
+
 export interface RefreshButtonProps {
   refreshing: boolean;
   onRefresh: () => void;
@@ -14,7 +17,3 @@ export type RefreshControlFactory = (
   onRefresh: () => void,
   tintColour: string,
 ) => ReactElement<RefreshControlProps> | undefined;
-
-// The phones pull the car view down to refresh it; the browser has no such
-// gesture and shows a refresh button in the car view's header instead.
-export { RefreshButton, refreshControl } from './CarRefresh.native';

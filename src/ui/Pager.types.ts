@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+// The phones use the platform pager (Pager.native.tsx), the browser a layer of its own (Pager.web.tsx);
+// swiping is off unless asked for, so that only the screens' own controls change the page.
+
 /** What a screen may do with a pager: move it to a page (0 is the first). */
 export interface PagerHandle {
   setPage(page: number): void;
@@ -18,7 +21,3 @@ export interface PagerProps {
   /** Told the page shown after a swipe or a `setPage` that moved it. */
   onPageSelected?: (page: number) => void;
 }
-
-// The phones use the platform pager, the browser a layer of its own; swiping
-// is off unless asked for, so that only the screens' own controls change the page.
-export { Pager } from './Pager.native';

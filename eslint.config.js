@@ -15,12 +15,14 @@ const storePaths = [
 ];
 const noScreens = [{ group: ['**/screens/**'], message: 'Screens sit on top: nothing below imports them.' }];
 
-// The layers of src/ and the layers each one may import (besides itself, src/config.ts and src/log.ts,
-// which import no layer). Records and result types sit in the model, so the handlers, the store and the
-// contexts never reach the clients. One module per car maker (src/makers) gathers its client, account
+// The layers of src/ and the layers each one may import (besides itself, src/config.ts, src/log.ts and
+// src/expoModules.ts, the lookup of the app's own native modules, which import no layer). Records and
+// result types sit in the model, so the handlers, the store and the contexts never reach the clients. One module per car maker (src/makers) gathers its client, account
 // record, handler and data kinds; the store facade rebuilds accounts and builds handlers through them.
 // The shared contexts sit below the widgets, which read the language from the app context. The screen
 // stacks' parameters and the screens the app hands in are typed in src/navigation, below the screens.
+// The Android home-screen widget (src/widget) draws with the clients, handlers, texts and formatting, and
+// the car view hands it its fresh readings.
 const LAYERS = {
   model: [],
   i18n: [],
@@ -31,7 +33,19 @@ const LAYERS = {
   context: ['model', 'i18n', 'storage'],
   navigation: ['model', 'handlers'],
   ui: ['model', 'i18n', 'context'],
-  screens: ['model', 'i18n', 'clients', 'handlers', 'makers', 'storage', 'context', 'navigation', 'ui'],
+  widget: ['model', 'i18n', 'clients', 'handlers', 'makers', 'storage', 'ui'],
+  screens: [
+    'model',
+    'i18n',
+    'clients',
+    'handlers',
+    'makers',
+    'storage',
+    'context',
+    'navigation',
+    'ui',
+    'widget',
+  ],
   app: [
     'model',
     'i18n',
@@ -42,6 +56,7 @@ const LAYERS = {
     'context',
     'navigation',
     'ui',
+    'widget',
     'screens',
   ],
 };
@@ -110,7 +125,7 @@ module.exports = defineConfig([
   },
   {
     // The app's layers: nothing imports a screen, only storage touches the platform stores.
-    files: ['src/{model,clients,handlers,makers,i18n,ui}/**/*.{ts,tsx}'],
+    files: ['src/{model,clients,handlers,makers,i18n,ui,widget}/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { paths: storePaths, patterns: noScreens }] },
   },
@@ -167,7 +182,10 @@ module.exports = defineConfig([
     ignores: NOT_ACCOUNT_RECORDS,
     rules: layerRule('model', forbiddenFor('model', ['clients'])),
   },
-  { files: ['src/config.ts', 'src/log.ts'], rules: layerRule('src/config.ts and src/log.ts', LAYER_NAMES) },
+  {
+    files: ['src/config.ts', 'src/log.ts', 'src/expoModules.ts'],
+    rules: layerRule('src/config.ts, src/log.ts and src/expoModules.ts', LAYER_NAMES),
+  },
   {
     files: TEST_FILES.map((pattern) => `src/${pattern.replace(/^\*\*\//, '**/')}`),
     ignores: ['src/app/**'],

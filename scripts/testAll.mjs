@@ -41,6 +41,12 @@ rmSync(settingsJson, { force: true });
 step('build settings', 'node', ['scripts/checkBuildSettings.mjs']);
 const settings = readCounts(settingsJson, 'passed', 'failed');
 
+// The native projects as a prebuild makes them, the native module names, ktlint.
+const nativeJson = join(ARTIFACTS, 'checkNative.json');
+rmSync(nativeJson, { force: true });
+step('native checks', 'node', ['scripts/checkNative.mjs']);
+const native = readCounts(nativeJson, 'passed', 'failed');
+
 const e2eJson = join(ARTIFACTS, 'summary.json');
 rmSync(e2eJson, { force: true });
 step('browser tests', 'node', ['e2e/run.mjs']);
@@ -48,15 +54,17 @@ const browser = readCounts(e2eJson, 'passed', 'failed');
 
 step('native bundles', 'node', ['scripts/exportNative.mjs']);
 
-const passed = unit.passed + settings.passed + browser.passed;
+const passed = unit.passed + settings.passed + native.passed + browser.passed;
 // A failed check (types, lint, format, native bundle) counts as a failed test so it cannot pass unseen.
 const failed =
   unit.failed +
   settings.failed +
+  native.failed +
   browser.failed +
-  failedSteps.filter((s) => !['unit tests', 'build settings', 'browser tests'].includes(s)).length;
+  failedSteps.filter((s) => !['unit tests', 'build settings', 'native checks', 'browser tests'].includes(s))
+    .length;
 console.log(
-  `\nunit: ${unit.passed} passed, ${unit.failed} failed; build settings: ${settings.passed} passed, ${settings.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`,
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; build settings: ${settings.passed} passed, ${settings.failed} failed; native: ${native.passed} passed, ${native.failed} failed; browser: ${browser.passed} passed, ${browser.failed} failed`,
 );
 if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

@@ -59,6 +59,14 @@ export const config = {
   DEVELOPER_NAME: setting(process.env.EXPO_PUBLIC_DEVELOPER_NAME, 'the Tarvik team'),
   /** Developer's profile page. */
   DEVELOPER_URL: setting(process.env.EXPO_PUBLIC_DEVELOPER_URL, 'https://example.org/tarvik'),
+  /** iOS bundle identifier; the widget is <id>.widget, the watch app <id>.watchkitapp (also read by app.config.js). */
+  IOS_BUNDLE_ID: setting(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, 'org.tarvik.app'),
+  /** Android package name (also read by app.config.js). */
+  ANDROID_PACKAGE: setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'org.tarvik.app'),
+  /** iOS App Group whose shared defaults the app, its widget and its watch app read. */
+  APP_GROUP: setting(process.env.EXPO_PUBLIC_APP_GROUP, 'group.org.tarvik.app'),
+  /** iOS Keychain access group of the shared passwords, without the team's prefix. */
+  KEYCHAIN_GROUP: setting(process.env.EXPO_PUBLIC_KEYCHAIN_GROUP, 'org.tarvik.app.shared'),
   /** "1" only in builds for the browser tests: the page then shows them what reached the widgets. */
   E2E_HOOKS: setting(process.env.EXPO_PUBLIC_E2E_HOOKS, '0') === '1',
 };

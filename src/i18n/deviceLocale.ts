@@ -1,7 +1,9 @@
 // The phone's language and clock settings, read in one place so that the language handler and the
 // date formatting never touch the platform themselves, and so that tests can stand in for a phone.
 import { getCalendars, getLocales } from 'expo-localization';
-import { NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
+
+import { lookUpNativeModule, NativeModuleName } from '../expoModules';
 
 /** What the app needs to know of the phone's regional settings. */
 export interface DeviceLocale {
@@ -33,7 +35,10 @@ function preferredLanguagesFromPlatform(): string[] {
 }
 
 function systemLanguageFromPlatform(): string {
-  const nativeLanguage = (NativeModules as { NativeLanguage?: NativeLanguageModule }).NativeLanguage;
+  const nativeLanguage =
+    Platform.OS === 'android'
+      ? lookUpNativeModule<NativeLanguageModule>(NativeModuleName.NATIVE_LANGUAGE)
+      : undefined;
   if (nativeLanguage && typeof nativeLanguage.getLanguage === 'function') {
     try {
       const language = nativeLanguage.getLanguage();

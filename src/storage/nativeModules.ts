@@ -1,9 +1,10 @@
-import { NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { config } from '../config';
 import { getPath, getString, parseJson } from '../model/json';
+import { callNative, lookUpNativeModule, NativeModuleName } from '../expoModules';
 
-/** The widgets' shared store on iOS. */
+/** The widgets' shared store on iOS, in the callback shape the bridge calls. */
 export interface SharedWidgetModule {
   setData(key: string, value: string, callback: (...args: unknown[]) => void): void;
   getData(key: string, callback: (value: unknown) => void): void;
@@ -13,6 +14,37 @@ export interface SharedWidgetModule {
 /** The widgets' shared store on Android. */
 export interface SharedStorageModule {
   set(key: string, value: string): void;
+}
+
+/** The iOS module as its Swift side declares it: no callbacks, each function takes exactly these. */
+export interface ExpoSharedWidgetModule {
+  setData(key: string, value: string): unknown;
+  getData(key: string): unknown;
+  refreshWidgets(): unknown;
+}
+
+/** The Android module as its Kotlin side declares it. */
+export interface ExpoSharedStorageModule {
+  set(key: string, value: string): unknown;
+  get(key: string): unknown;
+}
+
+/**
+ * The bridge's callback shape on top of the Expo module: each call passes only the declared arguments
+ * (a third one would make the call fail with "Received 3 arguments, but 2 was expected"), and the
+ * callback gets the result, or nothing after a failure.
+ */
+export function sharedWidgetAdapter(module: ExpoSharedWidgetModule): SharedWidgetModule {
+  return {
+    setData: (key, value, callback) =>
+      callNative(`widget hand-over of ${key}`, () => module.setData(key, value), callback),
+    getData: (key, callback) => callNative(`widget read of ${key}`, () => module.getData(key), callback),
+    refreshWidgets: (callback) => callNative('widget refresh', () => module.refreshWidgets(), callback),
+  };
+}
+
+export function sharedStorageAdapter(module: ExpoSharedStorageModule): SharedStorageModule {
+  return { set: (key, value) => callNative(`widget hand-over of ${key}`, () => module.set(key, value)) };
 }
 
 /** What the home-screen widgets can read: a native module, or (web, tests) an in-memory copy. */
@@ -67,15 +99,15 @@ if (config.E2E_HOOKS && Platform.OS === 'web' && typeof window !== 'undefined') 
     widgetHandOverProbe(memoryWidgetStore);
 }
 
+/** The platform's native module, looked up when a bridge is made; the in-memory copy where it is absent. */
 export function resolveWidgetTarget(): WidgetTarget {
-  const modules = NativeModules as {
-    RNSharedWidget?: SharedWidgetModule;
-    SharedStorage?: SharedStorageModule;
-  };
-  if (Platform.OS === 'ios' && modules.RNSharedWidget)
-    return { platform: 'ios', ios: modules.RNSharedWidget };
-  if (Platform.OS === 'android' && modules.SharedStorage) {
-    return { platform: 'android', android: modules.SharedStorage };
+  if (Platform.OS === 'ios') {
+    const module = lookUpNativeModule<ExpoSharedWidgetModule>(NativeModuleName.SHARED_WIDGET);
+    if (module) return { platform: 'ios', ios: sharedWidgetAdapter(module) };
+  }
+  if (Platform.OS === 'android') {
+    const module = lookUpNativeModule<ExpoSharedStorageModule>(NativeModuleName.SHARED_STORAGE);
+    if (module) return { platform: 'android', android: sharedStorageAdapter(module) };
   }
   return { platform: 'memory' };
 }

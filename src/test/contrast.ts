@@ -1,5 +1,5 @@
 // The contrast ratio of two colours as the web content guidelines define it (1 to 21), for the colours
-// the theme uses: "rgb(r,g,b)" texts and the few named colours it names.
+// the theme uses: "rgb(r,g,b)" and "#rrggbb" texts and the few named colours it names.
 const NAMED: Record<string, readonly [number, number, number]> = {
   white: [255, 255, 255],
   black: [0, 0, 0],
@@ -15,6 +15,8 @@ const NAMED: Record<string, readonly [number, number, number]> = {
 function channels(colour: string): readonly [number, number, number] {
   const named = NAMED[colour.toLowerCase()];
   if (named) return named;
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (hex) return [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16)];
   const match = /^rgb\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)$/.exec(colour);
   if (!match) throw new Error(`not a colour this helper reads: ${colour}`);
   return [Number(match[1]), Number(match[2]), Number(match[3])];

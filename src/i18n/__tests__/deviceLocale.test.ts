@@ -1,5 +1,5 @@
 import { getCalendars, getLocales } from 'expo-localization';
-import { NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import {
   deviceUses24HourClock,
@@ -15,7 +15,10 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn(), getCalendars: jes
 
 const mockedLocales = getLocales as jest.Mock;
 const mockedCalendars = getCalendars as jest.Mock;
-const modules = NativeModules as { NativeLanguage?: { getLanguage: () => string } };
+// The app's own Expo module, as Expo publishes it on a phone.
+const modules = (
+  globalThis as unknown as { expo: { modules: { NativeLanguage?: { getLanguage: () => string } } } }
+).expo.modules;
 
 beforeEach(() => {
   mockedLocales.mockReturnValue([{ languageTag: 'fr-FR' }, { languageTag: 'de-DE' }]);
@@ -23,6 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   delete modules.NativeLanguage;
   resetDeviceLocaleForTesting();
 });
@@ -33,9 +37,18 @@ describe('reading the phone', () => {
     expect(getDevicePlatform()).toBe(Platform.OS);
   });
 
-  it('takes the system language from the NativeLanguage module when the app has it', () => {
+  it.each(['nl_NL', 'de-CH'])(
+    'takes the system language %s from the NativeLanguage module on Android',
+    (tag) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      modules.NativeLanguage = { getLanguage: () => tag };
+      expect(getSystemLanguage()).toBe(tag);
+    },
+  );
+
+  it('does not look for NativeLanguage elsewhere than on Android', () => {
     modules.NativeLanguage = { getLanguage: () => 'nl_NL' };
-    expect(getSystemLanguage()).toBe('nl_NL');
+    expect(getSystemLanguage()).toBe('fr-FR');
   });
 
   it.each([
@@ -49,6 +62,7 @@ describe('reading the phone', () => {
       },
     ],
   ])('falls back to the first language tag when %s', (_, module) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     if (module) modules.NativeLanguage = module;
     expect(getSystemLanguage()).toBe('fr-FR');
   });

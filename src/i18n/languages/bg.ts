@@ -241,4 +241,7 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   chartShows: 'Покажи в графиката',
   costThisMonth: 'Този месец',
   chargesCostLabel: 'цена {total}, този месец {month}',
+  widgetNoAccount: 'Отворете Tarvik, за да добавите автомобил',
+  widgetPluggedIn: 'Включен',
+  widgetNotPluggedIn: 'Не е включен',
 };

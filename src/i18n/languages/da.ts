@@ -238,4 +238,7 @@ export const da: Record<TranslationKey, string> = {
   chartShows: 'Vis i diagrammet',
   costThisMonth: 'Denne måned',
   chargesCostLabel: 'pris {total}, denne måned {month}',
+  widgetNoAccount: 'Åbn Tarvik for at tilføje en bil',
+  widgetPluggedIn: 'Tilsluttet',
+  widgetNotPluggedIn: 'Ikke tilsluttet',
 };

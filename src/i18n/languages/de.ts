@@ -242,4 +242,7 @@ export const de: Record<TranslationKey, string> = {
   chartShows: 'Im Diagramm zeigen',
   costThisMonth: 'Diesen Monat',
   chargesCostLabel: 'Kosten {total}, diesen Monat {month}',
+  widgetNoAccount: 'Öffne Tarvik, um ein Auto hinzuzufügen',
+  widgetPluggedIn: 'Angeschlossen',
+  widgetNotPluggedIn: 'Nicht angeschlossen',
 };

@@ -238,6 +238,9 @@ export const en = {
   chartShows: 'Show on the chart',
   costThisMonth: 'This month',
   chargesCostLabel: 'cost {total}, this month {month}',
+  widgetNoAccount: 'Open Tarvik to add a car',
+  widgetPluggedIn: 'Plugged in',
+  widgetNotPluggedIn: 'Not plugged in',
 };
 
 /** The catalogue's keys; every table is typed against them. */

@@ -241,4 +241,7 @@ export const es: Record<TranslationKey, string> = {
   chartShows: 'Mostrar en el gráfico',
   costThisMonth: 'Este mes',
   chargesCostLabel: 'coste {total}, este mes {month}',
+  widgetNoAccount: 'Abre Tarvik para añadir un coche',
+  widgetPluggedIn: 'Enchufado',
+  widgetNotPluggedIn: 'No enchufado',
 };

@@ -241,4 +241,7 @@ export const fr: Record<TranslationKey, string> = {
   chartShows: 'Afficher sur le graphique',
   costThisMonth: 'Ce mois-ci',
   chargesCostLabel: 'coût {total}, ce mois-ci {month}',
+  widgetNoAccount: 'Ouvrez Tarvik pour ajouter une voiture',
+  widgetPluggedIn: 'Branchée',
+  widgetNotPluggedIn: 'Non branchée',
 };

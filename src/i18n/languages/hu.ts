@@ -242,4 +242,7 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   chartShows: 'Megjelenítés a grafikonon',
   costThisMonth: 'Ebben a hónapban',
   chargesCostLabel: 'költség {total}, ebben a hónapban {month}',
+  widgetNoAccount: 'Nyisd meg a Tarvikot egy autó hozzáadásához',
+  widgetPluggedIn: 'Csatlakoztatva',
+  widgetNotPluggedIn: 'Nincs csatlakoztatva',
 };

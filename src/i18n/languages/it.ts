@@ -240,4 +240,7 @@ export const it: Record<TranslationKey, string> = {
   chartShows: 'Mostra nel grafico',
   costThisMonth: 'Questo mese',
   chargesCostLabel: 'costo {total}, questo mese {month}',
+  widgetNoAccount: "Apri Tarvik per aggiungere un'auto",
+  widgetPluggedIn: 'Collegata',
+  widgetNotPluggedIn: 'Non collegata',
 };

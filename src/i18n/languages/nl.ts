@@ -240,4 +240,7 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   chartShows: 'Tonen in de grafiek',
   costThisMonth: 'Deze maand',
   chargesCostLabel: 'kosten {total}, deze maand {month}',
+  widgetNoAccount: 'Open Tarvik om een auto toe te voegen',
+  widgetPluggedIn: 'Aangesloten',
+  widgetNotPluggedIn: 'Niet aangesloten',
 };

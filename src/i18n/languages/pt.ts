@@ -240,4 +240,7 @@ export const pt: Record<TranslationKey, string> = {
   chartShows: 'Mostrar no gráfico',
   costThisMonth: 'Este mês',
   chargesCostLabel: 'custo {total}, este mês {month}',
+  widgetNoAccount: 'Abra o Tarvik para adicionar um carro',
+  widgetPluggedIn: 'Ligado à tomada',
+  widgetNotPluggedIn: 'Não ligado à tomada',
 };

@@ -238,4 +238,7 @@ export const sv: Record<TranslationKey, string> = {
   chartShows: 'Visa i diagrammet',
   costThisMonth: 'Denna månad',
   chargesCostLabel: 'kostnad {total}, denna månad {month}',
+  widgetNoAccount: 'Öppna Tarvik för att lägga till en bil',
+  widgetPluggedIn: 'Ansluten',
+  widgetNotPluggedIn: 'Inte ansluten',
 };

@@ -8,6 +8,7 @@ import type { CarModel } from '../../model/CarModel';
 import type { CarType } from '../../model/CarType';
 import { DataKind } from '../../model/DataKind';
 import type { StorageHandler } from '../../storage/StorageHandler';
+import { handCarReadingToWidget } from '../../widget/widgetUpdate';
 
 export const CarViewState = { LOADING: 'LOADING', ERROR: 'ERROR', LOADED: 'LOADED' } as const;
 export type CarViewState = (typeof CarViewState)[keyof typeof CarViewState];
@@ -241,6 +242,7 @@ export async function loadCarData(
     const fresh = buildFreshHandler(carMaker, kinds, stored);
     if (fresh === undefined) return;
     await fetchIntoHandler(fresh, store, account, vin, kinds, () => target.isViewOpen());
+    handCarReadingToWidget(vin, fresh);
     if (!target.isCurrent()) return;
     target.showHandler(fresh);
     target.updateViewState((state) => stateAfterFreshPass(state, fresh));

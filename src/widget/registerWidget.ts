@@ -1,0 +1,2 @@
+/** Only Android draws its home-screen widget from JavaScript. */
+export function registerWidgetTask(): void {}

@@ -41,8 +41,8 @@ async function control(faults) {
 }
 
 /**
- * Before any script of the page runs: note when an element matching `selector` entered the document,
- * the first frame after it, and the scripts the page had asked for by then.
+ * Before any script of the page runs: note the first frame after an element matching `selector`
+ * entered the document.
  */
 function watchFirstDraw(selector) {
   window.__firstDraw = undefined;
@@ -52,12 +52,7 @@ function watchFirstDraw(selector) {
     // The clock inside the callback, not its argument: the argument is when the frame began, which is
     // earlier than the insertion itself when the element went in during a long task.
     requestAnimationFrame(() => {
-      const drawn = performance.now();
-      window.__scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= drawn && /\.js(\?|$)/.test(entry.name))
-        .map((entry) => entry.name);
-      window.__firstDraw = drawn;
+      window.__firstDraw = performance.now();
     });
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -75,7 +70,16 @@ async function openTarget(context, target, rate) {
 async function loadOnce(target) {
   await target.page.goto(target.url);
   await target.page.waitForFunction(() => window.__firstDraw !== undefined, null, { timeout: 60000 });
-  return target.page.evaluate(() => ({ drawMs: window.__firstDraw, scripts: window.__scripts }));
+  // A script's entry appears once it has come: those asked for before the frame and still on their
+  // way then count too.
+  await target.page.waitForTimeout(300);
+  return target.page.evaluate(() => ({
+    drawMs: window.__firstDraw,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__firstDraw && /\.js(\?|$)/.test(entry.name))
+      .map((entry) => entry.name),
+  }));
 }
 
 /** Rounds of fresh loads, each round loading every target once in turn; the first load fills the cache. */

@@ -110,6 +110,57 @@ function lazyMapChunk() {
   };
 }
 
+/** Before the page's scripts run: when the first card was first drawn, and the scripts asked for by then. */
+function watchFirstCard() {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="summaryCard"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstCard = performance.now();
+      window.__scriptsBeforeCard = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.js(\?|$)/.test(name));
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const mapAfterFirstCard = {
+  name: 'a signed-in start fetches no map script before the first card is drawn, and the map shows when scrolled to',
+  async run({ page, browserContext, webUrl }) {
+    await page.setViewportSize(PHONE);
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
+    await byId(page, 'smallMap').waitFor({ timeout: 20000 });
+    await page.addInitScript(watchFirstCard);
+    // A slow phone: the start's drawing and the effects after it come further apart in time.
+    const session = await browserContext.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.reload();
+    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 20000 });
+    const before = await page.evaluate(() => window.__scriptsBeforeCard);
+    check(before.length > 0, 'no script was seen before the first card');
+    const early = before.filter((name) => /\/webMap-[^/]*\.js/.test(name));
+    check(early.length === 0, `the map script was fetched before the first card: ${early.join(', ')}`);
+    const small = byId(page, 'smallMap');
+    await small.scrollIntoViewIfNeeded();
+    await small.locator('.leaflet-container').waitFor({ timeout: 15000 });
+    await small.locator('.leaflet-marker-icon').waitFor({ timeout: 5000 });
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/webMap-[^/]*\.js/.test(entry.name))
+        .map((entry) => entry.startTime),
+    );
+    const firstCard = await page.evaluate(() => window.__firstCard);
+    check(fetched.length === 1, `the map script was fetched ${fetched.length} times`);
+    check(
+      fetched[0] >= firstCard,
+      `the map script was asked for at ${fetched[0]} ms, the card drawn at ${firstCard} ms`,
+    );
+  },
+};
+
 function mapCard({ colorScheme, viewport, label }) {
   return {
     name: `the map card opens the full-screen map, switches and keeps the map type, returns and links out (${label})`,
@@ -383,6 +434,7 @@ const hyundaiPreHeat = {
 
 export const tests = [
   lazyMapChunk(),
+  mapAfterFirstCard,
   mapCard({ colorScheme: 'light', viewport: PHONE, label: 'phone-light' }),
   mapCard({ colorScheme: 'dark', viewport: DESKTOP, label: 'desktop-dark' }),
   chunkRefused,

@@ -25,6 +25,51 @@ function loadWebMap(): Promise<WebMapModule> {
 
 type MapState = 'loading' | 'ready' | 'failed';
 
+/** How near the screen (px) a map's frame may come before its code is fetched. */
+const NEAR_SCREEN_PX = 800;
+/** The longest an idle page waits before fetching the code of a map that is not near the screen. */
+const IDLE_TIMEOUT_MS = 4000;
+
+/**
+ * Calls `start` once the map is about to be seen: its frame comes near the screen, or the page has
+ * drawn and is idle (so a map further down is there when the user scrolls to it). Never during the
+ * drawing that shows the first cards: the map's code stays out of the start. Gives the cancel.
+ */
+function whenMapIsWanted(element: HTMLElement | null, start: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    start();
+  };
+  const observer =
+    element !== null && typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && once(), {
+          rootMargin: `${NEAR_SCREEN_PX}px`,
+        })
+      : undefined;
+  if (element !== null) observer?.observe(element);
+  // After the frame that shows the cards, once the page has nothing else to do.
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(once, { timeout: IDLE_TIMEOUT_MS });
+    else timer = setTimeout(once, 0);
+  });
+  const cancel = () => {
+    observer?.disconnect();
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+  return () => {
+    done = true;
+    cancel();
+  };
+}
+
 /**
  * The browser's map: a frame in which Leaflet draws the tiles and the car marker once its code has been
  * downloaded. Until then, or when the download fails, the frame shows the car marker at its centre, which
@@ -61,29 +106,34 @@ export const CarMap = forwardRef<CarMapHandle, CarMapProps>(function CarMap(prop
 
   useEffect(() => {
     let active = true;
-    loadWebMap()
-      .then((module) => {
-        // React Native for the web draws a View as a page element.
-        const element = container.current as unknown as HTMLElement | null;
-        if (!active || element === null) return;
-        const shown = latest.current;
-        map.current = module.createWebCarMap(element, {
-          region: shown.region,
-          mapType: shown.mapType,
-          marker: markerRef.current,
-          onPan: () => latest.current.onPan(),
-          wheelZoom: shown.wheelZoom ?? true,
-          zoomControl: shown.markerSize === 'large',
-          colours: getMapControlColours(shown.isDark),
+    const load = () =>
+      loadWebMap()
+        .then((module) => {
+          // React Native for the web draws a View as a page element.
+          const element = container.current as unknown as HTMLElement | null;
+          if (!active || element === null) return;
+          const shown = latest.current;
+          map.current = module.createWebCarMap(element, {
+            region: shown.region,
+            mapType: shown.mapType,
+            marker: markerRef.current,
+            onPan: () => latest.current.onPan(),
+            wheelZoom: shown.wheelZoom ?? true,
+            zoomControl: shown.markerSize === 'large',
+            colours: getMapControlColours(shown.isDark),
+          });
+          setState('ready');
+        })
+        .catch((error: unknown) => {
+          log.warn(`the map could not be drawn: ${describeError(error)}`);
+          if (active) setState('failed');
         });
-        setState('ready');
-      })
-      .catch((error: unknown) => {
-        log.warn(`the map could not be drawn: ${describeError(error)}`);
-        if (active) setState('failed');
-      });
+    const stopWaiting = whenMapIsWanted(container.current as unknown as HTMLElement | null, () => {
+      void load();
+    });
     return () => {
       active = false;
+      stopWaiting();
       map.current?.destroy();
       map.current = null;
     };

@@ -1,7 +1,10 @@
 // The settings that the widget and the watch app share with the phone app, read once per prebuild.
 // The App Group and the Keychain group come from the app's own Info.plist keys when the Expo config has
-// them, so the three targets cannot disagree; the services' addresses and keys come from the same
-// EXPO_PUBLIC_* variables as the app's src/config.ts, with the same defaults (the local simulator).
+// them, so the three targets cannot disagree, else from the native build settings (plugins/nativeSettings).
+// The services' addresses and keys come from the same EXPO_PUBLIC_* variables as the app's src/config.ts,
+// with the same defaults (the local simulator).
+
+const { nativeSettings } = require('../plugins/nativeSettings');
 
 const SIMULATOR = 'http://127.0.0.1:4010';
 
@@ -12,17 +15,11 @@ function setting(value, fallback) {
 /** The settings of one build: `config` is the Expo config (or none), `env` the build's environment. */
 function appleTargetSettings(config, env = process.env) {
   const appInfo = (config && config.ios && config.ios.infoPlist) || {};
-  const bundleId = setting(
-    config && config.ios && config.ios.bundleIdentifier,
-    setting(env.EXPO_PUBLIC_IOS_BUNDLE_ID, 'org.tarvik.app'),
-  );
+  const native = nativeSettings(env);
   return {
-    bundleId,
-    appGroup: setting(appInfo.TarvikAppGroup, setting(env.EXPO_PUBLIC_APP_GROUP, 'group.org.tarvik.app')),
-    keychainGroup: setting(
-      appInfo.TarvikKeychainGroup,
-      setting(env.EXPO_PUBLIC_KEYCHAIN_GROUP, 'org.tarvik.app.shared'),
-    ),
+    bundleId: setting(config && config.ios && config.ios.bundleIdentifier, native.iosBundleId),
+    appGroup: setting(appInfo.TarvikAppGroup, native.appGroup),
+    keychainGroup: setting(appInfo.TarvikKeychainGroup, native.keychainGroup),
     gigyaUrl: setting(env.EXPO_PUBLIC_GIGYA_URL, `${SIMULATOR}/gigya`),
     gigyaApiKey: setting(
       env.EXPO_PUBLIC_GIGYA_API_KEY,

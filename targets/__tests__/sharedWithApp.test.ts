@@ -117,6 +117,26 @@ describe('the hand-over keys', () => {
     expect(message[sharedKeys.watchMessage ?? '']).toContain('"password":"hyundai-secret"');
   });
 
+  it('are the Keychain item and Info.plist keys the app module writes and reads', () => {
+    const module = fs.readFileSync(
+      path.join(TARGETS, '..', 'modules', 'tarvik-native', 'ios', 'SharedWidgetStore.swift'),
+      'utf8',
+    );
+    const store = constants(module, 'struct SharedWidgetStore');
+    expect([sharedKeys.account, sharedKeys.passwordsService, sharedKeys.passwordsAccount]).toEqual([
+      store.accountKey,
+      store.keychainService,
+      store.keychainAccount,
+    ]);
+    const infoKeys = (source: string) =>
+      [...new Set([...source.matchAll(/"(Tarvik\w+)"/g)].map((m) => m[1]))].sort();
+    expect(
+      infoKeys(swift('_shared/Storage.swift')).filter(
+        (key) => !key?.includes('URL') && !key?.includes('ApiKey'),
+      ),
+    ).toEqual(infoKeys(module));
+  });
+
   it('read the preferences member the app writes for miles', () => {
     const preferences = new AppPreferences();
     preferences.setUseMiles(true);

@@ -77,7 +77,8 @@ final class CarServices {
         timed.timeoutInterval = CarServices.requestTimeout
         guard let answer = try? await session.data(for: timed) else { return .failure(.noAnswer) }
         guard let object = (try? JSONSerialization.jsonObject(with: answer.0)) as? [String: Any] else {
-            return .failure(.badAnswer(request.url?.path ?? ""))
+            // The last path segment names the request without the account's identifiers.
+            return .failure(.badAnswer(request.url?.lastPathComponent ?? ""))
         }
         return .success(object)
     }
@@ -93,11 +94,16 @@ final class CarServices {
 
     private func renaultReading(_ entry: CarEntry) async -> Result<FetchedReading, ServiceFailure> {
         if let token = store.token(email: entry.email) {
-            if case .success(let reading) = await batteryStatus(entry, token: token) {
+            switch await batteryStatus(entry, token: token) {
+            case .success(let reading):
                 return .success(FetchedReading(reading: reading, note: "token reused"))
+            case .failure(.noAnswer):
+                // Without an answer a new sign-in would fare no better; the token stays for the next refresh.
+                return .failure(.noAnswer)
+            case .failure:
+                // A refused token is dropped and the whole sign-in runs once more.
+                store.saveToken(nil, email: entry.email, validUntil: Date())
             }
-            // A refused token is dropped and the whole sign-in runs once more.
-            store.saveToken(nil, email: entry.email, validUntil: Date())
         }
         switch await signIn(entry) {
         case .failure(let failure):

@@ -70,5 +70,3 @@ export const config = {
   /** "1" only in builds for the browser tests: the page then shows them what reached the widgets. */
   E2E_HOOKS: setting(process.env.EXPO_PUBLIC_E2E_HOOKS, '0') === '1',
 };
-
-export type Config = typeof config;

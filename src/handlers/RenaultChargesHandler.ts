@@ -15,11 +15,6 @@ export interface ChargeMonthGroup {
   totalEnergyRecovered: number;
 }
 
-/** The key of a month group: month (0 to 11) and year of `date` in local time. */
-export function monthYearKey(date: Date): string {
-  return `${date.getMonth()}-${date.getFullYear()}`;
-}
-
 /** Month and year numbers of a key; 0 for a part that is not a number. */
 function splitKey(key: string): [month: number, year: number] {
   // The first "-" separates them: a year before year 0 carries its own sign.

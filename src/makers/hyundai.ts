@@ -13,14 +13,14 @@ import type { CarMakerModule, SignInOutcome } from './CarMakerModule';
 import { buildCars, EntryFault, optionalText, vinOf } from './vehicleList';
 
 /** Relay refusal: the catalogue has no text under this key, so it reads the same in every language. */
-export const NOT_AVAILABLE_KEY: TextKey = 'Not yet available';
+const NOT_AVAILABLE_KEY: TextKey = 'Not yet available';
 
 /**
  * The relay's two checks; the account keeps the address in lower case. Only
  * a relay that answered and refused the address is "not yet available"; a
  * relay that did not answer is a server error.
  */
-export async function loginHyundai(email: string, password: string): Promise<SignInOutcome> {
+async function loginHyundai(email: string, password: string): Promise<SignInOutcome> {
   const lowered = email.toLowerCase();
   const client = new HyundaiClient(lowered, password, config.HYUNDAI_PIN_CODE);
   const authorisation = await client.checkAuthorised();
@@ -47,7 +47,7 @@ export function buildHyundaiCar(
 }
 
 /** The relay's cars of the account (a blank start account uses the PIN code of the build). */
-export async function listHyundaiCars(account: Account): Promise<HyundaiCar[] | undefined> {
+async function listHyundaiCars(account: Account): Promise<HyundaiCar[] | undefined> {
   const pinCode = account instanceof HyundaiAccount ? account.getPinCode() : config.HYUNDAI_PIN_CODE;
   const result = await new HyundaiClient(account.getEmail(), account.getPassword(), pinCode).getVehicles();
   if (result.hasError || !Array.isArray(result.vehicles)) return undefined;

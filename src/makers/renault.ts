@@ -27,7 +27,7 @@ const RENAULT_ERROR_KEYS: Record<string, TextKey> = {
  * service's own texts (answers other than 200 and 403) and a missing word
  * tell the user no more than a server error would, so they show that.
  */
-export function renaultErrorKey(errorMessage: string | undefined): TextKey {
+function renaultErrorKey(errorMessage: string | undefined): TextKey {
   const key = errorMessage === undefined ? undefined : RENAULT_ERROR_KEYS[errorMessage];
   return key ?? 'serverError';
 }
@@ -95,7 +95,7 @@ export function buildRenaultCar(
 }
 
 /** The vehicle API's cars of a Renault or Dacia account (a blank start account has no account ID). */
-export async function listRenaultCars(account: Account): Promise<RenaultCar[] | undefined> {
+async function listRenaultCars(account: Account): Promise<RenaultCar[] | undefined> {
   const kamereonAccountID = account instanceof RenaultAccount ? account.getKamereonAccountID() : '';
   const result = await new RenaultClient(
     account.getEmail(),

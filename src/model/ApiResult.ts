@@ -28,12 +28,6 @@ export interface Failure {
  */
 export type ApiResult = DataSuccess | VehiclesSuccess | Failure;
 
-/** What a vehicle data request delivers. */
-export type DataResult = DataSuccess | Failure;
-
-/** What a vehicle-list request delivers: a list either way. */
-export type VehiclesResult = VehiclesSuccess | (Failure & { vehicles: JsonValue[] });
-
 export function failedResult(): Failure {
   return { hasError: true };
 }
@@ -46,7 +40,7 @@ export function vehiclesResult(vehicles: JsonValue[]): VehiclesSuccess {
   return { hasError: false, vehicles };
 }
 
-export function failedVehiclesResult(): VehiclesResult {
+export function failedVehiclesResult(): Failure {
   return { hasError: true, vehicles: [] };
 }
 

@@ -39,7 +39,7 @@ export function optionalMemberText(entry: StoredEntry, name: string): string | u
 }
 
 /** A rebuilt entry; `clearPassword` when the record still held its password (written by an earlier version). */
-export interface RebuiltEntry {
+interface RebuiltEntry {
   account: Account;
   clearPassword: boolean;
   /** False when the secure store gave no password: the account carries "" but its password is unknown. */

@@ -19,8 +19,6 @@ import { accountText, markPasswordUnknown, passwordEntryName, passwordEntryNames
 import { PasswordKeeper } from './passwordKeeper';
 import { secureStore as defaultSecureStore, type SecureStoreAdapter } from './secureStore';
 
-export { DataKind };
-
 export const StorageKeys = {
   ACCOUNT: 'account',
   /** The text of an account record that could not be read, kept before a save replaces it. */

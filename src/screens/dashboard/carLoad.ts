@@ -1,7 +1,7 @@
 import type { ApiHandler } from '../../handlers/ApiHandler';
 import type { DataKindEntry } from '../../handlers/dataKinds';
 import { describeError, log } from '../../log';
-import { buildApiHandler, dataKindsFor } from '../../makers/registry';
+import { dataKindsFor } from '../../makers/registry';
 import type { Account } from '../../model/Account';
 import type { ApiResult } from '../../model/ApiResult';
 import type { CarModel } from '../../model/CarModel';
@@ -13,10 +13,16 @@ import { handCarReadingToWidget } from '../../widget/widgetUpdate';
 export const CarViewState = { LOADING: 'LOADING', ERROR: 'ERROR', LOADED: 'LOADED' } as const;
 export type CarViewState = (typeof CarViewState)[keyof typeof CarViewState];
 
-/** What a car load needs of the store facade. */
+/** What a car load needs of the store facade: its records, and the handlers and charge records it builds. */
 export type CarLoadStore = Pick<
   StorageHandler,
-  'getStoredApiData' | 'storeApiData' | 'getCarType' | 'getCarImage' | 'getNativeBridge'
+  | 'getStoredApiData'
+  | 'storeApiData'
+  | 'getCarType'
+  | 'getCarImage'
+  | 'getNativeBridge'
+  | 'buildApiHandler'
+  | 'buildCharges'
 >;
 
 /**
@@ -71,10 +77,10 @@ const CARRIED_OVER: ReadonlySet<DataKind> = new Set<DataKind>([
 
 const ABSENT: ApiResult = { hasError: true };
 
-export type StoredRecords = ReadonlyMap<DataKind, ApiResult>;
+type StoredRecords = ReadonlyMap<DataKind, ApiResult>;
 
 /** The stored record of each kind, read one after the other. */
-export async function readStoredRecords(
+async function readStoredRecords(
   store: CarLoadStore,
   vin: string,
   kinds: readonly DataKindEntry[],
@@ -87,28 +93,35 @@ export async function readStoredRecords(
   return records;
 }
 
+/** Gives a record of the kind to the handler, charge entries built into records by the store facade. */
+function give(store: CarLoadStore, entry: DataKindEntry, handler: ApiHandler, record: ApiResult): void {
+  entry.give(handler, record, (entries) => store.buildCharges(entries));
+}
+
 /** A handler for the maker given, for each kind, the record `pick` chooses (none: the kind is left out). */
 function handlerWith(
+  store: CarLoadStore,
   carMaker: string,
   kinds: readonly DataKindEntry[],
   pick: (kind: DataKind) => ApiResult | undefined,
 ): ApiHandler | undefined {
-  const handler = buildApiHandler(carMaker);
+  const handler = store.buildApiHandler(carMaker);
   if (handler === undefined) return undefined;
   for (const entry of kinds) {
     const record = pick(entry.kind);
-    if (record !== undefined) entry.give(handler, record);
+    if (record !== undefined) give(store, entry, handler, record);
   }
   return handler;
 }
 
 /** A handler holding every stored record; shown at once when it reports no error. */
-export function buildCacheHandler(
+function buildCacheHandler(
+  store: CarLoadStore,
   carMaker: string,
   kinds: readonly DataKindEntry[],
   stored: StoredRecords,
 ): ApiHandler | undefined {
-  return handlerWith(carMaker, kinds, (kind) => stored.get(kind));
+  return handlerWith(store, carMaker, kinds, (kind) => stored.get(kind));
 }
 
 /**
@@ -116,12 +129,13 @@ export function buildCacheHandler(
  * (a failed record where none is stored), but no stored charges or charging
  * settings, so that those show only what this load fetched.
  */
-export function buildFreshHandler(
+function buildFreshHandler(
+  store: CarLoadStore,
   carMaker: string,
   kinds: readonly DataKindEntry[],
   stored: StoredRecords,
 ): ApiHandler | undefined {
-  return handlerWith(carMaker, kinds, (kind) =>
+  return handlerWith(store, carMaker, kinds, (kind) =>
     CARRIED_OVER.has(kind) ? (stored.get(kind) ?? ABSENT) : undefined,
   );
 }
@@ -156,7 +170,7 @@ async function storeFetched(
  * after the other in fetch order, each only while the view is still there,
  * and the call ends only once every write has ended.
  */
-export async function fetchIntoHandler(
+async function fetchIntoHandler(
   handler: ApiHandler,
   store: CarLoadStore,
   account: Account,
@@ -178,7 +192,7 @@ export async function fetchIntoHandler(
       }
       if (result.hasError) continue;
       if (!isViewOpen()) return;
-      entry.give(handler, result);
+      give(store, entry, handler, result);
       writes = writes.then(() => storeFetched(store, result, vin, entry.kind, isViewOpen));
     }
   } finally {
@@ -233,13 +247,13 @@ export async function loadCarData(
     const vin = car.getVin();
 
     const stored = await readStoredRecords(store, vin, kinds);
-    const cached = buildCacheHandler(carMaker, kinds, stored);
+    const cached = buildCacheHandler(store, carMaker, kinds, stored);
     if (cached !== undefined && !cached.hasError() && target.isCurrent()) {
       target.showHandler(cached);
       target.updateViewState((state) => stateAfterCachePass(state, cached));
     }
 
-    const fresh = buildFreshHandler(carMaker, kinds, stored);
+    const fresh = buildFreshHandler(store, carMaker, kinds, stored);
     if (fresh === undefined) return;
     await fetchIntoHandler(fresh, store, account, vin, kinds, () => target.isViewOpen());
     handCarReadingToWidget(vin, fresh);

@@ -415,6 +415,8 @@ function heldWrites(storageHandler: StorageHandler) {
     getCarType: (vin, carMaker) => storageHandler.getCarType(vin, carMaker),
     getCarImage: (vin) => storageHandler.getCarImage(vin),
     getNativeBridge: () => storageHandler.getNativeBridge(),
+    buildApiHandler: (carMaker) => storageHandler.buildApiHandler(carMaker),
+    buildCharges: (entries) => storageHandler.buildCharges(entries),
     storeApiData: async (result, vin, kind = DataKind.BATTERY_STATUS) => {
       started.push(kind);
       await storageHandler.storeApiData(result, vin, kind);

@@ -4,14 +4,15 @@ import { getPath, getNumber, getString, isRecord, type JsonValue } from '../mode
 import { loginFailure, type GigyaLogin, type JwtLogin } from '../model/LoginResult';
 import { formRequest, pathSegment, requestJsonAnswer, type HttpRequest } from './http';
 import { RenaultClient } from './RenaultClient';
-import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
+import {
+  JWT_EXPIRATION,
+  JWT_FIELDS,
+  KamereonApiVersion,
+  KamereonDataKind,
+  LOCKED_OUT,
+  RenaultEndpoints,
+} from './RenaultEndpoints';
 
-/** Identity service text of an account locked after failed attempts (compared exactly). */
-const LOCKED_OUT = 'Account temporarily locked out';
-/** Validity asked for the identity token, seconds (24 h 10 min), as the real client asks. */
-const JWT_EXPIRATION = '87000';
-/** Claims put into the identity token: comma and space belong to the value, the space percent-encoded. */
-const JWT_FIELDS = 'data.personId, data.gigyaDataCenter';
 /** Written in place of a secret that a dumped answer or an error text happens to carry. */
 const HIDDEN = '[hidden]';
 /**

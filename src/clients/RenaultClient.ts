@@ -11,14 +11,14 @@ import { getNumber, getPath, getString, isRecord, type JsonValue } from '../mode
 import { loginFailure, type AccountLogin, type GigyaLogin, type JwtLogin } from '../model/LoginResult';
 import { CarMakerClient } from './CarMakerClient';
 import { formRequest, pathSegment, requestJson } from './http';
-import { KamereonApiVersion, KamereonDataKind, RenaultEndpoints } from './RenaultEndpoints';
-
-/** Identity service text of an account locked after failed attempts (compared exactly). */
-const LOCKED_OUT = 'Account temporarily locked out';
-/** Validity asked for the identity token, seconds (24 h 10 min). */
-const JWT_EXPIRATION = '87000';
-/** Claims put into the identity token: comma and space are part of the value, the space percent-encoded. */
-const JWT_FIELDS = 'data.personId, data.gigyaDataCenter';
+import {
+  JWT_EXPIRATION,
+  JWT_FIELDS,
+  KamereonApiVersion,
+  KamereonDataKind,
+  LOCKED_OUT,
+  RenaultEndpoints,
+} from './RenaultEndpoints';
 /** The whole charge history: the service filters by these dates. */
 const CHARGES_RANGE: [string, string][] = [
   ['start', '2000-01-01'],

@@ -22,4 +22,6 @@ export const commonStyles = StyleSheet.create({
   gap15: { gap: 15 },
   paddingHorizontal: { paddingHorizontal: 15, marginVertical: 10 },
   marginVertical: { marginVertical: 10 },
+  /** A screen's content: the full width up to 700 (a tablet held upright), centred. */
+  screenColumn: { flex: 1, width: '100%', maxWidth: 700, alignSelf: 'center' },
 });

@@ -37,9 +37,11 @@ const SHORT_MONTH_KEYS = [
   'Décembre_short',
 ] as const satisfies readonly TranslationKey[];
 
-/** What an unreadable date shows in place of each piece, so that a bad record never stops a card. */
+/** Shown in place of a figure that has no value (no finite number, a sum too large to hold, no power known). */
+export const NO_FIGURE = '--';
+
+/** What an unreadable date shows in place of its time, and of each other piece (`NO_FIGURE`). */
 const UNKNOWN_TIME = '--:--';
-const UNKNOWN_PIECE = '--';
 
 function isSameCalendarDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -96,8 +98,8 @@ export function convertDateForChargeHistory(date: Date | number | string, withTi
   const languageHandler = new LanguageHandler();
   const valid = isValidDate(value);
   const monthKey = valid ? SHORT_MONTH_KEYS[value.getMonth()] : undefined;
-  const dayText = valid ? `${value.getDate()}` : UNKNOWN_PIECE;
-  const monthText = monthKey ? languageHandler.getTranslation(monthKey) : UNKNOWN_PIECE;
+  const dayText = valid ? `${value.getDate()}` : NO_FIGURE;
+  const monthText = monthKey ? languageHandler.getTranslation(monthKey) : NO_FIGURE;
   const text = `${dayText} ${monthText}`;
   return withTime ? `${text} ${formatDeviceTime(value)}` : text;
 }

@@ -1,6 +1,7 @@
 // Amounts of money in the interface language with the currency's own format ("€12.34" in English,
 // "12,34 €" in French), and the decimal separator that price fields accept.
 import { getDeviceCurrency } from '../i18n/deviceLocale';
+import { NO_FIGURE } from './formatting';
 
 /** The currency of a tariff when the phone's region gives none. */
 export const FALLBACK_CURRENCY = 'EUR';
@@ -33,15 +34,12 @@ function formatter(
   return found;
 }
 
-/** Shown for an amount that is not a number. */
-const NO_AMOUNT = '–';
-
 /**
  * An amount rounded to the currency's smallest unit (cents) in the language's format: 12.345 EUR gives
  * "€12.35" in English and "12,35 €" in French. A currency that cannot be formatted shows its code.
  */
 export function formatMoney(amount: number, currency: string, language: string | undefined): string {
-  if (!Number.isFinite(amount)) return NO_AMOUNT;
+  if (!Number.isFinite(amount)) return NO_FIGURE;
   const format = formatter(language, currency);
   const digits = format?.resolvedOptions().maximumFractionDigits ?? 2;
   // Rounded first, so that an amount that rounds to zero never reads "-€0.00".
@@ -51,7 +49,7 @@ export function formatMoney(amount: number, currency: string, language: string |
 
 /** A price per kWh with up to four decimals (tariffs are often given to a tenth of a cent): "€0.2516". */
 export function formatPrice(price: number, currency: string, language: string | undefined): string {
-  if (!Number.isFinite(price)) return NO_AMOUNT;
+  if (!Number.isFinite(price)) return NO_FIGURE;
   const format = formatter(language, currency, { maximumFractionDigits: 4 });
   return format === null ? `${price} ${currency}` : format.format(price);
 }

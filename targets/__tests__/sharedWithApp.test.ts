@@ -21,7 +21,7 @@ import { RenaultAccount } from '../../src/model/RenaultAccount';
 import { UserAccount } from '../../src/model/UserAccount';
 import { NativeBridge } from '../../src/storage/NativeBridge';
 import { sendWatchMessage } from '../../src/storage/watch';
-import { NO_FIGURE } from '../../src/screens/dashboard/batteryFigures';
+import { NO_FIGURE } from '../../src/ui/formatting';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { OWN_TEXTS, parseStrings, stringsFile } = require('../appleTexts.js');

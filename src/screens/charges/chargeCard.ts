@@ -1,10 +1,7 @@
 // Rules of one charge card: its time span, its bars, its figures and the DC highlight.
 import { isFastCharge } from '../../model/chargeCost';
 import type { RenaultCharge } from '../../model/RenaultCharge';
-import { convertDateForChargeHistory, convertHoursForChargeHistory } from '../../ui/formatting';
-
-/** What the power figure shows for a charge that has no average power. */
-export const NO_POWER_TEXT = '--';
+import { convertDateForChargeHistory, convertHoursForChargeHistory, NO_FIGURE } from '../../ui/formatting';
 
 /** A level as a width of the bar's track: 45 gives "45%", 45.5 gives "45.5%". */
 export function getBarWidth(level: number): `${number}%` {
@@ -66,7 +63,7 @@ export function energyText(charge: RenaultCharge): string {
 
 /** "3.75 kW", or "--" for a charge without a positive duration (no average power). */
 export function averagePowerText(charge: RenaultCharge): string {
-  if (!charge.hasAverageChargeSpeed()) return NO_POWER_TEXT;
+  if (!charge.hasAverageChargeSpeed()) return NO_FIGURE;
   return `${formatTwoDecimals(charge.getAverageChargeSpeed())} kW`;
 }
 

@@ -4,6 +4,7 @@ import type { ChargeMonthGroup } from '../../handlers/RenaultChargesHandler';
 import { NO_VALUE } from '../../handlers/rounding';
 import type { TranslationKey } from '../../i18n/languages';
 import type { RenaultCharge } from '../../model/RenaultCharge';
+import { NO_FIGURE } from '../../ui/formatting';
 
 interface TranslationSource {
   getTranslation(key: TranslationKey): string;
@@ -117,15 +118,12 @@ export function monthBarLabel(bar: MonthBar, languageHandler: TranslationSource)
     .replace('{energy}', String(bar.energy));
 }
 
-/** Shown for a group total too large to hold. */
-const NO_FIGURE = '–';
-
-/** A group's energy as the title shows it: 12.5 (no trailing zeros), or "–" for a sum too large to hold. */
+/** A group's energy as the title shows it: 12.5 (no trailing zeros), or "--" for a sum too large to hold. */
 export function groupEnergyText(group: ChargeMonthGroup): string {
   return group.totalEnergyRecovered === NO_VALUE ? NO_FIGURE : String(group.totalEnergyRecovered);
 }
 
-/** A group's whole hours of charging, or "–" for a sum too large to hold. */
+/** A group's whole hours of charging, or "--" for a sum too large to hold. */
 export function groupHoursText(group: ChargeMonthGroup): string {
   return group.totalTimeCharged[0] === NO_VALUE ? NO_FIGURE : String(group.totalTimeCharged[0]);
 }

@@ -5,6 +5,7 @@ import { useAppContext } from '../../context/AppContext';
 import type { TranslationKey } from '../../i18n/languages';
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { NO_FIGURE } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import {
@@ -16,7 +17,6 @@ import {
   formatFigure,
   getFullRange,
   getRemainingTimeText,
-  NO_FIGURE,
   NO_REMAINING_TIME,
   showsChargeProgress,
 } from './batteryFigures';

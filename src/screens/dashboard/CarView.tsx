@@ -152,7 +152,7 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 15 }]}
         refreshControl={refreshControl(refreshing, refresh, text)}
       >
-        <View style={styles.column}>
+        <View style={commonStyles.screenColumn}>
           <View style={styles.header}>
             <Text testID="carViewTitle" role="heading" style={[commonStyles.navTitle, styles.title]}>
               {carModel.getModel()}
@@ -185,7 +185,6 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 15, paddingBottom: 20 },
   // On a wide window the cards keep a readable width in the middle.
-  column: { flex: 1, width: '100%', maxWidth: 700, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
   title: { flex: 1 },
   coffee: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },

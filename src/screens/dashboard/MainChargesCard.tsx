@@ -6,6 +6,7 @@ import { useAppContext } from '../../context/AppContext';
 import { NO_VALUE } from '../../handlers/rounding';
 import type { ChargesViewParams } from '../../navigation/CarStack';
 import { getBlackColour, getGrayBackgroundColour, getSecondaryText, namedColours } from '../../ui/colours';
+import { NO_FIGURE } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { useCarContext } from './CarContext';
@@ -15,9 +16,6 @@ import { chargesCostTexts } from './chargesCosts';
 export interface ChargesNavigation {
   navigate(screen: 'ChargesView', params: ChargesViewParams): void;
 }
-
-/** Shown where a total cannot be given (a sum too large to hold). */
-const NO_FIGURE = '–';
 
 /**
  * All charges of the car summed up: energy and time, and once a tariff is set their cost and this month's;

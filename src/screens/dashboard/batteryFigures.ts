@@ -1,9 +1,7 @@
 import { NO_VALUE } from '../../handlers/rounding';
 import type { TranslationKey } from '../../i18n/languages';
-import { formatNumberWithLeadingZero } from '../../ui/formatting';
+import { formatNumberWithLeadingZero, NO_FIGURE } from '../../ui/formatting';
 
-/** Shown in place of a figure that has no finite value (a 0 % level to divide by, no power known). */
-export const NO_FIGURE = '--';
 /** The remaining time while the car is not charging, or when it is unknown. */
 export const NO_REMAINING_TIME = '--h--';
 /** The end hour when the end moment cannot be read. */

@@ -1,5 +1,6 @@
 import { NO_VALUE } from '../../handlers/rounding';
-import { formatFigure, NO_FIGURE } from './batteryFigures';
+import { NO_FIGURE } from '../../ui/formatting';
+import { formatFigure } from './batteryFigures';
 
 /**
  * The odometer as shown: rounded to whole (halves upward) and grouped by threes with spaces from the

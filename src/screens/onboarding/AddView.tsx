@@ -7,8 +7,6 @@ import type { Account } from '../../model/Account';
 import type { CarModel } from '../../model/CarModel';
 import { UserAccount } from '../../model/UserAccount';
 import { showAlert } from '../../ui/alert';
-import { BigButton } from '../../ui/BigButton';
-import { ButtonColours } from '../../ui/ButtonColours';
 import { getWhiteColour } from '../../ui/colours';
 import { FullScreenError } from '../../ui/FullScreenError';
 import { FullScreenLoading } from '../../ui/FullScreenLoading';
@@ -18,6 +16,7 @@ import { CarListState, loadCarList } from './carList';
 import { CarRow } from './CarRow';
 import { showErrorDialog } from '../../ui/dialogs';
 import { LoginPage, useLoginContext } from './LoginContext';
+import { StepFooter } from './StepFooter';
 
 export interface AddViewProps {
   setShowAddView: (shown: boolean) => void;
@@ -130,28 +129,15 @@ export function AddView({ setShowAddView, email = '', addAccount, firstLaunch }:
           </ScrollView>
         )}
       </View>
-      <View style={styles.buttons}>
-        <View style={styles.narrow}>
-          <BigButton
-            testID="cancelAddCarButton"
-            colour={ButtonColours.SECONDARY}
-            icon="chevron-left"
-            accessibilityLabel={languageHandler.getTranslation('back')}
-            onPress={() => pagerViewRef.current?.setPage(LoginPage.CREDENTIALS)}
-          />
-        </View>
-        <View style={styles.wide}>
-          <BigButton
-            testID="addSelectedCarButton"
-            colour={ButtonColours.PRIMARY}
-            text={languageHandler.getTranslation('addSelectedCar')}
-            icon="add"
-            isLoading={adding}
-            disabled={adding}
-            onPress={() => void addSelectedCar()}
-          />
-        </View>
-      </View>
+      <StepFooter
+        backTestID="cancelAddCarButton"
+        onBack={() => pagerViewRef.current?.setPage(LoginPage.CREDENTIALS)}
+        nextTestID="addSelectedCarButton"
+        nextText={languageHandler.getTranslation('addSelectedCar')}
+        nextIcon="add"
+        busy={adding}
+        onNext={() => void addSelectedCar()}
+      />
     </View>
   );
 }
@@ -162,7 +148,4 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 20 },
   content: { flex: 1, marginVertical: 10 },
   list: { paddingBottom: 10 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  narrow: { flex: 1 },
-  wide: { flex: 4 },
 });

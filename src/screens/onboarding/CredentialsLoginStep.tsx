@@ -3,14 +3,13 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet, TouchableWithoutFeedback, V
 
 import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
-import { BigButton } from '../../ui/BigButton';
-import { ButtonColours } from '../../ui/ButtonColours';
 import { capitlizeFirstLetter } from '../../ui/formatting';
 import { screenKeyboardBehaviour } from '../../ui/keyboardBehaviour';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { showErrorDialog } from '../../ui/dialogs';
 import { LoginPage, useLoginContext } from './LoginContext';
+import { StepFooter } from './StepFooter';
 import { signInWith, stripWhitespace } from './signIn';
 
 /** Page 1: the account's e-mail address and password, and the sign-in with the chosen brand. */
@@ -109,31 +108,18 @@ export function CredentialsLoginStep() {
             onSubmitEditing={() => void login()}
           />
         </View>
-        <View style={styles.buttons}>
-          <View style={styles.narrow}>
-            <BigButton
-              testID="backToStep1"
-              colour={ButtonColours.SECONDARY}
-              icon="chevron-left"
-              accessibilityLabel={languageHandler.getTranslation('back')}
-              onPress={() => {
-                abandonSignIn();
-                pagerViewRef.current?.setPage(LoginPage.BRAND);
-              }}
-            />
-          </View>
-          <View style={styles.wide}>
-            <BigButton
-              testID="loginButton"
-              colour={ButtonColours.PRIMARY}
-              text={languageHandler.getTranslation('next')}
-              icon="chevron-right"
-              isLoading={disabled}
-              disabled={disabled}
-              onPress={() => void login()}
-            />
-          </View>
-        </View>
+        <StepFooter
+          backTestID="backToStep1"
+          onBack={() => {
+            abandonSignIn();
+            pagerViewRef.current?.setPage(LoginPage.BRAND);
+          }}
+          nextTestID="loginButton"
+          nextText={languageHandler.getTranslation('next')}
+          nextIcon="chevron-right"
+          busy={disabled}
+          onNext={() => void login()}
+        />
       </KeyboardAvoidingView>
     </TouchableWithoutFeedback>
   );
@@ -144,7 +130,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 30 },
   subtitle: { fontSize: 20 },
   fields: { flex: 1, justifyContent: 'center' },
-  buttons: { flexDirection: 'row', gap: 10 },
-  narrow: { flex: 1 },
-  wide: { flex: 4 },
 });

@@ -41,7 +41,7 @@ export function DebugZoneView({ onClose }: DebugZoneViewProps) {
 
   return (
     <SafeAreaView testID="debugZoneView" style={[styles.screen, { backgroundColor: getWhiteColour(isDark) }]}>
-      <View style={styles.column}>
+      <View style={[commonStyles.screenColumn, styles.column]}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading} accessibilityRole="header">
             Cars available
@@ -88,7 +88,7 @@ export function DebugZoneView({ onClose }: DebugZoneViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flex: 1, width: '100%', maxWidth: 700, alignSelf: 'center', paddingHorizontal: 15 },
+  column: { paddingHorizontal: 15 },
   content: { paddingVertical: 15, gap: 6 },
   heading: { fontSize: 20, marginTop: 10 },
   carButton: { paddingVertical: 6 },

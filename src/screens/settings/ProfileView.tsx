@@ -42,7 +42,7 @@ export function ProfileView({ addCarScreen: AddCar }: ProfileViewProps) {
       testID="profileView"
       style={[styles.screen, { backgroundColor: getMainInterfaceBackground(isDark) }]}
     >
-      <View style={styles.column}>
+      <View style={[commonStyles.screenColumn, styles.column]}>
         <Text style={commonStyles.navTitle} accessibilityRole="header">
           {languageHandler.getTranslation('account')}
         </Text>
@@ -92,7 +92,7 @@ export function ProfileView({ addCarScreen: AddCar }: ProfileViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 60 },
-  column: { flex: 1, width: '100%', maxWidth: 700, alignSelf: 'center', paddingHorizontal: 15 },
+  column: { paddingHorizontal: 15 },
   separator: { marginTop: 10 },
   list: { paddingTop: 15, paddingBottom: 20, gap: 10 },
   entry: { gap: 4 },

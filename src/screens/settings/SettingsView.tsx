@@ -63,7 +63,7 @@ export function SettingsView() {
       testID="settingsView"
       style={[styles.screen, { backgroundColor: getMainInterfaceBackground(isDark) }]}
     >
-      <View style={styles.column}>
+      <View style={[commonStyles.screenColumn, styles.column]}>
         <Text style={commonStyles.navTitle} accessibilityRole="header">
           {translate('settings')}
         </Text>
@@ -103,7 +103,7 @@ export function SettingsView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 60 },
-  column: { flex: 1, width: '100%', maxWidth: 700, alignSelf: 'center', paddingHorizontal: 15 },
+  column: { paddingHorizontal: 15 },
   separator: { marginTop: 10 },
   list: { paddingTop: 15, paddingBottom: 30 },
   credit: {

@@ -18,7 +18,7 @@ describe('amounts of money', () => {
 
   it('shows a currency it cannot format by its code, and a sum too large to hold as a dash', () => {
     expect(formatMoney(2.5, 'XX1', 'en')).toBe('2.50 XX1');
-    expect(formatMoney(Infinity, 'EUR', 'en')).toBe('–');
+    expect(formatMoney(Infinity, 'EUR', 'en')).toBe('--');
   });
 
   it('gives prices per kWh up to four decimals, and the symbol and decimal separator of the language', () => {

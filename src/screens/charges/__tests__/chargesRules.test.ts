@@ -95,7 +95,7 @@ describe('list rows and chart', () => {
       totalEnergyRecovered: NO_VALUE,
       totalTimeCharged: [NO_VALUE, 0] as [number, number],
     };
-    expect([groupEnergyText(group), groupHoursText(group)]).toEqual(['–', '–']);
+    expect([groupEnergyText(group), groupHoursText(group)]).toEqual(['--', '--']);
     expect(groupEnergyText({ ...group, totalEnergyRecovered: 12.5 })).toBe('12.5');
   });
 

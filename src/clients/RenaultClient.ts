@@ -10,7 +10,7 @@ import { CarMakerClientErrors } from '../model/CarMakerClientErrors';
 import { getNumber, getPath, getString, isRecord, type JsonValue } from '../model/json';
 import { loginFailure, type AccountLogin, type GigyaLogin, type JwtLogin } from '../model/LoginResult';
 import { CarMakerClient } from './CarMakerClient';
-import { formRequest, pathSegment, requestJson } from './http';
+import { formRequest, pathSegment, requestJson, requestJsonAnswer, type HttpRequest } from './http';
 import {
   JWT_EXPIRATION,
   JWT_FIELDS,
@@ -19,6 +19,14 @@ import {
   LOCKED_OUT,
   RenaultEndpoints,
 } from './RenaultEndpoints';
+import {
+  renaultSessions,
+  Verdict,
+  verdictOf,
+  type RenaultSessions,
+  type SessionCall,
+  type SignInSteps,
+} from './RenaultSessions';
 /** The whole charge history: the service filters by these dates. */
 const CHARGES_RANGE: [string, string][] = [
   ['start', '2000-01-01'],
@@ -61,7 +69,9 @@ function isFinishedCharge(entry: unknown): boolean {
 
 /**
  * Client of the Gigya identity service and the Kamereon vehicle API, for one
- * operation. Every data operation signs in again: the client keeps no token.
+ * operation. The client keeps no token: the data operations, the vehicle list
+ * and the pre-heat take the account's session (`RenaultSessions`), which signs
+ * in only when it holds no usable token.
  */
 export class RenaultClient extends CarMakerClient {
   /** Identity service base URL, no trailing "/". */
@@ -74,10 +84,12 @@ export class RenaultClient extends CarMakerClient {
   static KAMEREON_API_KEY: string = config.KAMEREON_API_KEY;
 
   readonly kamereonAccountID: string;
+  private readonly sessions: RenaultSessions;
 
-  constructor(email: string, password: string, kamereonAccountID = '') {
+  constructor(email: string, password: string, kamereonAccountID = '', sessions = renaultSessions) {
     super(email, password);
     this.kamereonAccountID = kamereonAccountID;
+    this.sessions = sessions;
   }
 
   /** Identity login: the login token (`cookieValue`) and the vehicle API's person id. */
@@ -145,30 +157,27 @@ export class RenaultClient extends CarMakerClient {
     return result;
   }
 
-  /** The vehicle-API account: the known one at once, else the whole sign-in chain and person lookup. */
+  /**
+   * The vehicle-API account: the known one at once, else the whole sign-in
+   * chain and the person lookup. The sign-in is the user's own: it is always
+   * sent, and its tokens become the account's session.
+   */
   async getKamereonAccount(isDacia = false): Promise<AccountLogin> {
     if (this.kamereonAccountID !== '') return { canLogin: true, kamereonAccountID: this.kamereonAccountID };
-    const login = await this.getGigyaToken();
-    if (!login.canLogin) return loginFailure(login.errorMessage);
-    const jwt = await this.getJWTToken(login.cookieValue);
-    if (!jwt.canLogin) return loginFailure(jwt.errorMessage);
-    return this.getKamereonAccountID(jwt.jwtToken, login.personId, isDacia);
+    const signedIn = await this.sessions.signInAgain(this.credentials(), this.signInSteps());
+    if (!signedIn.canLogin) return loginFailure(signedIn.errorMessage);
+    return this.getKamereonAccountID(signedIn.jwtToken, signedIn.personId, isDacia);
   }
 
   /** The account's vehicle list (`vehicleLinks`, unchanged). */
   async getKamereonVehicles(kamereonAccountID: string, jwtToken: string): Promise<ApiResult> {
-    const accountUrl = this.accountUrl(kamereonAccountID);
-    if (accountUrl === undefined) return failedVehiclesResult();
-    const url = `${accountUrl}/vehicles?country=FR`;
-    const answer = await requestJson({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) });
-    const vehicles = getPath(answer, 'vehicleLinks');
-    return Array.isArray(vehicles) ? vehiclesResult(vehicles as JsonValue[]) : failedVehiclesResult();
+    return (await this.vehiclesCall(kamereonAccountID, jwtToken)).value;
   }
 
-  async getVehicles(): Promise<ApiResult> {
-    const jwtToken = await this.signIn();
-    if (jwtToken === undefined) return failedVehiclesResult();
-    return this.getKamereonVehicles(this.kamereonAccountID, jwtToken);
+  getVehicles(): Promise<ApiResult> {
+    return this.withSession(failedVehiclesResult(), (jwtToken) =>
+      this.vehiclesCall(this.kamereonAccountID, jwtToken),
+    );
   }
 
   /** One kind of car data, read by the reader of that kind. */
@@ -179,22 +188,22 @@ export class RenaultClient extends CarMakerClient {
     jwtToken: string,
     extraQuery: [string, string][] = [],
   ): Promise<ApiResult> {
-    const carUrl = this.carUrl(version, vin);
-    if (carUrl === undefined) return failedResult();
-    const query = extraQuery.map(([key, value]) => `&${key}=${value}`).join('');
-    const url = `${carUrl}/${kind}?country=FR${query}`;
-    const answer = await requestJson({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) });
+    return (await this.carDataCall(kind, version, vin, jwtToken, extraQuery)).value;
+  }
+
+  /** The reader of a kind of car data. */
+  private readerOf(kind: KamereonDataKind): (answer: unknown) => ApiResult {
     switch (kind) {
       case KamereonDataKind.BATTERY_STATUS:
-        return this.handleBatteryStatus(answer);
+        return (answer) => this.handleBatteryStatus(answer);
       case KamereonDataKind.COCKPIT:
-        return this.handleCockpitStatus(answer);
+        return (answer) => this.handleCockpitStatus(answer);
       case KamereonDataKind.LOCATION:
-        return this.handleLocationStatus(answer);
+        return (answer) => this.handleLocationStatus(answer);
       case KamereonDataKind.CHARGES:
-        return this.handleChargesHistory(answer);
+        return (answer) => this.handleChargesHistory(answer);
       case KamereonDataKind.CHARGES_SETTINGS:
-        return this.handleChargeSettings(answer);
+        return (answer) => this.handleChargeSettings(answer);
     }
   }
 
@@ -243,8 +252,16 @@ export class RenaultClient extends CarMakerClient {
 
   /** The pre-heat action; yes when the service confirms an "HvacStart" with an `id` (any value). */
   async launchHVACApi(jwtToken: string, vin: string, temperature: number): Promise<boolean> {
+    return (await this.hvacCall(jwtToken, vin, temperature)).value;
+  }
+
+  launchHVAC(vin: string, temperature: number): Promise<boolean> {
+    return this.withSession(false, (jwtToken) => this.hvacCall(jwtToken, vin, temperature));
+  }
+
+  private async hvacCall(jwtToken: string, vin: string, temperature: number): Promise<SessionCall<boolean>> {
     const carUrl = this.carUrl(KamereonApiVersion.V1, vin);
-    if (carUrl === undefined) return false;
+    if (carUrl === undefined) return { value: false, verdict: Verdict.ACCEPTED };
     const url = `${carUrl}/actions/hvac-start?country=FR`;
     const body = JSON.stringify({
       data: {
@@ -258,32 +275,64 @@ export class RenaultClient extends CarMakerClient {
       apikey: RenaultClient.KAMEREON_API_KEY,
       'x-gigya-id_token': jwtToken,
     };
-    const data = getPath(await requestJson({ method: 'POST', url, headers, body }), 'data');
-    return isRecord(data) && data.type === 'HvacStart' && 'id' in data;
+    return this.send({ method: 'POST', url, headers, body }, (answer) => {
+      const data = getPath(answer, 'data');
+      return isRecord(data) && data.type === 'HvacStart' && 'id' in data;
+    });
   }
 
-  async launchHVAC(vin: string, temperature: number): Promise<boolean> {
-    const jwtToken = await this.signIn();
-    return jwtToken === undefined ? false : this.launchHVACApi(jwtToken, vin, temperature);
+  private async vehiclesCall(kamereonAccountID: string, jwtToken: string): Promise<SessionCall<ApiResult>> {
+    const accountUrl = this.accountUrl(kamereonAccountID);
+    if (accountUrl === undefined) return { value: failedVehiclesResult(), verdict: Verdict.ACCEPTED };
+    const url = `${accountUrl}/vehicles?country=FR`;
+    return this.send({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) }, (answer) => {
+      const vehicles = getPath(answer, 'vehicleLinks');
+      return Array.isArray(vehicles) ? vehiclesResult(vehicles as JsonValue[]) : failedVehiclesResult();
+    });
   }
 
-  /** Identity login then token exchange; the identity token, or undefined on any failure. */
-  private async signIn(): Promise<string | undefined> {
-    const login = await this.getGigyaToken();
-    if (!login.canLogin) return undefined;
-    const jwt = await this.getJWTToken(login.cookieValue);
-    return jwt.canLogin ? jwt.jwtToken : undefined;
+  private async carDataCall(
+    kind: KamereonDataKind,
+    version: KamereonApiVersion,
+    vin: string,
+    jwtToken: string,
+    extraQuery: [string, string][],
+  ): Promise<SessionCall<ApiResult>> {
+    const carUrl = this.carUrl(version, vin);
+    if (carUrl === undefined) return { value: failedResult(), verdict: Verdict.ACCEPTED };
+    const query = extraQuery.map(([key, value]) => `&${key}=${value}`).join('');
+    const url = `${carUrl}/${kind}?country=FR${query}`;
+    return this.send({ method: 'GET', url, headers: this.kamereonHeaders(jwtToken) }, this.readerOf(kind));
   }
 
-  private async fetchCarData(
+  /** One vehicle API request: the answer read by `read`, and what it says about the token. */
+  private async send<T>(request: HttpRequest, read: (answer: unknown) => T): Promise<SessionCall<T>> {
+    const answer = await requestJsonAnswer(request);
+    return { value: read(answer?.json), verdict: verdictOf(answer) };
+  }
+
+  private fetchCarData(
     kind: KamereonDataKind,
     version: KamereonApiVersion,
     vin: string,
     extraQuery: [string, string][] = [],
   ): Promise<ApiResult> {
-    const jwtToken = await this.signIn();
-    if (jwtToken === undefined) return failedResult();
-    return this.getKamereonEndpoint(kind, version, vin, jwtToken, extraQuery);
+    return this.withSession(failedResult(), (jwtToken) =>
+      this.carDataCall(kind, version, vin, jwtToken, extraQuery),
+    );
+  }
+
+  /** `call` with the account's session; `failed` when no token can be had. */
+  private withSession<T>(failed: T, call: (jwtToken: string) => Promise<SessionCall<T>>): Promise<T> {
+    return this.sessions.run(this.credentials(), this.signInSteps(), failed, call);
+  }
+
+  private credentials(): { email: string; password: string } {
+    return { email: this.email, password: this.password };
+  }
+
+  private signInSteps(): SignInSteps {
+    return { login: () => this.getGigyaToken(), exchange: (cookieValue) => this.getJWTToken(cookieValue) };
   }
 
   /**

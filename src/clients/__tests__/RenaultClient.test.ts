@@ -8,6 +8,7 @@ import {
 } from '../../../tools/simulator/testing';
 import { httpSettings } from '../http';
 import { RenaultClient } from '../RenaultClient';
+import { renaultSessions } from '../RenaultSessions';
 
 const GIGYA_KEY = '3_test-gigya-key';
 const KAMEREON_KEY = 'testKamereonKey0123456789abcdefg';
@@ -62,6 +63,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  renaultSessions.endAll();
   routes = defaultRoutes();
   server.requests.length = 0;
 });

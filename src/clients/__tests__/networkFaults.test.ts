@@ -5,6 +5,7 @@ import { fixture, startLocalServer, type LocalServer, type Reply } from '../../.
 import { httpSettings, MAX_BODY_BYTES, pathSegment, requestBytes, requestJson } from '../http';
 import { HyundaiClient, RelayAuthorisation } from '../HyundaiClient';
 import { RenaultClient } from '../RenaultClient';
+import { renaultSessions } from '../RenaultSessions';
 
 // Faults of the network and of hostile answers, against local servers: `service` plays the
 // identity service, the vehicle API and the relay; `elsewhere` is another server that must
@@ -49,6 +50,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  renaultSessions.endAll();
   routes = defaultRoutes();
   service.requests.length = 0;
   elsewhere.requests.length = 0;

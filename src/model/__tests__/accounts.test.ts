@@ -1,5 +1,6 @@
 import { HyundaiClient } from '../../clients/HyundaiClient';
 import { RenaultClient } from '../../clients/RenaultClient';
+import { renaultSessions } from '../../clients/RenaultSessions';
 import { fixture, startLocalServer, type LocalServer, type Reply } from '../../../tools/simulator/testing';
 import { Account } from '../Account';
 import { CarMaker } from '../CarMaker';
@@ -39,6 +40,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  renaultSessions.endAll();
   server.requests.length = 0;
 });
 
@@ -58,15 +60,13 @@ describe('RenaultAccount', () => {
     expect(server.requests[0]?.body).toContain('loginID=a%2Bb%40c.fr&password=pw&');
   });
 
-  it('asks the charges and the charging settings, each through its own sign-in', async () => {
+  it('asks the charges and then the charging settings with the one sign-in of its session', async () => {
     expect(await account.fetchChargesHistory(VIN)).toEqual({ hasError: false, apiData: [] });
     expect(await account.fetchChargesSettings(VIN)).toMatchObject({ apiData: { kind: 'charging-settings' } });
     expect(paths()).toEqual([
       '/gigya/accounts.login',
       '/gigya/accounts.getJWT',
       `${adapter}/v1/cars/${VIN}/charges`,
-      '/gigya/accounts.login',
-      '/gigya/accounts.getJWT',
       `${adapter}/v1/cars/${VIN}/charging-settings`,
     ]);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { renaultSessions } from '../clients/RenaultSessions';
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
 import { AppPreferences } from '../model/AppPreferences';
@@ -65,6 +66,9 @@ export function Main() {
       return;
     }
     setStoreFailed(false);
+    // Sessions live only as long as their account is stored with the same credentials (log out, last car
+    // deleted, a new password).
+    renaultSessions.retain(user?.getCars() ?? []);
     setCurrentUser(user ?? UserAccount.empty());
     setRootState(user ? RootState.LOGGEDIN : RootState.LOGIN);
     startIntroFade();

@@ -1,6 +1,7 @@
 import { failedResult, type ApiResult } from './ApiResult';
 import type { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
+import type { SessionProblem } from './SessionProblem';
 
 /**
  * One car maker's account bound to one car. A plain Account is only the
@@ -62,6 +63,11 @@ export class Account {
   /** Starts pre-heating at `temperature` whole degrees Celsius; yes when confirmed. */
   async launchHVAC(_temperature: number): Promise<boolean> {
     return false;
+  }
+
+  /** Why the account's requests fail before they are sent (a refused sign-in, a quota wait), or undefined. */
+  getSessionProblem(): SessionProblem | undefined {
+    return undefined;
   }
 
   /** The car's VIN, or "" when the entry has no car yet. */

@@ -1,9 +1,11 @@
 import { RenaultClient } from '../clients/RenaultClient';
+import { renaultSessions } from '../clients/RenaultSessions';
 import { Account } from './Account';
 import { memberText, optionalMemberText, type StoredEntry } from './accountRecord';
 import type { ApiResult } from './ApiResult';
 import { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
+import type { SessionProblem } from './SessionProblem';
 
 /** A Renault or Dacia account (both use the car maker "renault"). */
 export class RenaultAccount extends Account {
@@ -49,7 +51,11 @@ export class RenaultAccount extends Account {
     return this.lastName ?? '';
   }
 
-  // Each call builds its own client: clients hold no token between requests.
+  override getSessionProblem(): SessionProblem | undefined {
+    return renaultSessions.problemOf(this.email);
+  }
+
+  // Each call builds its own client; the account's session lives beside the clients.
   private client(): RenaultClient {
     return new RenaultClient(this.email, this.password, this.kamereonAccountID);
   }

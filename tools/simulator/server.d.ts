@@ -12,6 +12,14 @@ export interface SimulatorFaults {
   seed: number;
   rate: number;
   match: string;
+  /** The refusal a stale identity token gets: "invalidToken" (401), "forbidden" or "access_denied" (403). */
+  staleToken: string;
+}
+
+/** One service request the simulator received. */
+export interface ReceivedServiceRequest {
+  method: string;
+  path: string;
 }
 
 export interface SimulatorOptions {
@@ -29,6 +37,12 @@ export interface Simulator {
   setFaults(changes: Record<string, unknown>): SimulatorFaults | string;
   reset(): SimulatorFaults;
   faults(): SimulatorFaults;
+  /** Identity tokens issued so far are refused from now on; login tokens stay valid. */
+  expireTokens(): { expired: number };
+  /** Login tokens and identity tokens issued so far are refused from now on. */
+  revokeSessions(): { expired: number };
+  /** Service requests (not control, health or preflight) since the start or the last reset. */
+  requests(): ReceivedServiceRequest[];
 }
 
 export function createSimulator(options?: SimulatorOptions): Simulator;

@@ -31,7 +31,12 @@ const NO_FAULTS = {
   rate: 1,
   /** When not empty, faults touch only requests whose path contains this text. */
   match: '',
+  /** The vehicle API's refusal of a stale identity token: `invalidToken` (401), `forbidden` or `access_denied`. */
+  staleToken: 'invalidToken',
 };
+
+/** The refusals a stale identity token can get, as the vehicle API words them. */
+const STALE_TOKEN_REPLIES = ['invalidToken', 'forbidden', 'access_denied'];
 
 const FAULT_TYPES = {
   latencyMs: 'number',
@@ -43,6 +48,7 @@ const FAULT_TYPES = {
   rate: 'number',
   match: 'string',
   redirect: 'string',
+  staleToken: 'string',
 };
 
 /** Checks and merges a control request's settings; gives an error text for a bad one. */
@@ -56,6 +62,8 @@ function mergeFaults(current, changes) {
       else if (value === true) next.serviceError = errors.DEFAULT_SERVICE_ERROR;
       else if (typeof value === 'string' && value in errors.KAMEREON) next.serviceError = value;
       else return `serviceError must be true, false or one of ${Object.keys(errors.KAMEREON).join(', ')}`;
+    } else if (key === 'staleToken' && !STALE_TOKEN_REPLIES.includes(value)) {
+      return `staleToken must be one of ${STALE_TOKEN_REPLIES.join(', ')}`;
     } else if (key in FAULT_TYPES) {
       if (typeof value !== FAULT_TYPES[key]) return `${key} must be a ${FAULT_TYPES[key]}`;
       next[key] = value;
@@ -144,6 +152,8 @@ function createSimulator(options = {}) {
   const idTokens = new Map();
   let issued = 0;
   const pictures = new Map();
+  /** The service requests received since the start or the last reset: method and path. */
+  const received = [];
 
   function setFaults(changes) {
     const next = mergeFaults(faults, changes);
@@ -157,7 +167,20 @@ function createSimulator(options = {}) {
     faults = { ...NO_FAULTS };
     draw = demo.random(faults.seed);
     failures.clear();
+    received.length = 0;
     return faults;
+  }
+
+  /** Every identity token issued so far is refused from now on, as a stale one; login tokens stay valid. */
+  function expireTokens() {
+    for (const token of idTokens.values()) token.expires = -Infinity;
+    return { expired: idTokens.size };
+  }
+
+  /** Every login token and identity token issued so far is refused from now on. */
+  function revokeSessions() {
+    sessions.clear();
+    return expireTokens();
   }
 
   // ---- identity service ------------------------------------------------
@@ -237,7 +260,7 @@ function createSimulator(options = {}) {
     if (req.headers.apikey !== keys.kamereonApiKey) return { refusal: errors.kamereonReply('invalidApiKey') };
     const token = idTokens.get(String(req.headers['x-gigya-id_token'] ?? ''));
     if (token === undefined || token.expires < now())
-      return { refusal: errors.kamereonReply('invalidToken') };
+      return { refusal: errors.kamereonReply(faults.staleToken) };
     return { person: demo.DEMO_ACCOUNTS.find((entry) => entry.personId === token.personId) };
   }
 
@@ -418,6 +441,9 @@ function createSimulator(options = {}) {
 
   function control(req, path, body) {
     if (path === '/__control/reset' && req.method === 'POST') return { body: reset() };
+    if (path === '/__control/expireTokens' && req.method === 'POST') return { body: expireTokens() };
+    if (path === '/__control/revokeSessions' && req.method === 'POST') return { body: revokeSessions() };
+    if (path === '/__control/requests' && req.method === 'GET') return { body: { requests: received } };
     if (path === '/__control' && req.method === 'GET') return { body: faults };
     if (path === '/__control' && req.method === 'POST') {
       const result = setFaults(body);
@@ -448,6 +474,7 @@ function createSimulator(options = {}) {
     }
     if (path === '/health') return send(res, { body: { status: 'ok' } });
     if (path.startsWith('/__control')) return send(res, control(req, path, body));
+    received.push({ method: req.method, path });
     const fault = faultFor(path);
     const answer = () => {
       if (fault?.hang) return; // never answers; the socket stays open until the client gives up or close()
@@ -511,6 +538,10 @@ function createSimulator(options = {}) {
     setFaults,
     reset,
     faults: () => faults,
+    expireTokens,
+    revokeSessions,
+    /** The service requests received since the start or the last reset, oldest first. */
+    requests: () => received.map((entry) => ({ ...entry })),
   };
 }
 
@@ -528,8 +559,11 @@ const HELP = `Usage: node tools/simulator/server.js [options]
   --rate X             share of requests (0-1) that get the fault (default 1)
   --match TEXT         faults only for paths containing TEXT (e.g. /kamereon)
   --seed N             seed of the fault draw (default 1)
+  --stale-token K      refusal of a stale identity token (K: ${STALE_TOKEN_REPLIES.join(', ')}; default invalidToken)
 Control while running: POST /__control {"latencyMs":..,"hang":..,"html":..,"empty":..,
-  "serviceError":..,"redirect":..,"lockAfter":..,"rate":..,"match":..,"seed":..}; POST /__control/reset;
+  "serviceError":..,"redirect":..,"lockAfter":..,"rate":..,"match":..,"seed":..,"staleToken":..};
+  POST /__control/reset; POST /__control/expireTokens (identity tokens issued so far go stale);
+  POST /__control/revokeSessions (login tokens too); GET /__control/requests (received since the reset);
   GET /health`;
 
 function parseArguments(argv) {
@@ -559,6 +593,7 @@ function parseArguments(argv) {
     else if (option === '--rate') faults.rate = number();
     else if (option === '--match') faults.match = value();
     else if (option === '--seed') faults.seed = number();
+    else if (option === '--stale-token') faults.staleToken = value();
     else if (option === '--help') return { help: true };
     else throw new Error(`unknown option ${option}`);
   }

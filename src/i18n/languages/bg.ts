@@ -203,6 +203,12 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   exportCsv: 'Експортиране като CSV',
   retryReadingStoredData: 'Опитай отново',
   tryAgain: 'Опитай отново',
+  notUpdatedSince: 'Не е обновено, данни от {time}',
+  notUpdated: 'Не е обновено',
+  partlyUpdated: 'Частично обновено: някои данни са от по-ранно обновяване',
+  signInLocked: 'Услугата заключи акаунта. Влезте отново от раздела „Акаунт“.',
+  signInRefused: 'Услугата отказа имейла или паролата. Влезте отново от раздела „Акаунт“.',
+  quotaReached: 'Услугата моли да опитате отново по-късно.',
   storedDataUnreadable:
     'Данните, запазени на това устройство, не можаха да бъдат прочетени. Нищо не е променено.',
   chargesOptions: 'Сортиране и експорт',

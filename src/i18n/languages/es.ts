@@ -203,6 +203,13 @@ export const es: Record<TranslationKey, string> = {
   exportCsv: 'Exportar como CSV',
   retryReadingStoredData: 'Reintentar',
   tryAgain: 'Reintentar',
+  notUpdatedSince: 'Sin actualizar, datos de {time}',
+  notUpdated: 'Sin actualizar',
+  partlyUpdated: 'Actualización parcial: algunos datos son de una actualización anterior',
+  signInLocked: 'El servicio ha bloqueado la cuenta. Vuelva a iniciar sesión desde la pestaña Cuenta.',
+  signInRefused:
+    'El servicio ha rechazado el correo electrónico o la contraseña. Vuelva a iniciar sesión desde la pestaña Cuenta.',
+  quotaReached: 'El servicio pide volver a intentarlo más tarde.',
   storedDataUnreadable:
     'No se han podido leer los datos guardados en este dispositivo. No se ha cambiado nada.',
   chargesOptions: 'Ordenar y exportar',

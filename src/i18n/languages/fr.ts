@@ -203,6 +203,12 @@ export const fr: Record<TranslationKey, string> = {
   exportCsv: 'Exporter en CSV',
   retryReadingStoredData: 'Réessayer',
   tryAgain: 'Réessayer',
+  notUpdatedSince: 'Non mis à jour, données de {time}',
+  notUpdated: 'Non mis à jour',
+  partlyUpdated: 'Mise à jour partielle : certaines données datent d’une actualisation précédente',
+  signInLocked: 'Le service a verrouillé le compte. Reconnectez-vous depuis l’onglet Compte.',
+  signInRefused: 'Le service a refusé l’e-mail ou le mot de passe. Reconnectez-vous depuis l’onglet Compte.',
+  quotaReached: 'Le service demande de réessayer plus tard.',
   storedDataUnreadable:
     "Les données enregistrées sur cet appareil n'ont pas pu être lues. Rien n'a été modifié.",
   chargesOptions: 'Trier et exporter',

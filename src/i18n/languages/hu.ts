@@ -205,6 +205,13 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   exportCsv: 'Exportálás CSV-ként',
   retryReadingStoredData: 'Újrapróbálkozás',
   tryAgain: 'Újrapróbálkozás',
+  notUpdatedSince: 'Nincs frissítve, adatok: {time}',
+  notUpdated: 'Nincs frissítve',
+  partlyUpdated: 'Részben frissítve: egyes adatok egy korábbi frissítésből származnak',
+  signInLocked: 'A szolgáltatás zárolta a fiókot. Jelentkezzen be újra a Fiók lapon.',
+  signInRefused:
+    'A szolgáltatás elutasította az e-mail-címet vagy a jelszót. Jelentkezzen be újra a Fiók lapon.',
+  quotaReached: 'A szolgáltatás azt kéri, próbálja újra később.',
   storedDataUnreadable: 'Az eszközön tárolt adatokat nem sikerült beolvasni. Semmi nem változott.',
   chargesOptions: 'Rendezés és exportálás',
   removeFilterLabel: '{filter} szűrő eltávolítása',

@@ -202,6 +202,12 @@ export const it: Record<TranslationKey, string> = {
   exportCsv: 'Esporta come CSV',
   retryReadingStoredData: 'Riprova',
   tryAgain: 'Riprova',
+  notUpdatedSince: 'Non aggiornato, dati: {time}',
+  notUpdated: 'Non aggiornato',
+  partlyUpdated: 'Aggiornamento parziale: alcuni dati risalgono a un aggiornamento precedente',
+  signInLocked: 'Il servizio ha bloccato l’account. Accedi di nuovo dalla scheda Profilo.',
+  signInRefused: 'Il servizio ha rifiutato l’e-mail o la password. Accedi di nuovo dalla scheda Profilo.',
+  quotaReached: 'Il servizio chiede di riprovare più tardi.',
   storedDataUnreadable:
     'Non è stato possibile leggere i dati salvati su questo dispositivo. Non è stato modificato nulla.',
   chargesOptions: 'Ordina ed esporta',

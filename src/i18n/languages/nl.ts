@@ -203,6 +203,13 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   exportCsv: 'Exporteren als CSV',
   retryReadingStoredData: 'Opnieuw proberen',
   tryAgain: 'Opnieuw proberen',
+  notUpdatedSince: 'Niet bijgewerkt, gegevens van {time}',
+  notUpdated: 'Niet bijgewerkt',
+  partlyUpdated: 'Gedeeltelijk bijgewerkt: sommige gegevens zijn van een eerdere vernieuwing',
+  signInLocked: 'De dienst heeft het account geblokkeerd. Meld je opnieuw aan via het tabblad Profiel.',
+  signInRefused:
+    'De dienst heeft het e-mailadres of wachtwoord geweigerd. Meld je opnieuw aan via het tabblad Profiel.',
+  quotaReached: 'De dienst vraagt het later opnieuw te proberen.',
   storedDataUnreadable: 'De gegevens op dit apparaat konden niet worden gelezen. Er is niets gewijzigd.',
   chargesOptions: 'Sorteren en exporteren',
   removeFilterLabel: 'Filter {filter} verwijderen',

@@ -7,6 +7,7 @@ import { useAppContext } from '../../context/AppContext';
 import type { ApiHandler } from '../../handlers/ApiHandler';
 import { RenaultApiHandler } from '../../handlers/RenaultApiHandler';
 import type { Account } from '../../model/Account';
+import type { SessionProblem } from '../../model/SessionProblem';
 import type { CarModel } from '../../model/CarModel';
 import { CarType } from '../../model/CarType';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -18,12 +19,21 @@ import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { BatteryCard } from './BatteryCard';
 import { CarContext, type CarContextValue } from './CarContext';
-import { CarLoadGenerations, CarViewState, loadCarData, loadCarModel, type CarLoadTarget } from './carLoad';
+import {
+  CarLoadGenerations,
+  CarViewState,
+  loadCarData,
+  loadCarModel,
+  type CarLoadTarget,
+  type StaleData,
+} from './carLoad';
 import { RefreshButton, refreshControl } from './CarRefresh';
 import { HVACCard } from './HVACCard';
 import { MainChargesCard, type ChargesNavigation } from './MainChargesCard';
 import { MapCard } from './map/MapCard';
 import { SendCoffeeCard } from './SendCoffeeCard';
+import { problemKey, staleLine } from './staleData';
+import { StaleDataLine } from './StaleDataLine';
 import { SummaryCard } from './SummaryCard';
 
 export interface CarViewProps {
@@ -37,6 +47,8 @@ interface CarCardsProps {
   viewState: CarViewState;
   apiHandler: ApiHandler;
   navigation: ChargesNavigation;
+  /** Why the account's requests were not sent, shown in place of the generic error. */
+  problem: SessionProblem | undefined;
 }
 
 /**
@@ -44,12 +56,12 @@ interface CarCardsProps {
  * flags of the car view do not draw the cards again: they redraw only when the
  * state, the handler or what they read from the car context changes.
  */
-const CarCards = memo(function CarCards({ viewState, apiHandler, navigation }: CarCardsProps) {
+const CarCards = memo(function CarCards({ viewState, apiHandler, navigation, problem }: CarCardsProps) {
   switch (viewState) {
     case CarViewState.LOADING:
       return <FullScreenLoading />;
     case CarViewState.ERROR:
-      return <FullScreenError />;
+      return <FullScreenError message={problemKey(problem)} />;
     case CarViewState.LOADED:
       return (
         <View testID="carCards" style={styles.cards}>
@@ -79,6 +91,7 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   // No card is drawn before the state leaves "LOADING", so the maker of this first handler does not matter.
   const [apiHandler, setApiHandler] = useState<ApiHandler>(() => new RenaultApiHandler());
   const [carType, setCarType] = useState(() => new CarType({}, carModel.getCarmaker()));
+  const [stale, setStaleData] = useState<StaleData | undefined>(undefined);
 
   // A load reads what is current when it starts; a new account object (after a reload of the user) starts none.
   const latest = useRef({ storageHandler, account, carModel });
@@ -88,14 +101,14 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   const generations = useRef(new CarLoadGenerations());
 
   const targetFor = useCallback(
-    (loads: CarLoadGenerations, isCurrent: () => boolean): CarLoadTarget => ({
+    (isCurrent: () => boolean): CarLoadTarget => ({
       isCurrent,
-      isViewOpen: () => loads.isOpen(),
       setImage,
       setCarType,
       showHandler: setApiHandler,
       updateViewState: setViewState,
       setRefreshing,
+      setStaleData,
     }),
     [],
   );
@@ -103,7 +116,7 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   const runLoad = useCallback(
     (loads: CarLoadGenerations) => {
       const { storageHandler: store, account: owner, carModel: car } = latest.current;
-      return loadCarData(store, owner, car, targetFor(loads, loads.start()));
+      return loadCarData(store, owner, car, targetFor(loads.start()));
     },
     [targetFor],
   );
@@ -130,7 +143,7 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
     await loadCarModel(
       store,
       car,
-      targetFor(loads, () => loads.isOpen()),
+      targetFor(() => loads.isOpen()),
     );
   }, [targetFor]);
 
@@ -174,7 +187,21 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
             </Pressable>
           </View>
           <View style={styles.body}>
-            <CarCards viewState={viewState} apiHandler={apiHandler} navigation={navigation} />
+            {viewState === CarViewState.LOADED && stale !== undefined && (
+              <StaleDataLine
+                line={staleLine(stale, apiHandler.getLastUpdateDate(), (key) =>
+                  languageHandler.getTranslation(key),
+                )}
+                refreshing={refreshing}
+                onRetry={refresh}
+              />
+            )}
+            <CarCards
+              viewState={viewState}
+              apiHandler={apiHandler}
+              navigation={navigation}
+              problem={stale?.problem}
+            />
           </View>
         </View>
       </ScrollView>
@@ -188,6 +215,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
   title: { flex: 1 },
   coffee: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
+  body: { flex: 1, gap: 15 },
   cards: { gap: 15 },
 });

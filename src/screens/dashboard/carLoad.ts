@@ -6,7 +6,8 @@ import type { Account } from '../../model/Account';
 import type { ApiResult } from '../../model/ApiResult';
 import type { CarModel } from '../../model/CarModel';
 import type { CarType } from '../../model/CarType';
-import { DataKind } from '../../model/DataKind';
+import type { DataKind } from '../../model/DataKind';
+import type { SessionProblem } from '../../model/SessionProblem';
 import type { StorageHandler } from '../../storage/StorageHandler';
 import { handCarReadingToWidget } from '../../widget/widgetUpdate';
 
@@ -25,29 +26,37 @@ export type CarLoadStore = Pick<
   | 'buildCharges'
 >;
 
+/** What the last load could not update; the car view says so above the cards. */
+export interface StaleData {
+  /** The kinds whose request failed, in load order; the shown data keeps their stored records. */
+  failed: readonly DataKind[];
+  /** Why the account's requests were not even sent, when that is the reason. */
+  problem?: SessionProblem;
+}
+
 /**
  * Where a load puts what it found. Every call is made only while `isCurrent`
- * holds, so a load that a newer one replaced, or whose view is gone, changes nothing.
+ * holds. A load that a newer one replaced, or whose view is gone (its car
+ * deleted, the user logged out), changes nothing and stores nothing: no older
+ * answer overwrites a newer record, and no record comes back into a store that
+ * was just cleared of it.
  */
 export interface CarLoadTarget {
   isCurrent(): boolean;
-  /**
-   * Whether the view is still there. A load whose view is gone (its car
-   * deleted, the user logged out) sends no further request and stores nothing,
-   * so that no record comes back into a store that was just cleared of it.
-   */
-  isViewOpen(): boolean;
   setImage(image: string): void;
   setCarType(carType: CarType): void;
   showHandler(handler: ApiHandler): void;
   updateViewState(update: (state: CarViewState) => CarViewState): void;
   setRefreshing(refreshing: boolean): void;
+  /** Undefined when every kind was updated. */
+  setStaleData(stale: StaleData | undefined): void;
 }
 
 /**
  * The loads of one car view. Each load takes a generation number; only the
- * latest generation may show anything, so an older load that answers late never
- * replaces what a newer one showed. Once closed (the view is gone) no load may.
+ * latest generation may show or store anything, so a refresh replaces the load
+ * under way and that load's late answers change nothing. Once closed (the view
+ * is gone) no load may.
  */
 export class CarLoadGenerations {
   private latest = 0;
@@ -67,15 +76,6 @@ export class CarLoadGenerations {
     this.closed = true;
   }
 }
-
-/** Kinds whose stored record the fresh pass starts from, so that a failed request keeps it shown. */
-const CARRIED_OVER: ReadonlySet<DataKind> = new Set<DataKind>([
-  DataKind.BATTERY_STATUS,
-  DataKind.COCKPIT_STATUS,
-  DataKind.LOCATION_STATUS,
-]);
-
-const ABSENT: ApiResult = { hasError: true };
 
 type StoredRecords = ReadonlyMap<DataKind, ApiResult>;
 
@@ -125,9 +125,9 @@ function buildCacheHandler(
 }
 
 /**
- * The handler the fresh pass fills: the stored battery, cockpit and location
- * (a failed record where none is stored), but no stored charges or charging
- * settings, so that those show only what this load fetched.
+ * The handler the fresh pass fills: a new one holding every stored record, so
+ * that a kind whose request fails keeps showing what the cache pass showed
+ * (the charges card and its totals, the next charge, the map position).
  */
 function buildFreshHandler(
   store: CarLoadStore,
@@ -135,24 +135,22 @@ function buildFreshHandler(
   kinds: readonly DataKindEntry[],
   stored: StoredRecords,
 ): ApiHandler | undefined {
-  return handlerWith(store, carMaker, kinds, (kind) =>
-    CARRIED_OVER.has(kind) ? (stored.get(kind) ?? ABSENT) : undefined,
-  );
+  return handlerWith(store, carMaker, kinds, (kind) => stored.get(kind));
 }
 
 /**
- * Stores one fetched record unless the view is gone by the time its turn comes
- * (the user logged out, the car was deleted); a write that fails is logged.
- * Never rejects.
+ * Stores one fetched record unless the load is no longer current by the time
+ * its turn comes (replaced by a newer load, or the view gone); a write that
+ * fails is logged. Never rejects.
  */
 async function storeFetched(
   store: CarLoadStore,
   result: ApiResult,
   vin: string,
   kind: DataKind,
-  isViewOpen: () => boolean,
+  isCurrent: () => boolean,
 ): Promise<void> {
-  if (!isViewOpen()) return;
+  if (!isCurrent()) return;
   try {
     await store.storeApiData(result, vin, kind);
   } catch (error) {
@@ -160,15 +158,28 @@ async function storeFetched(
   }
 }
 
+/** One kind's request; a throw (a fault: the accounts report failures in their result) is a failed request. */
+async function fetchKind(entry: DataKindEntry, account: Account, vin: string): Promise<ApiResult> {
+  try {
+    return await entry.fetch(account, vin);
+  } catch (error) {
+    log.error(`${entry.kind} request threw: ${describeError(error)}`);
+    return { hasError: true };
+  }
+}
+
 /**
- * Sends the kinds' requests one after the other. Each success goes to the
- * handler and is stored as received (a store that fails is logged, the load
- * goes on); a failure is dropped. Stops as soon as the view is gone.
+ * Sends the kinds' requests together (the account's session lets them share
+ * one sign-in), then takes the answers in the kinds' fixed order, whatever
+ * order they came in: each success goes to the handler and is stored as
+ * received (a store that fails is logged, the load goes on); a failure is
+ * dropped and its kind reported. Once the load is no longer current nothing
+ * more is given or stored.
  *
- * A record's write runs while the next request is on its way, so that a large
- * one (years of charges) does not hold the requests back. The writes run one
- * after the other in fetch order, each only while the view is still there,
- * and the call ends only once every write has ended.
+ * A record's write runs while the next answer is awaited, so that a large one
+ * (years of charges) holds nothing back. The writes run one after the other
+ * in the kinds' order, and the call ends only once every write has ended.
+ * Gives the kinds that failed.
  */
 async function fetchIntoHandler(
   handler: ApiHandler,
@@ -176,28 +187,27 @@ async function fetchIntoHandler(
   account: Account,
   vin: string,
   kinds: readonly DataKindEntry[],
-  isViewOpen: () => boolean = () => true,
-): Promise<void> {
+  isCurrent: () => boolean = () => true,
+): Promise<DataKind[]> {
+  const failed: DataKind[] = [];
+  if (!isCurrent()) return failed;
+  const answers = kinds.map((entry) => fetchKind(entry, account, vin));
   let writes: Promise<void> = Promise.resolve();
   try {
-    for (const entry of kinds) {
-      if (!isViewOpen()) return;
-      let result: ApiResult;
-      try {
-        result = await entry.fetch(account, vin);
-      } catch (error) {
-        // The accounts report failures in their result; a throw is a fault, treated as a failed request.
-        log.error(`${entry.kind} request threw: ${describeError(error)}`);
+    for (const [index, entry] of kinds.entries()) {
+      const result = await answers[index];
+      if (!isCurrent()) return failed;
+      if (result === undefined || result.hasError) {
+        failed.push(entry.kind);
         continue;
       }
-      if (result.hasError) continue;
-      if (!isViewOpen()) return;
       give(store, entry, handler, result);
-      writes = writes.then(() => storeFetched(store, result, vin, entry.kind, isViewOpen));
+      writes = writes.then(() => storeFetched(store, result, vin, entry.kind, isCurrent));
     }
   } finally {
     await writes;
   }
+  return failed;
 }
 
 /** A usable stored record shows the cards; otherwise the state stays. */
@@ -225,8 +235,9 @@ export async function loadCarModel(store: CarLoadStore, car: CarModel, target: C
 
 /**
  * One load of a car view: picture and car type, the widgets told to refresh,
- * the stored data shown at once when usable, then every request in turn and
- * the fresh data shown. Never fails; clears the refreshing flag at its end.
+ * the stored data shown at once when usable, then every request together and
+ * the fresh data shown, with what could not be updated. Never fails; clears
+ * the refreshing flag at its end.
  */
 export async function loadCarData(
   store: CarLoadStore,
@@ -255,11 +266,13 @@ export async function loadCarData(
 
     const fresh = buildFreshHandler(store, carMaker, kinds, stored);
     if (fresh === undefined) return;
-    await fetchIntoHandler(fresh, store, account, vin, kinds, () => target.isViewOpen());
-    handCarReadingToWidget(vin, fresh);
+    const failed = await fetchIntoHandler(fresh, store, account, vin, kinds, () => target.isCurrent());
+    // A replaced load, or one whose view is gone, hands nothing on: its reading may be older.
     if (!target.isCurrent()) return;
+    handCarReadingToWidget(vin, fresh);
     target.showHandler(fresh);
     target.updateViewState((state) => stateAfterFreshPass(state, fresh));
+    target.setStaleData(failed.length === 0 ? undefined : { failed, problem: account.getSessionProblem() });
   } catch (error) {
     log.error(`car load of ${car.getVin()} failed: ${describeError(error)}`);
   } finally {

@@ -5,6 +5,7 @@ import type { ApiResult } from '../../../model/ApiResult';
 import { CarMaker } from '../../../model/CarMaker';
 import type { CarModel } from '../../../model/CarModel';
 import { DataKind } from '../../../model/DataKind';
+import { SessionProblem } from '../../../model/SessionProblem';
 import { StorageKeys } from '../../../storage/StorageHandler';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { CarView } from '../CarView';
@@ -39,6 +40,8 @@ interface Options {
   carMaker?: CarMaker;
   script?: Script;
   seed?: Partial<Record<DataKind, ApiResult>>;
+  /** What the account says when its requests fail before they are sent. */
+  problem?: SessionProblem;
 }
 
 function renderCar({
@@ -46,10 +49,12 @@ function renderCar({
   carMaker = CarMaker.RENAULT,
   script = fullScript(),
   seed = {},
+  problem,
 }: Options = {}) {
   const store = makeStore();
   for (const [kind, result] of Object.entries(seed)) store.seed(car.getVin(), kind as DataKind, result);
   const account = new ScriptedAccount(carMaker, car, script);
+  account.getSessionProblem = () => problem;
   const navigation = { navigate: jest.fn() };
   const rendered = renderWithApp(<CarView carModel={car} account={account} navigation={navigation} />, {
     storageHandler: store.storageHandler,
@@ -114,7 +119,7 @@ describe('the first load of a car view', () => {
 });
 
 describe('a car with stored data', () => {
-  it('draws the stored data before any answer; after every request failed the charges card and next charge go', async () => {
+  it('draws the stored data before any answer; a refresh that fails keeps every card and says so', async () => {
     const first = held();
     const { account } = renderCar({
       seed: storedRenault,
@@ -122,16 +127,50 @@ describe('a car with stored data', () => {
     });
 
     expect(await screen.findByTestId('batteryCard')).toHaveTextContent(/battery 42 next charge shown/);
-    expect(account.requests).toHaveLength(1);
+    expect(account.requests).toHaveLength(5);
     expect(cardIds()).toEqual(['summaryCard', 'batteryCard', 'hvacCard', 'mainChargesCard', 'mapCard']);
+    expect(screen.queryByTestId('staleDataLine')).toBeNull();
 
     await act(async () => first.release(answers.failed()));
-    await waitFor(() => expect(screen.queryByTestId('mainChargesCard')).toBeNull());
-    expect(cardIds()).toEqual(['summaryCard', 'batteryCard', 'hvacCard', 'mapCard']);
-    expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 42 next charge hidden/);
+    await waitFor(() => expect(screen.getByTestId('staleDataText')).toHaveTextContent('notUpdatedSince'));
+    // The charges card with its totals, the next charge and the map come from the store as before.
+    expect(cardIds()).toEqual(['summaryCard', 'batteryCard', 'hvacCard', 'mainChargesCard', 'mapCard']);
+    expect(screen.getByTestId('chargesTotalEnergy')).toHaveTextContent(/5 kWh/);
+    expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 42 next charge shown/);
     expect(screen.getByTestId('summaryCard')).toHaveTextContent(/odometer 777/);
     expect(screen.getByTestId('mapCard')).toHaveTextContent(/map 45/);
+    expect(screen.queryByTestId('staleDataReason')).toBeNull();
+
+    // Its button tries again; the line goes with the next refresh that updates everything.
+    account.script = fullScript(58);
+    fireEvent.press(screen.getByRole('button', { name: 'tryAgain' }));
+    await waitFor(() => expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 58/));
+    expect(screen.queryByTestId('staleDataLine')).toBeNull();
   });
+
+  it('says when only part of the data could be updated', async () => {
+    renderCar({ seed: storedRenault, script: { [DataKind.BATTERY_STATUS]: answers.battery(61) } });
+    await waitFor(() => expect(screen.getByTestId('staleDataText')).toHaveTextContent('partlyUpdated'));
+    expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 61 next charge shown/);
+  });
+
+  it.each([
+    [SessionProblem.ACCOUNT_LOCKED, 'signInLocked'],
+    [SessionProblem.INVALID_CREDENTIALS, 'signInRefused'],
+    [SessionProblem.QUOTA_LIMIT, 'quotaReached'],
+  ])(
+    'names the reason %s beside the stored data, and in place of the error text without it',
+    async (problem, text) => {
+      const stored = renderCar({ seed: storedRenault, script: allFailing, problem });
+      await waitFor(() => expect(screen.getByTestId('staleDataReason')).toHaveTextContent(text));
+      expect(screen.getByTestId('staleDataText')).toHaveTextContent('notUpdatedSince');
+      stored.unmount();
+
+      renderCar({ script: allFailing, problem });
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    },
+  );
 });
 
 describe('pull to refresh', () => {
@@ -171,10 +210,10 @@ describe('pull to refresh', () => {
     expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
   });
 
-  it('during the first load starts a newer load whose answers win', async () => {
+  it('during the first load starts a newer load whose answers win, on the screen and in the store', async () => {
     const slow = held();
-    const { account } = renderCar({ script: { [DataKind.BATTERY_STATUS]: slow.answer } });
-    await waitFor(() => expect(account.requests).toHaveLength(1));
+    const { account, store } = renderCar({ script: { [DataKind.BATTERY_STATUS]: slow.answer } });
+    await waitFor(() => expect(account.requests).toHaveLength(5));
 
     const newer = new ScriptedAccount(CarMaker.RENAULT, renaultCar(), fullScript(71));
     account.fetchCarStatus = (vin) => newer.fetchCarStatus(vin);
@@ -183,6 +222,10 @@ describe('pull to refresh', () => {
 
     await act(async () => slow.release(answers.battery(12)));
     expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 71/);
+    // The replaced load wrote nothing: its late answer did not overwrite the newer record.
+    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
+      apiData: { batteryLevel: 71 },
+    });
   });
 });
 

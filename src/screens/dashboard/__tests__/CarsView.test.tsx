@@ -86,7 +86,7 @@ describe('the cars tab', () => {
     expect(pages).toEqual([`carPage-${HYUNDAI_VIN}`, `carPage-${RENAULT_VIN}`]);
     // Both wait on their battery request: neither waited for the other.
     await waitFor(() => expect(hyundai.requests).toHaveLength(1));
-    await waitFor(() => expect(renault.requests).toHaveLength(1));
+    await waitFor(() => expect(renault.requests).toHaveLength(5));
     expect(screen.queryByText('No car')).toBeNull();
 
     await act(async () => {

@@ -17,6 +17,7 @@ import {
   stateAfterFreshPass,
   type CarLoadStore,
   type CarLoadTarget,
+  type StaleData,
 } from '../carLoad';
 import {
   answers,
@@ -49,12 +50,12 @@ function recordingView(initial: CarViewState = CarViewState.LOADING, isCurrent =
     image: '',
     carType: undefined as CarType | undefined,
     refreshing: true,
+    stale: 'never set' as StaleData | undefined | 'never set',
     shown,
     states,
   };
   const target: CarLoadTarget = {
     isCurrent,
-    isViewOpen: () => true,
     setImage: (image) => (view.image = image),
     setCarType: (carType) => (view.carType = carType),
     showHandler: (handler) => shown.push(handler),
@@ -63,6 +64,7 @@ function recordingView(initial: CarViewState = CarViewState.LOADING, isCurrent =
       states.push(view.state);
     },
     setRefreshing: (refreshing) => (view.refreshing = refreshing),
+    setStaleData: (stale) => (view.stale = stale),
   };
   return { view, target };
 }
@@ -91,13 +93,12 @@ function closableLoad(store: CarLoadStore, account: ScriptedAccount, target: Car
   const load = loadCarData(store, account, renaultCar(), {
     ...target,
     isCurrent: generations.start(),
-    isViewOpen: () => generations.isOpen(),
   });
   return { generations, load };
 }
 
 describe('a Renault car load', () => {
-  it('on a first start sends the five requests in turn, stores each answer and shows the cards', async () => {
+  it('on a first start sends the five requests together, stores each answer and shows the cards', async () => {
     const { store, account } = renaultLoad(fullScript(60));
     const { view, target } = recordingView();
 
@@ -115,7 +116,40 @@ describe('a Renault car load', () => {
     expect(handler.shouldDisplayChargesCard()).toBe(true);
     expect(view.states).toEqual([CarViewState.LOADED]);
     expect(view.refreshing).toBe(false);
+    expect(view.stale).toBeUndefined();
     expect(store.refreshWidget).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies and stores the answers in the fixed order of the kinds, whatever order they come in', async () => {
+    const heldAnswers = KINDS.map(() => held());
+    const script: Script = {};
+    const full = fullScript(55);
+    KINDS.forEach((kind, index) => (script[kind] = (heldAnswers[index] as ReturnType<typeof held>).answer));
+    const { store, account } = renaultLoad(script);
+    const writes: DataKind[] = [];
+    const recording: CarLoadStore = {
+      getStoredApiData: (vin, kind) => store.storageHandler.getStoredApiData(vin, kind),
+      getCarType: (vin, carMaker) => store.storageHandler.getCarType(vin, carMaker),
+      getCarImage: (vin) => store.storageHandler.getCarImage(vin),
+      getNativeBridge: () => store.storageHandler.getNativeBridge(),
+      buildApiHandler: (carMaker) => store.storageHandler.buildApiHandler(carMaker),
+      buildCharges: (entries) => store.storageHandler.buildCharges(entries),
+      storeApiData: (result, vin, kind = DataKind.BATTERY_STATUS) => {
+        writes.push(kind);
+        return store.storageHandler.storeApiData(result, vin, kind);
+      },
+    };
+    const { view, target } = recordingView();
+    const load = loadCarData(recording, account, renaultCar(), target);
+    await waitForRequests(account, 5);
+    // The last kind answers first, the first one last.
+    for (const index of [4, 3, 2, 1, 0]) {
+      (heldAnswers[index] as ReturnType<typeof held>).release(full[KINDS[index] as DataKind] as never);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await load;
+    expect(writes).toEqual(KINDS);
+    expect(lastShown(view).getBatteryLevel()).toBe(55);
   });
 
   it('ends a first start in "ERROR" when the battery request fails, whatever the others gave', async () => {
@@ -130,7 +164,7 @@ describe('a Renault car load', () => {
     expect(view.refreshing).toBe(false);
   });
 
-  it('shows stored data before any request, and keeps battery, odometer and map when every request fails', async () => {
+  it('shows stored data before any answer, and keeps every stored kind shown when every request fails', async () => {
     const first = held();
     const { store, account } = renaultLoad(
       { [DataKind.BATTERY_STATUS]: first.answer },
@@ -147,8 +181,8 @@ describe('a Renault car load', () => {
 
     const load = loadCarData(store.storageHandler, account, renaultCar(), target);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // The first request is still out: the stored data is already shown, charges and settings included.
-    expect(account.requests).toEqual([`${DataKind.BATTERY_STATUS} ${RENAULT_VIN}`]);
+    // The requests are still out: the stored data is already shown, charges and settings included.
+    expect(account.requests).toEqual(KINDS.map((kind) => `${kind} ${RENAULT_VIN}`));
     expect(view.state).toBe(CarViewState.LOADED);
     expect(view.shown).toHaveLength(1);
     const cached = lastShown(view);
@@ -164,10 +198,12 @@ describe('a Renault car load', () => {
     expect([fresh.getBatteryLevel(), fresh.getCarMileage(preferences), fresh.getMapLatitude()]).toEqual([
       42, 777, 45,
     ]);
-    // Fed only by the fresh pass: gone after their requests failed.
-    expect(fresh.shouldDisplayChargesCard()).toBe(false);
-    expect(fresh.shouldDisplayNextChargeSettings()).toBe(false);
+    // The charges card (with its totals) and the next charge stay too: a failure hides nothing.
+    expect(fresh.shouldDisplayChargesCard()).toBe(true);
+    expect(fresh.getChargesHistory().getTotalEnergyRecovered()).toBe(5);
+    expect(fresh.shouldDisplayNextChargeSettings()).toBe(true);
     expect(view.state).toBe(CarViewState.LOADED);
+    expect(view.stale).toEqual({ failed: KINDS, problem: undefined });
     // Failed answers never replace a stored record.
     for (const [key, value] of storedBefore) expect(store.keyValues.data.get(key)).toBe(value);
   });
@@ -357,7 +393,7 @@ describe('overlapping loads', () => {
     const first = start(older.answer);
     view.refreshing = true;
     const second = start(newer.answer);
-    return { older, newer, first, second, view };
+    return { older, newer, first, second, view, store };
   }
 
   it('drops an older load that answers after the newer one', async () => {
@@ -383,14 +419,25 @@ describe('overlapping loads', () => {
     expect([view.state, view.refreshing]).toEqual([CarViewState.ERROR, false]);
   });
 
-  it('changes nothing once the view is closed, and sends and stores nothing more', async () => {
+  it('stores nothing of a load that a newer one replaced, so its late answer never overwrites the newer record', async () => {
+    const { older, newer, first, second, store } = twoLoads();
+    newer.release(answers.battery(80));
+    await second;
+    older.release(answers.battery(20));
+    await first;
+    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
+      apiData: { batteryLevel: 80 },
+    });
+  });
+
+  it('changes nothing once the view is closed, and stores nothing more', async () => {
     const slow = held();
     const { store, account } = renaultLoad({ ...fullScript(), [DataKind.BATTERY_STATUS]: slow.answer });
     store.keyValues.data.set(StorageKeys.image(RENAULT_VIN), 'abc=');
     const { view, target } = recordingView();
     const { generations, load } = closableLoad(store.storageHandler, account, target);
     // The user logs out while the battery request is on its way: the store is cleared, the view goes.
-    await waitForRequests(account, 1);
+    await waitForRequests(account, 5);
     generations.close();
     store.keyValues.data.clear();
     slow.release(answers.battery());
@@ -398,7 +445,6 @@ describe('overlapping loads', () => {
 
     // The picture was read while the view was there; nothing came after.
     expect([view.shown, view.states, view.image, view.refreshing]).toEqual([[], [], 'abc=', true]);
-    expect(account.requests).toHaveLength(1);
     expect([...store.keyValues.data.keys()]).toEqual([]);
   });
 });
@@ -435,15 +481,16 @@ function heldWrites(storageHandler: StorageHandler) {
   return { store, started, finish, startedCount };
 }
 
-describe('record writes while the next request is out', () => {
-  it('sends the next request during a write, writes in fetch order and ends the load after the last write', async () => {
+describe('record writes while the next answer is awaited', () => {
+  it("writes one record at a time in the kinds' order and ends the load after the last write", async () => {
     const { store, account } = renaultLoad(fullScript(70));
     const writes = heldWrites(store.storageHandler);
     const { view, target } = recordingView();
 
     const load = loadCarData(writes.store, account, renaultCar(), target);
     await waitForRequests(account, 5);
-    // Every request went out while the battery write was still open; no later write has started.
+    await writes.startedCount(1);
+    // The battery write is still open; no later write has started.
     expect(writes.started).toEqual([DataKind.BATTERY_STATUS]);
     expect([view.shown, view.refreshing]).toEqual([[], true]);
 
@@ -461,13 +508,15 @@ describe('record writes while the next request is out', () => {
     expect([view.state, view.refreshing]).toEqual([CarViewState.LOADED, false]);
   });
 
-  it('skips the writes still waiting when the view closes, and sends no further request', async () => {
+  it('skips the writes still waiting when the view closes', async () => {
     const { store, account } = renaultLoad(fullScript());
     const writes = heldWrites(store.storageHandler);
     const { view, target } = recordingView();
     const { generations, load } = closableLoad(writes.store, account, target);
     // The battery record is written but its write is still open; the cockpit answer waits behind it.
     await waitForRequests(account, 5);
+    await writes.startedCount(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(writes.started).toEqual([DataKind.BATTERY_STATUS]);
 
     // The user logs out: the store is cleared and the view goes before the queued writes had their turn.
@@ -482,7 +531,7 @@ describe('record writes while the next request is out', () => {
     expect([view.shown, view.refreshing]).toEqual([[], true]);
   });
 
-  it('stops sending once the view closes during a write, and ends only when that write has ended', async () => {
+  it('drops the answers that come once the view has closed, and ends only when the open write has ended', async () => {
     const slow = held();
     const { store, account } = renaultLoad({ ...fullScript(), [DataKind.COCKPIT_STATUS]: slow.answer });
     const writes = heldWrites(store.storageHandler);
@@ -490,7 +539,8 @@ describe('record writes while the next request is out', () => {
     const { generations, load } = closableLoad(writes.store, account, target);
     let ended = false;
     void load.then(() => (ended = true));
-    await waitForRequests(account, 2);
+    await waitForRequests(account, 5);
+    await writes.startedCount(1);
     generations.close();
     slow.release(answers.cockpit());
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -499,7 +549,6 @@ describe('record writes while the next request is out', () => {
     await writes.finish();
     await load;
 
-    expect(account.requests).toHaveLength(2);
     expect(writes.started).toEqual([DataKind.BATTERY_STATUS]);
     // Written before the view closed; the answer that came after is dropped.
     expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toBeDefined();

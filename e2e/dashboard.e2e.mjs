@@ -238,8 +238,12 @@ const storedCardsFirst = {
     check((await textOf(page, 'batteryLevelText')).startsWith('58'), 'the failed refresh lost the level');
     check((await textOf(page, 'odometerText')).includes('34 513'), 'the failed refresh lost the odometer');
     check(await shown(page, 'mapCard').isVisible(), 'the failed refresh lost the map');
-    // The charges come only from a fresh answer.
-    await shown(page, 'mainChargesCard').waitFor({ state: 'detached', timeout: 5000 });
+    // The stored charges stay too, and a line says the data is not fresh.
+    check(await shown(page, 'mainChargesCard').isVisible(), 'the failed refresh lost the charges');
+    check(
+      (await textOf(page, 'staleDataText')).startsWith('Not updated, data from'),
+      'no line says the data was not updated',
+    );
   },
 };
 

@@ -31,18 +31,20 @@ export function StaleDataLine({ line, refreshing, onRetry }: StaleDataLineProps)
           </Text>
         )}
       </View>
-      <Pressable
-        testID="staleDataRetry"
-        accessibilityRole="button"
-        accessibilityLabel={retry}
-        accessibilityState={{ disabled: refreshing, busy: refreshing }}
-        disabled={refreshing}
-        hitSlop={8}
-        onPress={onRetry}
-        style={styles.button}
-      >
-        <Text style={[styles.buttonText, { color: getBlueText(isDark) }]}>{retry}</Text>
-      </Pressable>
+      {line.canRetry && (
+        <Pressable
+          testID="staleDataRetry"
+          accessibilityRole="button"
+          accessibilityLabel={retry}
+          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          disabled={refreshing}
+          hitSlop={8}
+          onPress={onRetry}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, { color: getBlueText(isDark) }]}>{retry}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -55,6 +57,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 15,
+    // The summary card's picture rises above the card: keep it clear of the line.
+    marginBottom: 15,
   },
   texts: { flex: 1, gap: 4 },
   text: { fontSize: 15, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },

@@ -34,6 +34,8 @@ export interface StaleLine {
   text: string;
   /** Why the requests were not sent (a refused sign-in, a quota wait), when that is the reason. */
   reason?: string;
+  /** False while trying again cannot help: the service refused the sign-in, only a new one lifts it. */
+  canRetry: boolean;
 }
 
 /**
@@ -53,5 +55,6 @@ export function staleLine(
     text = fillText(translate('notUpdatedSince'), { time: formatDataTime(lastUpdate, now) });
   } else text = translate('notUpdated');
   const reasonKey = problemKey(stale.problem);
-  return reasonKey === undefined ? { text } : { text, reason: translate(reasonKey) };
+  const canRetry = stale.problem === undefined || stale.problem === SessionProblem.QUOTA_LIMIT;
+  return reasonKey === undefined ? { text, canRetry } : { text, reason: translate(reasonKey), canRetry };
 }

@@ -21,7 +21,7 @@ describe('the line after a refresh that could not update everything', () => {
     ['an unreadable time', new Date(Number.NaN), 'Not updated'],
     ['no time at all (the instant 0 of a missing one)', new Date(0), 'Not updated'],
   ])('with data from %s', (_when, lastUpdate, text) => {
-    expect(staleLine(batteryFailed, lastUpdate, translate, now)).toEqual({ text });
+    expect(staleLine(batteryFailed, lastUpdate, translate, now)).toEqual({ text, canRetry: true });
   });
 
   it('says that only part is fresh when the battery status was updated', () => {
@@ -30,10 +30,16 @@ describe('the line after a refresh that could not update everything', () => {
   });
 
   it.each([
-    [SessionProblem.ACCOUNT_LOCKED, en.signInLocked],
-    [SessionProblem.INVALID_CREDENTIALS, en.signInRefused],
-    [SessionProblem.QUOTA_LIMIT, en.quotaReached],
-  ])('gives the reason of %s', (problem, reason) => {
-    expect(staleLine({ ...batteryFailed, problem }, now, translate, now).reason).toBe(reason);
-  });
+    [SessionProblem.ACCOUNT_LOCKED, en.signInLocked, false],
+    [SessionProblem.INVALID_CREDENTIALS, en.signInRefused, false],
+    [SessionProblem.QUOTA_LIMIT, en.quotaReached, true],
+  ])(
+    'gives the reason of %s, and offers to try again only where that can help',
+    (problem, reason, canRetry) => {
+      expect(staleLine({ ...batteryFailed, problem }, now, translate, now)).toMatchObject({
+        reason,
+        canRetry,
+      });
+    },
+  );
 });

@@ -207,9 +207,9 @@ export const de: Record<TranslationKey, string> = {
   notUpdatedSince: 'Nicht aktualisiert, Stand {time}',
   notUpdated: 'Nicht aktualisiert',
   partlyUpdated: 'Teilweise aktualisiert: manche Daten stammen von einer früheren Aktualisierung',
-  signInLocked: 'Der Dienst hat das Konto gesperrt. Melden Sie sich im Tab „Konto“ erneut an.',
+  signInLocked: 'Der Dienst hat das Konto gesperrt. Melden Sie sich im Tab Konto erneut an.',
   signInRefused:
-    'Der Dienst hat die E-Mail-Adresse oder das Passwort abgelehnt. Melden Sie sich im Tab „Konto“ erneut an.',
+    'Der Dienst hat die E-Mail-Adresse oder das Passwort abgelehnt. Melden Sie sich im Tab Konto erneut an.',
   quotaReached: 'Der Dienst bittet, es später erneut zu versuchen.',
   storedDataUnreadable:
     'Die auf diesem Gerät gespeicherten Daten konnten nicht gelesen werden. Es wurde nichts geändert.',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../../context/AppContext';
 import type { ApiHandler } from '../../handlers/ApiHandler';
+import { PlausibleFigures } from '../../handlers/PlausibleFigures';
 import { RenaultApiHandler } from '../../handlers/RenaultApiHandler';
 import type { Account } from '../../model/Account';
 import type { SessionProblem } from '../../model/SessionProblem';
@@ -105,7 +106,8 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
       isCurrent,
       setImage,
       setCarType,
-      showHandler: setApiHandler,
+      // The cards draw no figure that cannot be true; the records stay as received.
+      showHandler: (handler) => setApiHandler(new PlausibleFigures(handler)),
       updateViewState: setViewState,
       setRefreshing,
       setStaleData,

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { CarMaker } from '../model/CarMaker';
 import { SessionProblem } from '../model/SessionProblem';
 import { getPath, parseJson } from '../model/json';
@@ -303,3 +304,10 @@ export class RenaultSessions {
 
 /** The app's sessions, one per account, for the life of the process. */
 export const renaultSessions = new RenaultSessions();
+
+// Only builds made for the browser tests let the page end the sessions, as a new start does (benchmarks).
+if (config.E2E_HOOKS && typeof window !== 'undefined') {
+  (window as unknown as { __tarvikSessions?: { endAll(): void } }).__tarvikSessions = {
+    endAll: () => renaultSessions.endAll(),
+  };
+}

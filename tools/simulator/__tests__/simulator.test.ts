@@ -5,7 +5,7 @@ import { httpSettings } from '../../../src/clients/http';
 import { HyundaiClient, RelayAuthorisation } from '../../../src/clients/HyundaiClient';
 import { RenaultClient } from '../../../src/clients/RenaultClient';
 import { getPath } from '../../../src/model/json';
-import { CARS, DEMO_ACCOUNTS, type DemoAccount } from '../demo';
+import { CARS, DEFAULT_KEYS, DEMO_ACCOUNTS, type DemoAccount } from '../demo';
 import { parseArguments } from '../server';
 import { startSimulator, type RunningSimulator } from '../testing';
 
@@ -246,7 +246,49 @@ describe('fault injection', () => {
     expect(first).toContain(RelayAuthorisation.NO_ANSWER);
   });
 
-  it.each([{ hang: 'yes' }, { serviceError: 'no_such_error' }, { speed: 1 }, [1]])(
+  it('refuses issued identity tokens once told to, as stale ones, and lists the requests it received', async () => {
+    const keys = { gigya: DEFAULT_KEYS.gigyaApiKey, kamereon: DEFAULT_KEYS.kamereonApiKey };
+    const login = await fetch(`${sim.url}/gigya/accounts.login`, {
+      method: 'POST',
+      body: new URLSearchParams({ loginID: renault.email, password: renault.password, apiKey: keys.gigya }),
+    });
+    const cookie = ((await login.json()) as { sessionInfo: { cookieValue: string } }).sessionInfo.cookieValue;
+    const exchange = () =>
+      fetch(`${sim.url}/gigya/accounts.getJWT`, {
+        method: 'POST',
+        body: new URLSearchParams({ login_token: cookie, expiration: '87000', ApiKey: keys.gigya }),
+      }).then((answer) => answer.json() as Promise<{ id_token?: string; statusCode: number }>);
+    const token = (await exchange()).id_token ?? '';
+    const cockpit = () =>
+      fetch(`${sim.url}/kamereon/commerce/v1/accounts/acc-renault-1/vehicles?country=FR`, {
+        headers: { apikey: keys.kamereon, 'x-gigya-id_token': token },
+      });
+    expect((await cockpit()).status).toBe(200);
+
+    await control({ staleToken: 'forbidden' });
+    await control({}, '/__control/expireTokens');
+    const refused = await cockpit();
+    expect(refused.status).toBe(403);
+    expect(await refused.json()).toMatchObject({ errors: [{ errorCode: 'err.func.wired.forbidden' }] });
+    // The login token still gives a new identity token, until the sessions are revoked.
+    expect((await exchange()).statusCode).toBe(200);
+    await control({}, '/__control/revokeSessions');
+    expect((await exchange()).statusCode).toBe(403);
+
+    const listed = (await (await fetch(`${sim.url}/__control/requests`)).json()) as {
+      requests: { method: string; path: string }[];
+    };
+    expect(listed.requests.map(({ path }) => path)).toEqual([
+      '/gigya/accounts.login',
+      '/gigya/accounts.getJWT',
+      '/kamereon/commerce/v1/accounts/acc-renault-1/vehicles',
+      '/kamereon/commerce/v1/accounts/acc-renault-1/vehicles',
+      '/gigya/accounts.getJWT',
+      '/gigya/accounts.getJWT',
+    ]);
+  });
+
+  it.each([{ hang: 'yes' }, { serviceError: 'no_such_error' }, { speed: 1 }, { staleToken: 'expired' }, [1]])(
     'refuses the control setting %j',
     async (faults) => {
       expect((await control(faults)).status).toBe(400);

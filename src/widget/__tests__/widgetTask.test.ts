@@ -2,6 +2,7 @@ import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
 import { HyundaiClient } from '../../clients/HyundaiClient';
 import { RenaultClient } from '../../clients/RenaultClient';
+import { renaultSessions } from '../../clients/RenaultSessions';
 import { log } from '../../log';
 import { CarMaker } from '../../model/CarMaker';
 import { CarModel } from '../../model/CarModel';
@@ -61,6 +62,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // Each test starts as a new run of the task: no session held.
+  renaultSessions.endAll();
   routes = defaultRoutes();
   server.requests.length = 0;
 });

@@ -32,6 +32,11 @@ import {
   type Script,
 } from '../testSupport/carFakes';
 
+const mockHandCarReadingToWidget = jest.fn();
+jest.mock('../../../widget/widgetUpdate', () => ({
+  handCarReadingToWidget: (...args: unknown[]) => mockHandCarReadingToWidget(...args),
+}));
+
 const KINDS = [
   DataKind.BATTERY_STATUS,
   DataKind.COCKPIT_STATUS,
@@ -150,6 +155,15 @@ describe('a Renault car load', () => {
     await load;
     expect(writes).toEqual(KINDS);
     expect(lastShown(view).getBatteryLevel()).toBe(55);
+  });
+
+  it('hands the Android widget the fresh handler it shows', async () => {
+    mockHandCarReadingToWidget.mockClear();
+    const { store, account } = renaultLoad(fullScript(60));
+    const { view, target } = recordingView();
+    await loadCarData(store.storageHandler, account, renaultCar(), target);
+    expect(mockHandCarReadingToWidget).toHaveBeenCalledTimes(1);
+    expect(mockHandCarReadingToWidget).toHaveBeenCalledWith(RENAULT_VIN, lastShown(view));
   });
 
   it('ends a first start in "ERROR" when the battery request fails, whatever the others gave', async () => {

@@ -9,7 +9,12 @@ import { useAppContext } from '../context/AppContext';
 import type { TranslationKey } from '../i18n/languages';
 import { CarsView } from '../screens/dashboard/CarsView';
 import type { MaterialIconName } from '../ui/BigButton';
-import { getGrayBackgroundColour, namedColours } from '../ui/colours';
+import {
+  getActiveTabColour,
+  getGrayBackgroundColour,
+  getInactiveTabColour,
+  namedColours,
+} from '../ui/colours';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
 import { lazyScreen } from './lazyScreen';
@@ -76,8 +81,8 @@ function Tabs() {
         return {
           headerShown: false,
           title: name,
-          tabBarActiveTintColor: namedColours.actionBlue,
-          tabBarInactiveTintColor: namedColours.gray,
+          tabBarActiveTintColor: getActiveTabColour(isDark),
+          tabBarInactiveTintColor: getInactiveTabColour(isDark),
           tabBarStyle: tabBarStyle(isDark, insets),
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ color, size }) => (

@@ -8,17 +8,24 @@ export function introOpacity(value: Animated.Value): Animated.AnimatedInterpolat
   return value.interpolate({ inputRange: [0, 15, 50], outputRange: [1, 1, 0], extrapolate: 'clamp' });
 }
 
-/** A full-screen panel in the page colour laid over the root view while the app starts. */
+/**
+ * A full-screen panel in the page colour laid over the root view while the app starts. While it is up it
+ * takes every tap and click: the controls below it cannot be seen yet, so none of them may be reached.
+ */
 export function IntroOverlay({ value }: { value: Animated.Value }) {
   const isDark = useIsDark();
   return (
     <Animated.View
       testID="introOverlay"
-      pointerEvents="none"
       style={[
         StyleSheet.absoluteFill,
+        styles.takesTaps,
         { backgroundColor: getWhiteColour(isDark), opacity: introOpacity(value) },
       ]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  takesTaps: { pointerEvents: 'auto' },
+});

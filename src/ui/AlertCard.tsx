@@ -1,7 +1,13 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AlertButton } from './alert';
-import { getGrayBackgroundColour, getLightGray, namedColours } from './colours';
+import {
+  getActionTextColour,
+  getDestructiveTextColour,
+  getGrayBackgroundColour,
+  getLightGray,
+} from './colours';
 import { fontFamilyBold, fontWeightBold } from './fonts';
 import { Text } from './Text';
 import { useIsDark } from './useIsDark';
@@ -18,8 +24,8 @@ interface AlertCardProps {
   onPress: (alert: PendingAlert, button: AlertButton) => void;
 }
 
-function buttonTextColour(button: AlertButton): string {
-  return button.style === 'destructive' ? namedColours.deleteRed : namedColours.actionBlue;
+function buttonTextColour(button: AlertButton, isDark: boolean): string {
+  return button.style === 'destructive' ? getDestructiveTextColour(isDark) : getActionTextColour(isDark);
 }
 
 /** The browser's stand-in for a system alert: a centred card over a dimmed page. */
@@ -28,6 +34,12 @@ export function AlertCard({ alert, onPress }: AlertCardProps) {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   // More than two buttons do not fit side by side on a phone-wide card.
   const stacked = alert.buttons.length > 2;
+  const cancelRef = useRef<View>(null);
+  // Focus starts on the safe choice, so that Enter at once neither deletes nor logs out. (On the web a
+  // view's handle is its element.)
+  useEffect(() => {
+    (cancelRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [alert]);
 
   return (
     <Modal
@@ -59,13 +71,14 @@ export function AlertCard({ alert, onPress }: AlertCardProps) {
                 key={`${index}-${button.text}`}
                 testID={`alertButton-${button.text}`}
                 accessibilityRole="button"
+                ref={button === cancel ? cancelRef : undefined}
                 onPress={() => onPress(alert, button)}
                 style={styles.button}
               >
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: buttonTextColour(button) },
+                    { color: buttonTextColour(button, isDark) },
                     button.style === 'cancel' && styles.bold,
                   ]}
                 >

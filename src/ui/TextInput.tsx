@@ -1,31 +1,24 @@
 import type { ComponentProps } from 'react';
 import { TextInput as NativeTextInput, StyleSheet } from 'react-native';
 
-import { getBlackColour, namedColours } from './colours';
+import { getBlackColour, getSecondaryTextColour, namedColours } from './colours';
 import { fontNames } from './fonts';
 import { useIsDark } from './useIsDark';
 
 export type TextInputProps = ComponentProps<typeof NativeTextInput>;
 
-/** Mid grey reads on both the white and the black canvas. */
-const PLACEHOLDER_COLOUR = namedColours.gray;
-
 /**
  * The platform one-line text field, framed and in the theme's text colour and the app's face; the caller's
  * style wins. A field without a name of its own is named by its placeholder.
  */
-export function TextInput({
-  style,
-  placeholderTextColor = PLACEHOLDER_COLOUR,
-  accessibilityLabel,
-  ...props
-}: TextInputProps) {
+export function TextInput({ style, placeholderTextColor, accessibilityLabel, ...props }: TextInputProps) {
   const isDark = useIsDark();
   return (
     <NativeTextInput
       {...props}
       accessibilityLabel={accessibilityLabel ?? props.placeholder}
-      placeholderTextColor={placeholderTextColor}
+      // A placeholder is text too: the secondary grey, which keeps 4.5:1 on the canvas and the cards.
+      placeholderTextColor={placeholderTextColor ?? getSecondaryTextColour(isDark)}
       style={[styles.field, { color: getBlackColour(isDark) }, style]}
     />
   );

@@ -51,6 +51,38 @@ export function getTopDarkColour(isDark: boolean): string {
   return isDark ? 'black' : 'rgb(242,242,242)';
 }
 
+/**
+ * Secondary text: units, captions, descriptions, the last-update line. The standard grey is 3.5:1 on the
+ * light page; these greys are the lightest and darkest that keep 4.5:1 on every surface of their appearance
+ * (the light page rgb(242,242,242), the dark cards rgb(28,28,28)).
+ */
+export function getSecondaryTextColour(isDark: boolean): string {
+  return isDark ? 'rgb(132,132,132)' : 'rgb(110,110,110)';
+}
+
+/**
+ * Text in the action blue (the active tab's label, a dialog's buttons): shifted from rgb(0,122,255) just
+ * enough for 4.5:1 on the cards and bars, darker in light and lighter in dark appearance.
+ */
+export function getActionTextColour(isDark: boolean): string {
+  return isDark ? 'rgb(13,129,255)' : 'rgb(0,113,237)';
+}
+
+/** A destructive choice's text ("Delete", "Log out"): red, shifted just enough for 4.5:1 on the cards. */
+export function getDestructiveTextColour(isDark: boolean): string {
+  return isDark ? 'rgb(255,38,38)' : 'rgb(238,0,0)';
+}
+
+/** The active tab's glyph and label. */
+export function getActiveTabColour(isDark: boolean): string {
+  return getActionTextColour(isDark);
+}
+
+/** The inactive tabs' glyphs and labels. */
+export function getInactiveTabColour(isDark: boolean): string {
+  return getSecondaryTextColour(isDark);
+}
+
 /** Link text. */
 export function getBlueText(isDark: boolean): string {
   return isDark ? 'lightblue' : 'blue';
@@ -59,11 +91,6 @@ export function getBlueText(isDark: boolean): string {
 /** A field's error message: dark red on the light sheets, a light red on the dark ones (both above 4.5:1). */
 export function getErrorText(isDark: boolean): string {
   return isDark ? 'rgb(255,120,110)' : 'rgb(190,0,0)';
-}
-
-/** Secondary text that must stay readable (hints, a cost's caption): above 4.5:1 on cards and pages. */
-export function getSecondaryText(isDark: boolean): string {
-  return isDark ? 'rgb(170,170,170)' : 'rgb(95,95,95)';
 }
 
 /** A charge card marked as a DC charge (translucent blue, stronger on the dark page). */

@@ -10,7 +10,8 @@ export const commonStyles = StyleSheet.create({
   /** Under screen titles and between setting rows. */
   navSeparator: { height: 1, backgroundColor: namedColours.lightGray },
   smallText: { fontSize: 15 },
-  verySmallText: { fontSize: 10, color: namedColours.gray },
+  /** Drawn as `SecondaryText`, which gives it the theme's secondary colour. */
+  verySmallText: { fontSize: 10 },
   rowFlex: { flexDirection: 'row' },
   flex: { flex: 1 },
   centerFlex: { justifyContent: 'center', alignItems: 'center' },

@@ -59,7 +59,10 @@ export function createGlyphSet<G extends string, FN extends string>(
         />
       );
     }
-    return <Icon {...props} />;
+    // A glyph is a character of the glyph font, which a screen reader would read out as it stands (the tab
+    // buttons were announced with it): without a name of its own it is hidden from them.
+    const hidden = props.accessibilityLabel === undefined && props['aria-label'] === undefined;
+    return <Icon aria-hidden={hidden} {...props} />;
   }
 
   return Object.assign(Glyph, {

@@ -7,6 +7,7 @@ import { fakeAppearance } from '../../test/appearance';
 import { fakeLanguageHandler, makeAppContext, renderWithApp } from '../../test/renderWithApp';
 import { UserAccount } from '../../model/UserAccount';
 import { AppContext } from '../../context/AppContext';
+import { getActionTextColour, getSecondaryTextColour } from '../../ui/colours';
 import { Home, tabBarStyle, tabGlyph } from '../Home';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/vectorIconsMock'));
@@ -85,21 +86,21 @@ describe('Home tabs', () => {
     expect(screen.getByText('No car')).toBeOnTheScreen();
   });
 
-  it('colours the chosen tab blue and the others gray, and follows a touch', async () => {
+  it('colours the chosen tab in the action blue and the others in the secondary grey, and follows a touch', async () => {
     renderWithApp(<Home />, { translations: { cars: 'Cars', account: 'Account', settings: 'Settings' } });
     const expectTint = (testID: string, label: string, glyph: string, colour: string) => {
       expect(within(screen.getByTestId(testID)).getByText(label)).toHaveStyle({ color: colour });
       expect(shownGlyph(testID, glyph)).toHaveStyle({ color: colour });
     };
     await screen.findByTestId('tab-cars');
-    expectTint('tab-cars', 'Cars', 'directions-car', 'rgb(0,122,255)');
-    expectTint('tab-account', 'Account', 'person', 'gray');
+    expectTint('tab-cars', 'Cars', 'directions-car', getActionTextColour(false));
+    expectTint('tab-account', 'Account', 'person', getSecondaryTextColour(false));
 
     fireEvent.press(screen.getByTestId('tab-account'));
 
     expect(await screen.findByTestId('tab-account')).toBeSelected();
-    expectTint('tab-account', 'Account', 'person', 'rgb(0,122,255)');
-    expectTint('tab-cars', 'Cars', 'directions-car', 'gray');
+    expectTint('tab-account', 'Account', 'person', getActionTextColour(false));
+    expectTint('tab-cars', 'Cars', 'directions-car', getSecondaryTextColour(false));
     expect(screen.getAllByText('Account')).toHaveLength(2);
   });
 

@@ -250,4 +250,13 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   widgetNoAccount: 'Отворете Tarvik, за да добавите автомобил',
   widgetPluggedIn: 'Включен',
   widgetNotPluggedIn: 'Не е включен',
+  delete: 'Изтриване',
+  deleteCarQuestion: 'Да се изтрие ли {car}?',
+  deleteCarExplanation:
+    'Колата ще бъде премахната от списъка ви на това устройство. Можете да я добавите отново по-късно.',
+  logOutQuestion: 'Изход от профила?',
+  logOutExplanation: 'Колите и настройките ви ще бъдат изтрити от това устройство.',
+  preHeatSheetTitle: 'Предварително затопляне на колата',
+  preHeatRequestedAt: 'Предварително затопляне, поискано в {time}',
+  decimalSeparator: ',',
 };

@@ -247,4 +247,12 @@ export const da: Record<TranslationKey, string> = {
   widgetNoAccount: 'Åbn Tarvik for at tilføje en bil',
   widgetPluggedIn: 'Tilsluttet',
   widgetNotPluggedIn: 'Ikke tilsluttet',
+  delete: 'Slet',
+  deleteCarQuestion: 'Slet {car}?',
+  deleteCarExplanation: 'Bilen fjernes fra din liste på denne enhed. Du kan tilføje den igen senere.',
+  logOutQuestion: 'Log ud?',
+  logOutExplanation: 'Dine biler og indstillinger fjernes fra denne enhed.',
+  preHeatSheetTitle: 'Forvarm bilen',
+  preHeatRequestedAt: 'Forvarmning anmodet kl. {time}',
+  decimalSeparator: ',',
 };

@@ -252,4 +252,13 @@ export const de: Record<TranslationKey, string> = {
   widgetNoAccount: 'Öffne Tarvik, um ein Auto hinzuzufügen',
   widgetPluggedIn: 'Angeschlossen',
   widgetNotPluggedIn: 'Nicht angeschlossen',
+  delete: 'Löschen',
+  deleteCarQuestion: '{car} löschen?',
+  deleteCarExplanation:
+    'Das Auto wird auf diesem Gerät aus Ihrer Liste entfernt. Sie können es später wieder hinzufügen.',
+  logOutQuestion: 'Abmelden?',
+  logOutExplanation: 'Ihre Autos und Einstellungen werden von diesem Gerät entfernt.',
+  preHeatSheetTitle: 'Auto vorklimatisieren',
+  preHeatRequestedAt: 'Vorklimatisierung um {time} angefordert',
+  decimalSeparator: ',',
 };

@@ -247,6 +247,14 @@ export const en = {
   widgetNoAccount: 'Open Tarvik to add a car',
   widgetPluggedIn: 'Plugged in',
   widgetNotPluggedIn: 'Not plugged in',
+  delete: 'Delete',
+  deleteCarQuestion: 'Delete {car}?',
+  deleteCarExplanation: 'The car leaves your list on this device. You can add it again later.',
+  logOutQuestion: 'Log out?',
+  logOutExplanation: 'Your cars and settings will be removed from this device.',
+  preHeatSheetTitle: 'Pre-heat the car',
+  preHeatRequestedAt: 'Pre-heating requested at {time}',
+  decimalSeparator: '.',
 };
 
 /** The catalogue's keys; every table is typed against them. */

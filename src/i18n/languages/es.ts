@@ -251,4 +251,13 @@ export const es: Record<TranslationKey, string> = {
   widgetNoAccount: 'Abre Tarvik para añadir un coche',
   widgetPluggedIn: 'Enchufado',
   widgetNotPluggedIn: 'No enchufado',
+  delete: 'Eliminar',
+  deleteCarQuestion: '¿Eliminar {car}?',
+  deleteCarExplanation:
+    'El coche se quitará de tu lista en este dispositivo. Podrás añadirlo de nuevo más tarde.',
+  logOutQuestion: '¿Cerrar sesión?',
+  logOutExplanation: 'Tus coches y ajustes se borrarán de este dispositivo.',
+  preHeatSheetTitle: 'Preacondicionar el coche',
+  preHeatRequestedAt: 'Preacondicionamiento solicitado a las {time}',
+  decimalSeparator: ',',
 };

@@ -250,4 +250,13 @@ export const fr: Record<TranslationKey, string> = {
   widgetNoAccount: 'Ouvrez Tarvik pour ajouter une voiture',
   widgetPluggedIn: 'Branchée',
   widgetNotPluggedIn: 'Non branchée',
+  delete: 'Supprimer',
+  deleteCarQuestion: 'Supprimer {car} ?',
+  deleteCarExplanation:
+    'La voiture sera retirée de votre liste sur cet appareil. Vous pourrez l’ajouter à nouveau plus tard.',
+  logOutQuestion: 'Se déconnecter ?',
+  logOutExplanation: 'Vos voitures et vos réglages seront effacés de cet appareil.',
+  preHeatSheetTitle: 'Préchauffer la voiture',
+  preHeatRequestedAt: 'Préchauffage demandé à {time}',
+  decimalSeparator: ',',
 };

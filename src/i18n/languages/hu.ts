@@ -252,4 +252,12 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   widgetNoAccount: 'Nyisd meg a Tarvikot egy autó hozzáadásához',
   widgetPluggedIn: 'Csatlakoztatva',
   widgetNotPluggedIn: 'Nincs csatlakoztatva',
+  delete: 'Törlés',
+  deleteCarQuestion: 'Törli ezt: {car}?',
+  deleteCarExplanation: 'Az autó lekerül a listájáról ezen az eszközön. Később újra hozzáadhatja.',
+  logOutQuestion: 'Kijelentkezik?',
+  logOutExplanation: 'Az autói és beállításai törlődnek erről az eszközről.',
+  preHeatSheetTitle: 'Az autó előfűtése',
+  preHeatRequestedAt: 'Előfűtés kérve: {time}',
+  decimalSeparator: ',',
 };

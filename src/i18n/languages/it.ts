@@ -249,4 +249,13 @@ export const it: Record<TranslationKey, string> = {
   widgetNoAccount: "Apri Tarvik per aggiungere un'auto",
   widgetPluggedIn: 'Collegata',
   widgetNotPluggedIn: 'Non collegata',
+  delete: 'Elimina',
+  deleteCarQuestion: 'Eliminare {car}?',
+  deleteCarExplanation:
+    "L'auto verrà rimossa dal tuo elenco su questo dispositivo. Potrai aggiungerla di nuovo in seguito.",
+  logOutQuestion: 'Uscire?',
+  logOutExplanation: 'Le tue auto e le impostazioni verranno rimosse da questo dispositivo.',
+  preHeatSheetTitle: "Preriscalda l'auto",
+  preHeatRequestedAt: 'Preriscaldamento richiesto alle {time}',
+  decimalSeparator: ',',
 };

@@ -250,4 +250,13 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   widgetNoAccount: 'Open Tarvik om een auto toe te voegen',
   widgetPluggedIn: 'Aangesloten',
   widgetNotPluggedIn: 'Niet aangesloten',
+  delete: 'Verwijderen',
+  deleteCarQuestion: '{car} verwijderen?',
+  deleteCarExplanation:
+    'De auto verdwijnt van je lijst op dit apparaat. Je kunt hem later opnieuw toevoegen.',
+  logOutQuestion: 'Uitloggen?',
+  logOutExplanation: 'Je auto’s en instellingen worden van dit apparaat verwijderd.',
+  preHeatSheetTitle: 'De auto voorverwarmen',
+  preHeatRequestedAt: 'Voorverwarmen aangevraagd om {time}',
+  decimalSeparator: ',',
 };

@@ -249,4 +249,12 @@ export const pt: Record<TranslationKey, string> = {
   widgetNoAccount: 'Abra o Tarvik para adicionar um carro',
   widgetPluggedIn: 'Ligado à tomada',
   widgetNotPluggedIn: 'Não ligado à tomada',
+  delete: 'Eliminar',
+  deleteCarQuestion: 'Eliminar {car}?',
+  deleteCarExplanation: 'O carro sairá da sua lista neste dispositivo. Pode voltar a adicioná-lo mais tarde.',
+  logOutQuestion: 'Terminar sessão?',
+  logOutExplanation: 'Os seus carros e definições serão removidos deste dispositivo.',
+  preHeatSheetTitle: 'Pré-aquecer o carro',
+  preHeatRequestedAt: 'Pré-aquecimento pedido às {time}',
+  decimalSeparator: ',',
 };

@@ -247,4 +247,13 @@ export const sv: Record<TranslationKey, string> = {
   widgetNoAccount: 'Öppna Tarvik för att lägga till en bil',
   widgetPluggedIn: 'Ansluten',
   widgetNotPluggedIn: 'Inte ansluten',
+  delete: 'Ta bort',
+  deleteCarQuestion: 'Ta bort {car}?',
+  deleteCarExplanation:
+    'Bilen tas bort från din lista på den här enheten. Du kan lägga till den igen senare.',
+  logOutQuestion: 'Logga ut?',
+  logOutExplanation: 'Dina bilar och inställningar tas bort från den här enheten.',
+  preHeatSheetTitle: 'Förvärm bilen',
+  preHeatRequestedAt: 'Förvärmning begärd kl. {time}',
+  decimalSeparator: ',',
 };

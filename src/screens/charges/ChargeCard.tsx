@@ -3,6 +3,7 @@ import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
+import { withDecimalSeparator } from '../../i18n/decimals';
 import type { CarType } from '../../model/CarType';
 import type { RenaultCharge } from '../../model/RenaultCharge';
 import {
@@ -13,6 +14,7 @@ import {
 } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import {
   averagePowerText,
@@ -45,7 +47,7 @@ function Level({ value, testID }: { value: number; testID: string }) {
   return (
     <Text testID={testID} style={styles.level}>
       <Text style={styles.bold}>{value}</Text>
-      <Text style={styles.levelSign}>%</Text>
+      <SecondaryText style={styles.levelSign}>%</SecondaryText>
     </Text>
   );
 }
@@ -59,6 +61,7 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
   const { appPreferences, languageHandler } = useAppContext();
   const isDark = useIsDark();
   const text = getBlackColour(isDark);
+  const decimals = (figure: string) => withDecimalSeparator(languageHandler, figure);
   const span = chargeTimeSpan(charge);
   const highlighted = isDcCharge(charge, appPreferences.getHighlightDCCharges());
   const start = charge.getStartPercentage();
@@ -119,14 +122,14 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
         <View style={figureStyle}>
           <Glyph name="battery-charging-full" colour={text} />
           <Text testID="batteryPercentageCharged" style={styles.figureText}>
-            {percentageAddedText(charge)}
+            {decimals(percentageAddedText(charge))}
           </Text>
         </View>
         <View style={styles.divider} />
         <View style={figureStyle}>
           <Glyph name="battery-charging-full" colour={text} testID="batteryChargedIcon" />
           <Text testID="kwhChargedText" style={styles.figureText}>
-            {energyText(charge)}
+            {decimals(energyText(charge))}
           </Text>
         </View>
         <View style={styles.divider} />
@@ -135,7 +138,7 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
             Ø
           </Text>
           <Text testID="averagePowerText" style={styles.figureText}>
-            {averagePowerText(charge)}
+            {decimals(averagePowerText(charge))}
           </Text>
         </View>
         {cost !== undefined && (
@@ -165,7 +168,7 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
   levels: { flexDirection: 'row', alignItems: 'center' },
   level: { fontSize: 16 },
-  levelSign: { color: namedColours.gray, fontWeight: '300' },
+  levelSign: { fontWeight: '300' },
   track: {
     height: 10,
     borderRadius: 5,

@@ -2,10 +2,12 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
+import { withDecimalSeparator } from '../../i18n/decimals';
 import type { ChargeMonthGroup } from '../../handlers/RenaultChargesHandler';
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import { formatMoney } from '../../ui/money';
 import { buildMonthCostBars, monthCostBarLabel } from './chargeCosts';
@@ -43,7 +45,7 @@ export const ChargesChart = memo(function ChargesChart({ groups }: { groups: rea
       const costBar = costBars?.[index];
       const label =
         costBar === undefined || costTariff === undefined
-          ? monthBarLabel(bar, languageHandler)
+          ? withDecimalSeparator(languageHandler, monthBarLabel(bar, languageHandler))
           : monthCostBarLabel(costBar, costTariff, language, languageHandler);
       return { bar, caption, showYear, label };
     });
@@ -53,7 +55,7 @@ export const ChargesChart = memo(function ChargesChart({ groups }: { groups: rea
       columns: built,
       scale:
         costTariff === undefined
-          ? `${highestEnergy} kWh`
+          ? `${withDecimalSeparator(languageHandler, String(highestEnergy))} kWh`
           : formatMoney(highestCost, costTariff.currency, language),
     };
   }, [groups, languageHandler, costTariff, language]);
@@ -74,9 +76,9 @@ export const ChargesChart = memo(function ChargesChart({ groups }: { groups: rea
         <Text style={styles.title} role="heading">
           {languageHandler.getTranslation(costTariff === undefined ? 'energyPerMonth' : 'costPerMonth')}
         </Text>
-        <Text testID="chargesChartScale" style={styles.scale} aria-hidden>
+        <SecondaryText testID="chargesChartScale" style={styles.scale} aria-hidden>
           {scale}
-        </Text>
+        </SecondaryText>
       </View>
       {tariff !== undefined && (
         <View
@@ -112,9 +114,9 @@ export const ChargesChart = memo(function ChargesChart({ groups }: { groups: rea
             <Text style={[styles.caption, { color: text }]} aria-hidden numberOfLines={1}>
               {caption.month}
             </Text>
-            <Text style={styles.year} aria-hidden numberOfLines={1}>
+            <SecondaryText style={styles.year} aria-hidden numberOfLines={1}>
               {showYear ? caption.year : ''}
-            </Text>
+            </SecondaryText>
           </View>
         ))}
       </ScrollView>
@@ -126,7 +128,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 12, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 10 },
   title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: fontWeightBold, flexShrink: 1 },
-  scale: { fontSize: 12, color: namedColours.gray },
+  scale: { fontSize: 12 },
   modes: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
@@ -149,5 +151,5 @@ const styles = StyleSheet.create({
   bar: { width: 18, borderTopLeftRadius: 4, borderTopRightRadius: 4, minHeight: 1 },
   caption: { fontSize: 10, lineHeight: 13, marginTop: 4 },
   // A fixed line, so columns without a year stand as tall as those with one.
-  year: { fontSize: 10, lineHeight: 13, height: 13, color: namedColours.gray },
+  year: { fontSize: 10, lineHeight: 13, height: 13 },
 });

@@ -3,10 +3,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
+import { withDecimalSeparator } from '../../i18n/decimals';
 import type { ChargeMonthGroup } from '../../handlers/RenaultChargesHandler';
-import { getBlackColour, namedColours } from '../../ui/colours';
+import { getBlackColour } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import { groupCostLabel, groupCostText } from './chargeCosts';
 import { displayMonthYear, groupEnergyText, groupHoursText } from './chargesList';
@@ -30,15 +32,15 @@ export const MonthTitle = memo(function MonthTitle({ group }: { group: ChargeMon
         <View style={styles.figure}>
           <MaterialIcons name="bolt" size={18} color={text} aria-hidden />
           <Text testID="chargeIndexEnergyRecovered" style={styles.figureText}>
-            {groupEnergyText(group)}
-            <Text style={styles.unit}> kWh</Text>
+            {withDecimalSeparator(languageHandler, groupEnergyText(group))}
+            <SecondaryText style={styles.unit}> kWh</SecondaryText>
           </Text>
         </View>
         <View style={styles.figure}>
           <MaterialIcons name="hourglass-empty" size={18} color={text} aria-hidden />
           <Text testID="chargeIndexTimeCharged" style={styles.figureText}>
             {groupHoursText(group)}
-            <Text style={styles.unit}>h</Text>
+            <SecondaryText style={styles.unit}>h</SecondaryText>
             {group.totalTimeCharged[1]}
           </Text>
         </View>
@@ -74,5 +76,5 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   figureText: { fontSize: 15 },
-  unit: { color: namedColours.gray },
+  unit: {},
 });

@@ -2,11 +2,13 @@ import MaterialIcons from '../../ui/MaterialIcons';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
+import { withDecimalSeparator } from '../../i18n/decimals';
 import type { TranslationKey } from '../../i18n/languages';
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { NO_FIGURE } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import {
   barWidthPercent,
@@ -59,11 +61,14 @@ export function BatteryCard() {
   const levelWidth = barWidthPercent(level);
   const showsLimit = carType.shouldDisplayChargingLimit() && plugged;
   const progress = showsChargeProgress(charging, level);
-  const power = progress ? formatChargingPower(apiHandler.getChargingPower(carType)) : undefined;
+  const decimals = (figure: string) => withDecimalSeparator(languageHandler, figure);
+  const shownPower = progress ? formatChargingPower(apiHandler.getChargingPower(carType)) : undefined;
+  const power = shownPower === undefined ? undefined : decimals(shownPower);
+  const levelText = decimals(formatFigure(level));
   const remaining = getRemainingTimeText(charging, level, apiHandler.getRemainingMinutes());
   const endHour = formatEndHour(apiHandler.getEndChargeHour());
   const chargeText = t(chargeTextKey(apiHandler.getChargeText()));
-  const rangeText = formatFigure(range);
+  const rangeText = decimals(formatFigure(range));
   const fullRangeText = fullRange === undefined ? NO_FIGURE : String(fullRange);
 
   const chargingSentence = [
@@ -81,9 +86,9 @@ export function BatteryCard() {
         {/* The bar's sentence says the level; the figure is not read twice. */}
         <View style={styles.levelLine} aria-hidden>
           <Text testID="batteryLevelText" style={styles.levelFigure}>
-            {formatFigure(level)}
+            {levelText}
           </Text>
-          <Text style={styles.levelPercent}>%</Text>
+          <SecondaryText style={styles.levelPercent}>%</SecondaryText>
         </View>
         <View
           accessible
@@ -106,7 +111,7 @@ export function BatteryCard() {
           testID="batteryBar"
           accessible
           role={FIGURE_ROLE}
-          aria-label={fillText(t('batteryBarLabel'), { level: formatFigure(level), range: rangeText, unit })}
+          aria-label={fillText(t('batteryBarLabel'), { level: levelText, range: rangeText, unit })}
           style={styles.track}
         >
           {showsLimit && (
@@ -165,7 +170,7 @@ export function BatteryCard() {
                   <Text testID="chargingPowerText" style={[styles.small, styles.bold]}>
                     {power}
                   </Text>
-                  <Text style={[styles.small, styles.lightGray]}> kW</Text>
+                  <SecondaryText style={[styles.small, styles.light]}> kW</SecondaryText>
                 </View>
               )}
             </View>
@@ -202,7 +207,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   levelLine: { flexDirection: 'row', alignItems: 'baseline' },
   levelFigure: { fontSize: 25, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
-  levelPercent: { fontSize: 25, fontWeight: '300', color: namedColours.gray },
+  levelPercent: { fontSize: 25, fontWeight: '300' },
   rangeFigure: { marginBottom: 4 },
   bold: { fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
   barBlock: { marginBottom: 20, paddingBottom: 22 },
@@ -226,6 +231,6 @@ const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   tightGroup: { flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 15 },
-  lightGray: { color: namedColours.gray, fontWeight: '300' },
+  light: { fontWeight: '300' },
   shrink: { flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '../../ui/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
@@ -10,6 +10,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { ButtonColours } from '../../ui/ButtonColours';
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { useCarContext } from './CarContext';
@@ -17,6 +18,8 @@ import {
   canLower,
   canRaise,
   PRE_HEAT_START_INDEX,
+  preHeatRequestRemainingMs,
+  preHeatRequestText,
   sendPreHeat,
   stepIndex,
   temperatureAt,
@@ -62,13 +65,28 @@ export function HVACCard() {
   const [visible, setVisible] = useState(false);
   const [sending, setSending] = useState(false);
   const [index, setIndex] = useState(PRE_HEAT_START_INDEX);
+  // When the service last accepted a command, while the card still says so.
+  const [requestedAt, setRequestedAt] = useState<Date | undefined>(undefined);
   // Set at once, so a second touch before the next drawing cannot send a second command.
   const busy = useRef(false);
+
+  useEffect(() => {
+    if (requestedAt === undefined) return;
+    const timer = setTimeout(
+      () => setRequestedAt(undefined),
+      preHeatRequestRemainingMs(requestedAt, new Date()),
+    );
+    return () => clearTimeout(timer);
+  }, [requestedAt]);
 
   const text = getBlackColour(isDark);
   const shown = temperatureText(index);
   const colour =
     shown.tone === 'low' ? namedColours.preHeatLow : shown.tone === 'high' ? namedColours.preHeatHigh : text;
+  const requestLine =
+    requestedAt === undefined
+      ? undefined
+      : preHeatRequestText(languageHandler.getTranslation('preHeatRequestedAt'), requestedAt);
   const lowerEnabled = canLower(index);
   const raiseEnabled = canRaise(index);
 
@@ -78,6 +96,7 @@ export function HVACCard() {
     setSending(true);
     const accepted = await sendPreHeat(account, temperatureAt(index));
     if (accepted) {
+      setRequestedAt(new Date());
       showAlert(
         languageHandler.getTranslation('informationSent'),
         languageHandler.getTranslation('preHeatLaunched'),
@@ -98,13 +117,22 @@ export function HVACCard() {
       <Pressable
         testID="hvacCard"
         accessibilityRole="button"
-        accessibilityLabel={languageHandler.getTranslation('preHeat')}
+        accessibilityLabel={[languageHandler.getTranslation('preHeat'), requestLine]
+          .filter((part) => part !== undefined)
+          .join('. ')}
         onPress={() => setVisible(true)}
         style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}
       >
         <View style={styles.title}>
           <MaterialIcons name="ac-unit" size={20} color={text} />
-          <Text style={styles.titleText}>{languageHandler.getTranslation('preHeat')}</Text>
+          <View style={styles.titleTexts}>
+            <Text style={styles.titleText}>{languageHandler.getTranslation('preHeat')}</Text>
+            {requestLine !== undefined && (
+              <SecondaryText testID="hvacRequestedText" style={styles.requested}>
+                {requestLine}
+              </SecondaryText>
+            )}
+          </View>
         </View>
         <MaterialIcons name="arrow-forward-ios" size={20} color={text} />
       </Pressable>
@@ -116,6 +144,12 @@ export function HVACCard() {
         onOpenChange={handleModalAnim}
         testID="hvacSheet"
       >
+        <View style={styles.sheetTitle}>
+          <MaterialIcons name="ac-unit" size={20} color={text} />
+          <Text testID="hvacSheetTitle" role="heading" style={styles.sheetTitleText}>
+            {languageHandler.getTranslation('preHeatSheetTitle')}
+          </Text>
+        </View>
         <View style={styles.temperatureRow}>
           <StepButton
             glyph="remove"
@@ -142,27 +176,24 @@ export function HVACCard() {
           />
         </View>
         <View style={[styles.separator, { backgroundColor: namedColours.lightGray }]} />
+        {/* One above the other, each with its text: side by side, a long language's texts would not fit. */}
         <View style={styles.buttons}>
-          <View style={styles.close}>
-            <BigButton
-              testID="hvacCloseButton"
-              colour={ButtonColours.DELETE}
-              icon="close"
-              accessibilityLabel={languageHandler.getTranslation('preHeatClose')}
-              onPress={() => setVisible(false)}
-            />
-          </View>
-          <View style={styles.launch}>
-            <BigButton
-              testID="hvacLaunchButton"
-              colour={ButtonColours.PRIMARY}
-              icon="ac-unit"
-              text={languageHandler.getTranslation('launchPreHeat')}
-              isLoading={sending}
-              disabled={sending}
-              onPress={() => void launch()}
-            />
-          </View>
+          <BigButton
+            testID="hvacLaunchButton"
+            colour={ButtonColours.PRIMARY}
+            icon="ac-unit"
+            text={languageHandler.getTranslation('launchPreHeat')}
+            isLoading={sending}
+            disabled={sending}
+            onPress={() => void launch()}
+          />
+          <BigButton
+            testID="hvacCloseButton"
+            colour={ButtonColours.SECONDARY}
+            icon="close"
+            text={languageHandler.getTranslation('preHeatClose')}
+            onPress={() => setVisible(false)}
+          />
         </View>
       </BottomSheet>
     </>
@@ -177,8 +208,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleTexts: { flex: 1, gap: 2 },
   titleText: { fontSize: 18 },
+  requested: { fontSize: 13 },
+  sheetTitle: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 },
+  sheetTitleText: { flex: 1, fontSize: 20 },
   temperatureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   step: {
     width: 50,
@@ -192,7 +227,5 @@ const styles = StyleSheet.create({
   temperature: { flexDirection: 'row', alignItems: 'baseline' },
   temperatureText: { fontSize: 60, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
   separator: { height: StyleSheet.hairlineWidth * 2, marginVertical: 20 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  close: { flex: 1 },
-  launch: { flex: 5 },
+  buttons: { gap: 10 },
 });

@@ -3,11 +3,18 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
+import { withDecimalSeparator } from '../../i18n/decimals';
 import { NO_VALUE } from '../../handlers/rounding';
 import type { ChargesViewParams } from '../../navigation/CarStack';
-import { getBlackColour, getGrayBackgroundColour, getSecondaryText, namedColours } from '../../ui/colours';
+import {
+  getBlackColour,
+  getGrayBackgroundColour,
+  getSecondaryTextColour,
+  namedColours,
+} from '../../ui/colours';
 import { NO_FIGURE } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import { useCarContext } from './CarContext';
 import { chargesCostTexts } from './chargesCosts';
@@ -29,7 +36,7 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
   const charges = apiHandler.getChargesHistory();
   const energy = charges.getTotalEnergyRecovered();
   const [hours, minutes] = charges.getTotalTimeCharging();
-  const energyText = energy === NO_VALUE ? NO_FIGURE : String(energy);
+  const energyText = energy === NO_VALUE ? NO_FIGURE : withDecimalSeparator(languageHandler, String(energy));
   const hoursText = hours === NO_VALUE ? NO_FIGURE : String(hours);
   const title = `${languageHandler.getTranslation('charges')} / ${languageHandler.getTranslation('total')}`;
   const tariff = appPreferences.getTariff();
@@ -58,7 +65,9 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
         <MaterialIcons name="ev-station" size={20} color={text} />
         <Text style={styles.title} numberOfLines={1}>
           {languageHandler.getTranslation('charges')}
-          <Text style={styles.subtitle}>{` / ${languageHandler.getTranslation('total')}`}</Text>
+          <SecondaryText
+            style={styles.subtitle}
+          >{` / ${languageHandler.getTranslation('total')}`}</SecondaryText>
         </Text>
         <MaterialIcons name="arrow-forward-ios" size={20} color={text} />
       </View>
@@ -67,7 +76,7 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
           <MaterialIcons name="bolt" size={20} color={text} />
           <Text testID="chargesTotalEnergy" style={styles.figure}>
             {energyText}
-            <Text style={styles.unit}> kWh</Text>
+            <SecondaryText style={styles.unit}> kWh</SecondaryText>
           </Text>
         </View>
         <View style={styles.divider} />
@@ -75,7 +84,7 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
           <MaterialIcons name="hourglass-empty" size={20} color={text} />
           <Text testID="chargesTotalTime" style={styles.figure}>
             {hoursText}
-            <Text style={styles.unit}>h</Text>
+            <SecondaryText style={styles.unit}>h</SecondaryText>
             {minutes}
           </Text>
         </View>
@@ -90,7 +99,7 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
           </View>
           <View style={styles.divider} />
           <View style={styles.half}>
-            <Text style={[styles.caption, { color: getSecondaryText(isDark) }]}>
+            <Text style={[styles.caption, { color: getSecondaryTextColour(isDark) }]}>
               {languageHandler.getTranslation('costThisMonth')}
             </Text>
             <Text testID="chargesMonthCost" style={styles.figure}>
@@ -107,11 +116,11 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 15 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   title: { flex: 1, fontSize: 18 },
-  subtitle: { fontSize: 13, color: namedColours.gray },
+  subtitle: { fontSize: 13 },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: namedColours.gray },
   figure: { fontSize: 20 },
-  unit: { color: namedColours.gray },
+  unit: {},
   caption: { fontSize: 14, flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
+import { withDecimalSeparator } from '../../i18n/decimals';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
 import type { TranslationKey } from '../../i18n/languages';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -12,6 +13,7 @@ import { FIGURE_ROLE } from '../../ui/figureRole';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { getDisplayDate, NO_FIGURE } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import { fillText, formatFigure } from './batteryFigures';
 import { useCarContext } from './CarContext';
@@ -36,7 +38,7 @@ function Figure({ glyph, value, unit, label, testID }: FigureProps) {
       <MaterialCommunityIcons name={glyph} size={20} color={getBlackColour(isDark)} />
       <Text testID={testID} style={styles.figureText}>
         <Text style={styles.value}>{value}</Text>
-        <Text style={styles.unit}> {unit}</Text>
+        <SecondaryText style={styles.unit}> {unit}</SecondaryText>
       </Text>
     </View>
   );
@@ -58,12 +60,13 @@ export function SummaryCard() {
 
   const unit = appPreferences.getDistanceUnit();
   const isICE = apiHandler.getIsCarICE();
-  const range = formatFigure(apiHandler.getCarRange(appPreferences));
+  const decimals = (figure: string) => withDecimalSeparator(languageHandler, figure);
+  const range = decimals(formatFigure(apiHandler.getCarRange(appPreferences)));
   const odometer = formatOdometer(apiHandler.getCarMileage(appPreferences));
-  const energy = formatEnergy(apiHandler.getAvailableEnergy(carType));
-  const iceRange = formatFigure(apiHandler.getICERange(appPreferences));
-  const allRange = formatFigure(apiHandler.getAllEnginesRange(appPreferences));
-  const fuel = formatFigure(apiHandler.getICEFuelLevel());
+  const energy = decimals(formatEnergy(apiHandler.getAvailableEnergy(carType)));
+  const iceRange = decimals(formatFigure(apiHandler.getICERange(appPreferences)));
+  const allRange = decimals(formatFigure(apiHandler.getAllEnginesRange(appPreferences)));
+  const fuel = decimals(formatFigure(apiHandler.getICEFuelLevel()));
   const separator = { backgroundColor: namedColours.lightGray };
 
   const openPicker = () => {
@@ -162,10 +165,10 @@ export function SummaryCard() {
         )}
       </View>
 
-      <Text testID="lastUpdateText" style={styles.lastUpdate}>
+      <SecondaryText testID="lastUpdateText" style={styles.lastUpdate}>
         {t('lastUpdated')}
         {getDisplayDate(apiHandler.getLastUpdateDate())}
-      </Text>
+      </SecondaryText>
 
       <BottomSheet
         testID="carTypePicker"
@@ -192,6 +195,6 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   figureText: { flexShrink: 1 },
   value: { fontSize: 20, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },
-  unit: { fontSize: 14, color: namedColours.gray },
-  lastUpdate: { marginTop: 12, textAlign: 'right', color: namedColours.gray },
+  unit: { fontSize: 14 },
+  lastUpdate: { marginTop: 12, textAlign: 'right' },
 });

@@ -103,7 +103,7 @@ export function CredentialsLoginStep() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             onSubmitEditing={() => void login()}
           />

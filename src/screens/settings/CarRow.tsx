@@ -7,6 +7,8 @@ import type { CarModel } from '../../model/CarModel';
 import { getBlackColour, getWhiteColour } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { Text } from '../../ui/Text';
+import { confirmDestructive } from '../../ui/dialogs';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import { CarAction, carImageUri, changeCarList, moveSlots, plateOrVin } from './profile';
 
@@ -65,9 +67,9 @@ export function CarRow({ carModel, index }: CarRowProps) {
         <Text testID="profileCarRowModel" style={commonStyles.smallText} numberOfLines={2}>
           {model}
         </Text>
-        <Text testID="vinOrRegistrationCarRow" style={commonStyles.verySmallText}>
+        <SecondaryText testID="vinOrRegistrationCarRow" style={commonStyles.verySmallText}>
           {plateOrVin(carModel)}
-        </Text>
+        </SecondaryText>
       </View>
       <View style={styles.slots}>
         <Pressable
@@ -121,7 +123,14 @@ export function CarRow({ carModel, index }: CarRowProps) {
           testID="deleteTheCar"
           accessibilityRole="button"
           accessibilityLabel={label('deleteTheCar')}
-          onPress={act(CarAction.DELETE)}
+          onPress={() =>
+            confirmDestructive(languageHandler, {
+              title: languageHandler.getTranslation('deleteCarQuestion').replace('{car}', model),
+              message: languageHandler.getTranslation('deleteCarExplanation'),
+              confirmText: languageHandler.getTranslation('delete'),
+              onConfirm: act(CarAction.DELETE),
+            })
+          }
           style={styles.slot}
           hitSlop={6}
         >

@@ -5,6 +5,7 @@ import type { MaterialIconName } from '../../ui/BigButton';
 import { getBlackColour, getSwitchColours, namedColours } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { Text } from '../../ui/Text';
+import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import { OptionType } from './settingRows';
 
@@ -43,15 +44,15 @@ export function SettingRow({
         testID={testID}
         onPress={onPress}
         accessibilityRole={isSwitch ? 'switch' : 'button'}
-        accessibilityLabel={title}
-        accessibilityHint={hasDescription ? description : undefined}
+        // The name holds every text the row shows, so that it can be spoken to a voice control by what it reads.
+        accessibilityLabel={hasDescription ? `${title}. ${description}` : title}
         aria-checked={isSwitch ? switchValue === true : undefined}
         style={styles.row}
       >
         <MaterialIcons name={icon} size={24} color={getBlackColour(isDark)} />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          {hasDescription && <Text style={styles.description}>{description}</Text>}
+          {hasDescription && <SecondaryText style={styles.description}>{description}</SecondaryText>}
         </View>
         {isSwitch ? (
           <View style={styles.switchRoom} />
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 15 },
   texts: { flex: 1, gap: 2 },
   title: { ...commonStyles.smallText },
-  description: { fontSize: 13, color: namedColours.gray },
+  description: { fontSize: 13 },
   switchRoom: { width: SWITCH_ROOM },
   switchSpot: {
     position: 'absolute',

@@ -7,6 +7,7 @@ import { useAppContext } from '../../context/AppContext';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { getBlueText, getMainInterfaceBackground, namedColours } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
+import { confirmDestructive } from '../../ui/dialogs';
 import { openUrl } from '../../ui/openUrl';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
@@ -48,7 +49,13 @@ export function SettingsView() {
       helpTranslate: () => void openUrl(config.TRANSLATION_URL),
       joinDiscord: () => void openUrl(config.CHAT_INVITE_URL),
       syncWithWatch: () => storageHandler.getNativeBridge().sendDataToAppleWatch(currentUser),
-      logOut: () => void logOutAndReload(context),
+      logOut: () =>
+        confirmDestructive(languageHandler, {
+          title: translate('logOutQuestion'),
+          message: translate('logOutExplanation'),
+          confirmText: translate('logOut'),
+          onConfirm: () => void logOutAndReload(context),
+        }),
       toggle,
       openTariff: () => setTariffShown(true),
       exportWidgetLogs: () =>

@@ -6,7 +6,7 @@ import type { TranslationKey } from '../../i18n/languages';
 import { BigButton } from '../../ui/BigButton';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ButtonColours } from '../../ui/ButtonColours';
-import { getBlackColour, getErrorText, getSecondaryText, getWhiteColour } from '../../ui/colours';
+import { getBlackColour, getErrorText, getSecondaryTextColour, getWhiteColour } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { currencySymbol, decimalSeparator, defaultCurrency } from '../../ui/money';
 import { Text } from '../../ui/Text';
@@ -136,10 +136,10 @@ function TariffEditor({ onClose }: { onClose: () => void }) {
         <View style={styles.hour}>{field('offPeakStart', 'tariffOffPeakStart', true)}</View>
         <View style={styles.hour}>{field('offPeakEnd', 'tariffOffPeakEnd', true)}</View>
       </View>
-      <Text style={[styles.hint, { color: getSecondaryText(isDark) }]}>{t('tariffOffPeakHint')}</Text>
+      <Text style={[styles.hint, { color: getSecondaryTextColour(isDark) }]}>{t('tariffOffPeakHint')}</Text>
 
       <View style={styles.group}>{field('dcPrice', 'tariffDcPrice')}</View>
-      <Text style={[styles.hint, { color: getSecondaryText(isDark) }]}>{t('tariffDcHint')}</Text>
+      <Text style={[styles.hint, { color: getSecondaryTextColour(isDark) }]}>{t('tariffDcHint')}</Text>
 
       {saveFailed && (
         <Text

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getGrayBackgroundColour, namedColours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
+import { SecondaryText } from '../../ui/SecondaryText';
 import type { SettingSection } from './settingRows';
 import { SettingRow } from './SettingRow';
 
@@ -14,9 +15,9 @@ import { SettingRow } from './SettingRow';
 export function buildSettingRows(sections: SettingSection[], isDark: boolean): ReactElement[] {
   return sections.map((section) => (
     <View key={section.title} style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <SecondaryText style={styles.sectionTitle} accessibilityRole="header">
         {section.title}
-      </Text>
+      </SecondaryText>
       <View style={[styles.group, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
         {section.items.map((item, index) => (
           <Fragment key={item.title}>
@@ -39,7 +40,7 @@ export function buildSettingRows(sections: SettingSection[], isDark: boolean): R
 
 const styles = StyleSheet.create({
   section: { marginBottom: 20 },
-  sectionTitle: { fontSize: 13, color: namedColours.gray, marginBottom: 6, marginLeft: 10 },
+  sectionTitle: { fontSize: 13, marginBottom: 6, marginLeft: 10 },
   group: { borderRadius: 10, overflow: 'hidden' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: namedColours.lightGray, marginLeft: 51 },
 });

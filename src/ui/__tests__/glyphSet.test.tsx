@@ -46,7 +46,7 @@ describe('a glyph set', () => {
     expect(screen.queryByText(String.fromCodePoint(glyphs.bolt))).toBeNull();
 
     await load.succeed();
-    expect(screen.getByText(String.fromCodePoint(glyphs.bolt))).toBeTruthy();
+    expect(screen.getByText(String.fromCodePoint(glyphs.bolt), { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('keeps the squares when the font cannot be loaded: one load, one log line, no unhandled rejection', async () => {
@@ -83,7 +83,23 @@ describe('a glyph set', () => {
     mockedIsLoaded.mockReturnValue(true);
     const Glyph = createGlyphSet(glyphs, 'test-glyphs', 1);
     render(<Glyph name="check" size={16} />);
-    expect(screen.getByText(String.fromCodePoint(glyphs.check))).toBeTruthy();
+    expect(
+      screen.getByText(String.fromCodePoint(glyphs.check), { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(mockedLoadAsync).not.toHaveBeenCalled();
+  });
+
+  it('hides a glyph from screen readers unless it is given a name of its own', () => {
+    mockedIsLoaded.mockReturnValue(true);
+    const Glyph = createGlyphSet(glyphs, 'test-glyphs', 1);
+    render(
+      <>
+        <Glyph name="check" size={16} />
+        <Glyph name="bolt" size={16} accessibilityLabel="Fast charge" />
+      </>,
+    );
+    // Its character would be read out as it stands.
+    expect(screen.queryByText(String.fromCodePoint(glyphs.check))).toBeNull();
+    expect(screen.getByLabelText('Fast charge')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { ModalAnimationContext } from '../../../context/ModalAnimationContext';
 import type { Account } from '../../../model/Account';
 import { showAlert } from '../../../ui/alert';
 import { HVACCard } from '../HVACCard';
+import { PRE_HEAT_REQUEST_SHOWN_MS } from '../hvac';
 import { renderWithCar } from '../testSupport';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
@@ -145,12 +146,42 @@ describe('HVACCard', () => {
     expect(handleModalAnim).toHaveBeenCalledTimes(2);
   });
 
-  it('stays open when the area above the sheet is touched, and names its glyph-only Close button', () => {
+  it('stays open when the area above the sheet is touched; the sheet has a title and buttons with texts', () => {
     renderCard(pendingAccount().account);
     press('hvacCard');
     fireEvent.press(screen.getByTestId('hvacSheet-above'));
     expect(screen.getByTestId('hvacTemperature')).toBeTruthy();
-    expect(screen.getByLabelText('preHeatClose')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'preHeatSheetTitle' })).toBeTruthy();
+    expect(screen.getByTestId('hvacCloseButton')).toHaveTextContent(/^preHeatClose/);
+    expect(screen.getByTestId('hvacLaunchButton')).toHaveTextContent(/^launchPreHeat/);
+  });
+
+  it('says on the card for a while that pre-heating was asked for, and when; a refusal says nothing', async () => {
+    jest.useFakeTimers({ now: new Date(2041, 0, 5, 7, 5) });
+    try {
+      const pending = pendingAccount();
+      renderCard(pending.account);
+      press('hvacCard');
+      press('hvacLaunchButton');
+      await pending.answer(false);
+      expect(screen.queryByTestId('hvacRequestedText')).toBeNull();
+
+      press('hvacLaunchButton');
+      await pending.answer(true);
+      expect(screen.getByTestId('hvacRequestedText')).toHaveTextContent('preHeatRequestedAt');
+      expect(screen.getByTestId('hvacCard').props.accessibilityLabel).toBe('preHeat. preHeatRequestedAt');
+
+      await act(async () => {
+        jest.advanceTimersByTime(PRE_HEAT_REQUEST_SHOWN_MS - 1000);
+      });
+      expect(screen.getByTestId('hvacRequestedText')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByTestId('hvacRequestedText')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports a refusal when the account throws', async () => {

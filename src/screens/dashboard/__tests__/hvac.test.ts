@@ -1,4 +1,14 @@
-import { canLower, canRaise, sendPreHeat, stepIndex, temperatureAt, temperatureText } from '../hvac';
+import {
+  canLower,
+  canRaise,
+  PRE_HEAT_REQUEST_SHOWN_MS,
+  preHeatRequestRemainingMs,
+  preHeatRequestText,
+  sendPreHeat,
+  stepIndex,
+  temperatureAt,
+  temperatureText,
+} from '../hvac';
 
 describe('temperature table', () => {
   it.each([
@@ -25,5 +35,26 @@ describe('sendPreHeat', () => {
     await expect(sendPreHeat({ launchHVAC: () => Promise.reject(new Error('offline')) }, 21)).resolves.toBe(
       false,
     );
+  });
+});
+
+describe('the pre-heat request line', () => {
+  it.each([
+    [new Date(2041, 0, 5, 7, 5), 'Pre-heating requested at 07:05'],
+    [new Date(2041, 0, 5, 23, 59), 'Pre-heating requested at 23:59'],
+  ])('at %s reads "%s"', (moment, text) => {
+    expect(preHeatRequestText('Pre-heating requested at {time}', moment)).toBe(text);
+  });
+
+  it.each([
+    ['just after the request', 0, PRE_HEAT_REQUEST_SHOWN_MS],
+    ['a minute later', 60_000, PRE_HEAT_REQUEST_SHOWN_MS - 60_000],
+    ['when its time is over', PRE_HEAT_REQUEST_SHOWN_MS, 0],
+    ['long after', 10 * PRE_HEAT_REQUEST_SHOWN_MS, 0],
+    // A clock put back: never longer than the full time.
+    ['with the clock put back an hour', -3_600_000, PRE_HEAT_REQUEST_SHOWN_MS],
+  ])('is shown %s for the time left', (_when, elapsed, left) => {
+    const requestedAt = new Date(2041, 0, 5, 7, 5);
+    expect(preHeatRequestRemainingMs(requestedAt, new Date(requestedAt.getTime() + elapsed))).toBe(left);
   });
 });

@@ -52,10 +52,28 @@ function rowOf(model: string) {
   return within(node);
 }
 
+/** The buttons of the last dialog shown, as text and style. */
+function lastDialogButtons() {
+  const buttons = alerts.mock.calls.at(-1)?.[2] ?? [];
+  return buttons;
+}
+
+/** Chooses the button named `text` of the last dialog; that dialog is then left out of `dialogs()`. */
+async function answerDialog(text: string) {
+  const button = lastDialogButtons().find((candidate) => candidate.text === text);
+  if (button === undefined) throw new Error(`no dialog button "${text}"`);
+  alerts.mockClear();
+  await act(async () => {
+    button.onPress?.();
+  });
+}
+
+/** Touches a slot of the car's row; a delete is confirmed in the dialog it asks first. */
 async function press(model: string, slot: string) {
   await act(async () => {
     fireEvent.press(rowOf(model).getByTestId(slot));
   });
+  if (slot === 'deleteTheCar') await answerDialog(en.delete);
 }
 
 const three = () => [
@@ -239,6 +257,36 @@ describe('changing the list saves, waits and reloads', () => {
     await press('Zoe', 'moveTheCarDown');
     await waitFor(() => expect(models()).toEqual(['Megane', 'Zoe', 'Captur']));
     expect(alerts).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting asks first', () => {
+  it('names the car, offers Cancel first as the safe choice and Delete in red', async () => {
+    await showProfile(three());
+    await act(async () => {
+      fireEvent.press(rowOf('Megane').getByTestId('deleteTheCar'));
+    });
+    expect(dialogs()).toEqual([[en.deleteCarQuestion.replace('{car}', 'Megane'), en.deleteCarExplanation]]);
+    expect(lastDialogButtons().map(({ text, style }) => [text, style])).toEqual([
+      [en.cancel, 'cancel'],
+      [en.delete, 'destructive'],
+    ]);
+  });
+
+  it.each([
+    [en.cancel, ['Zoe', 'Megane', 'Captur'], 0],
+    [en.delete, ['Zoe', 'Captur'], 1],
+  ])('answering %s leaves the list as %j', async (answer, left, saves) => {
+    const { keyValue } = await showProfile(three());
+    keyValue.calls.length = 0;
+    await act(async () => {
+      fireEvent.press(rowOf('Megane').getByTestId('deleteTheCar'));
+    });
+    // Nothing is changed while the question is open.
+    expect(models()).toEqual(['Zoe', 'Megane', 'Captur']);
+    await answerDialog(answer);
+    await waitFor(() => expect(models()).toEqual(left));
+    expect(keyValue.calls.filter((call) => call === 'set account')).toHaveLength(saves);
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppPreferences } from '../../../model/AppPreferences';
 import { memoryWidgetStore } from '../../../storage/nativeModules';
+import { en } from '../../../i18n/languages/en';
 import { showAlert } from '../../../ui/alert';
 import { openUrl } from '../../../ui/openUrl';
 import { showSettings } from '../testSupport';
@@ -87,7 +88,34 @@ describe('the four switches', () => {
   });
 });
 
+/** The button named `text` of the last dialog shown. */
+function confirmButton(text: string) {
+  const buttons = jest.mocked(showAlert).mock.calls.at(-1)?.[2] ?? [];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (button === undefined) throw new Error(`no dialog button "${text}"`);
+  return button;
+}
+
 describe('log out', () => {
+  it('asks first: Cancel, the safe choice, keeps the account and the store', async () => {
+    const { keyValue } = await showSettings();
+    const before = new Map(keyValue.data);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('testSettingRowlogout'));
+    });
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls.at(-1) ?? [];
+    expect([title, message]).toEqual([en.logOutQuestion, en.logOutExplanation]);
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      [en.cancel, 'cancel'],
+      [en.logOut, 'destructive'],
+    ]);
+    await act(async () => {
+      confirmButton(en.cancel).onPress?.();
+    });
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(keyValue.data).toEqual(before);
+  });
+
   it('clears the store, tells the widgets, shows the onboarding and keeps the preferences in memory', async () => {
     const preferences = new AppPreferences();
     preferences.setUseMiles(true);
@@ -95,6 +123,9 @@ describe('log out', () => {
     const inMemory = spies.current().appPreferences;
     await act(async () => {
       fireEvent.press(screen.getByTestId('testSettingRowlogout'));
+    });
+    await act(async () => {
+      confirmButton(en.logOut).onPress?.();
     });
     await waitFor(() => expect(screen.getByTestId('onboarding')).toBeTruthy());
     expect(keyValue.data.size).toBe(0);

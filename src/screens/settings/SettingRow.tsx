@@ -2,7 +2,7 @@ import MaterialIcons from '../../ui/MaterialIcons';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { MaterialIconName } from '../../ui/BigButton';
-import { getBlackColour, getSwitchColours, namedColours } from '../../ui/colours';
+import { getBlackColour, getSwitchColours } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';

@@ -2,7 +2,6 @@ import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getGrayBackgroundColour, namedColours } from '../../ui/colours';
-import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';
 import type { SettingSection } from './settingRows';
 import { SettingRow } from './SettingRow';

@@ -1,8 +1,8 @@
 import MaterialIcons from '../ui/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { useMemo } from 'react';
-import type { ViewStyle } from 'react-native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../context/AppContext';
@@ -15,10 +15,13 @@ import {
   getInactiveTabColour,
   namedColours,
 } from '../ui/colours';
+import { InertView } from '../ui/InertView';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
 import { lazyScreen } from './lazyScreen';
 import { LazyMainLogin } from './LazyMainLogin';
+import { homeLinking, type TabRoutes } from './linking';
+import { TAB_BACK_BEHAVIOUR } from './tabBackBehaviour';
 
 // A signed-in start draws the cars tab only: the other screens are fetched when first shown.
 const ChargesView = lazyScreen('charge history', () =>
@@ -31,7 +34,6 @@ const SettingsView = lazyScreen('settings', () =>
   import('../screens/settings/SettingsView').then((module) => module.SettingsView),
 );
 
-type TabRoutes = { cars: undefined; account: undefined; settings: undefined };
 /** Each tab's route name is the catalogue key of its title. */
 type TabRoute = keyof TabRoutes & TranslationKey;
 
@@ -67,6 +69,19 @@ export function tabBarStyle(isDark: boolean, insets: Pick<EdgeInsets, 'bottom'>)
   };
 }
 
+/**
+ * A tab's screen, out of reach while another tab is shown: the tabs stay drawn, and the browser would
+ * otherwise keep a hidden tab's buttons in the Tab order.
+ */
+function TabScreen({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <InertView inert={!focused} style={styles.tabScreen}>
+      {children}
+    </InertView>
+  );
+}
+
 function Tabs() {
   const { languageHandler } = useAppContext();
   const isDark = useIsDark();
@@ -76,6 +91,7 @@ function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="cars"
+      backBehavior={TAB_BACK_BEHAVIOUR}
       screenOptions={({ route }) => {
         const name = translate(route.name);
         return {
@@ -91,9 +107,27 @@ function Tabs() {
         };
       }}
     >
-      <Tab.Screen name="cars">{() => <CarsView chargesScreen={ChargesView} />}</Tab.Screen>
-      <Tab.Screen name="account">{() => <ProfileView addCarScreen={LazyMainLogin} />}</Tab.Screen>
-      <Tab.Screen name="settings" component={SettingsView} />
+      <Tab.Screen name="cars">
+        {() => (
+          <TabScreen>
+            <CarsView chargesScreen={ChargesView} />
+          </TabScreen>
+        )}
+      </Tab.Screen>
+      <Tab.Screen name="account">
+        {() => (
+          <TabScreen>
+            <ProfileView addCarScreen={LazyMainLogin} />
+          </TabScreen>
+        )}
+      </Tab.Screen>
+      <Tab.Screen name="settings">
+        {() => (
+          <TabScreen>
+            <SettingsView />
+          </TabScreen>
+        )}
+      </Tab.Screen>
     </Tab.Navigator>
   );
 }
@@ -107,8 +141,12 @@ export function Home() {
   const theme = useMemo(() => navigationTheme(isDark), [isDark]);
 
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} linking={homeLinking}>
       <Tabs />
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  tabScreen: { flex: 1 },
+});

@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
-import type { CarType } from '../model/CarType';
-import type { RenaultChargesHandler } from '../handlers/RenaultChargesHandler';
-
-/** The screens of one car's page and their parameters. */
+/**
+ * The screens of the cars tab and their parameters, plain values so that web addresses and deep links can
+ * carry them: the car view of the car with this VIN (the first car when none is given), and that car's
+ * charge history.
+ */
 export type CarStackParamList = {
-  CarView: undefined;
-  ChargesView: { charges: RenaultChargesHandler; carType: CarType };
+  CarView: { vin?: string } | undefined;
+  ChargesView: { vin: string };
 };
 
 export type ChargesViewParams = CarStackParamList['ChargesView'];

@@ -40,6 +40,17 @@ export function AlertCard({ alert, onPress }: AlertCardProps) {
   useEffect(() => {
     (cancelRef.current as unknown as { focus?: () => void } | null)?.focus?.();
   }, [alert]);
+  // Escape chooses the safe choice, as the back button does on Android.
+  useEffect(() => {
+    if (cancel === undefined || typeof window?.addEventListener !== 'function') return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onPress(alert, cancel);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [alert, cancel, onPress]);
 
   return (
     <Modal

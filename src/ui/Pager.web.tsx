@@ -45,6 +45,13 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   );
   // A page that went away (its car deleted) leaves the last page shown rather than none.
   const shown = Math.min(page, children.length - 1);
+  // A hidden page is out of the Tab order too, not only hidden from screen readers.
+  useEffect(() => {
+    pageRefs.current.forEach((node, index) => {
+      const element = node as unknown as HTMLElement | null;
+      if (element !== null) element.inert = index !== shown;
+    });
+  });
   useEffect(() => {
     if (!moved.current) return;
     moved.current = false;

@@ -1,25 +1,28 @@
 import MaterialIcons from '../../ui/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../../context/AppContext';
+import { CarType } from '../../model/CarType';
+import type { RenaultCharge } from '../../model/RenaultCharge';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
 import { RenaultChargesHandler } from '../../handlers/RenaultChargesHandler';
 import type { TranslationKey } from '../../i18n/languages';
 import { describeError, log } from '../../log';
-import type { ChargesViewParams } from '../../navigation/CarStack';
+import type { CarStackParamList, ChargesViewParams } from '../../navigation/CarStack';
 import { BigButton } from '../../ui/BigButton';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ButtonColours } from '../../ui/ButtonColours';
 import { getBlackColour, getGrayBackgroundColour, getTopDarkColour } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { Text } from '../../ui/Text';
-import { useBrowserBack } from '../../ui/useBrowserBack';
+import { FullScreenLoading } from '../../ui/FullScreenLoading';
 import { useIsDark } from '../../ui/useIsDark';
 import { ChargeCard } from './ChargeCard';
+import { readChargeHistory } from './chargeHistorySource';
 import {
   applyFilters,
   filterChipText,
@@ -34,25 +37,88 @@ import { MonthTitle } from './MonthTitle';
 
 const GLYPH_SIZE = 26;
 
+/** Where the history goes back to: the car view of the car, or of the first car when it is not in the account. */
+function backToCar(navigation: NavigationProp<CarStackParamList>, vin: string | undefined): void {
+  navigation.dispatch(StackActions.popTo('CarView', vin === undefined ? undefined : { vin }));
+}
+
+type Opened =
+  { state: 'reading' } | { state: 'shown'; charges: RenaultCharge[]; carType: CarType } | { state: 'none' };
+
+/**
+ * The charge history of the car whose VIN the address names, with its charges as they stood when the screen
+ * was opened: a refresh of the car behind it changes nothing here. A car that is not in the account, or has
+ * no history stored, goes back to the cars.
+ */
+export function ChargesView({ route }: { route: { params: ChargesViewParams } }) {
+  const { vin } = route.params;
+  const { storageHandler, currentUser } = useAppContext();
+  const navigation = useNavigation<NavigationProp<CarStackParamList>>();
+  const car = currentUser
+    .getCars()
+    .find((account) => account.getCar()?.getVin() === vin)
+    ?.getCar();
+  const carMaker = car?.getCarmaker();
+  const [opened, setOpened] = useState<Opened>({ state: 'reading' });
+
+  useEffect(() => {
+    if (carMaker === undefined) return;
+    let shown = true;
+    void Promise.all([
+      readChargeHistory(storageHandler, vin),
+      storageHandler.getCarType(vin, carMaker).catch(() => undefined),
+    ]).then(([charges, carType]) => {
+      if (!shown) return;
+      setOpened(
+        charges === undefined
+          ? { state: 'none' }
+          : { state: 'shown', charges, carType: carType ?? new CarType({}, carMaker) },
+      );
+    });
+    return () => {
+      shown = false;
+    };
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const unknownCar = carMaker === undefined;
+  const nothingStored = opened.state === 'none';
+  useEffect(() => {
+    if (unknownCar) backToCar(navigation, undefined);
+    else if (nothingStored) backToCar(navigation, vin);
+  }, [unknownCar, nothingStored, navigation, vin]);
+
+  if (opened.state !== 'shown') return <FullScreenLoading />;
+  return (
+    <ChargeHistory
+      charges={opened.charges}
+      carType={opened.carType}
+      onBack={() => backToCar(navigation, vin)}
+    />
+  );
+}
+
+export interface ChargeHistoryProps {
+  charges: RenaultCharge[];
+  carType: CarType;
+  /** The screen's own back arrow. */
+  onBack: () => void;
+}
+
 /**
  * One car's past charges in month groups, above them their monthly energy. The filters row narrows them,
  * the options sheet reverses the order and exports exactly what is shown. Filters and order live only as
  * long as the screen.
  */
-export function ChargesView({ route }: { route: { params: ChargesViewParams } }) {
-  const { charges: chargesHandler, carType } = route.params;
+export function ChargeHistory({ charges: allCharges, carType, onBack }: ChargeHistoryProps) {
   const { languageHandler, appPreferences } = useAppContext();
   const { handleModalAnim } = useModalAnimation();
-  const navigation = useNavigation();
   const isDark = useIsDark();
   const insets = useSafeAreaInsets();
   const t = (key: TranslationKey) => languageHandler.getTranslation(key);
   const text = getBlackColour(isDark);
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  useBrowserBack(goBack);
 
-  // The charges as they stood when the screen was opened: a refresh of the car behind it changes nothing here.
-  const [allCharges] = useState(() => chargesHandler.getCharges());
   const [newestFirst, setNewestFirst] = useState(true);
   const [filters, setFilters] = useState<ChargeFilter[]>([]);
   const [optionsShown, setOptionsShown] = useState(false);
@@ -112,7 +178,7 @@ export function ChargesView({ route }: { route: { params: ChargesViewParams } })
             accessibilityRole="button"
             accessibilityLabel={t('back')}
             hitSlop={8}
-            onPress={goBack}
+            onPress={onBack}
           >
             <MaterialIcons name="chevron-left" size={GLYPH_SIZE} color={text} />
           </Pressable>
@@ -250,7 +316,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingBottom: 10,
   },
-  title: { flex: 1, textAlign: 'center' },
+  title: { flex: 1, minWidth: 0, textAlign: 'center' },
   filtersRow: { gap: 8, paddingHorizontal: 15, paddingVertical: 10 },
   chip: {
     flexDirection: 'row',

@@ -169,7 +169,14 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
       >
         <View style={commonStyles.screenColumn}>
           <View style={styles.header}>
-            <Text testID="carViewTitle" role="heading" style={[commonStyles.navTitle, styles.title]}>
+            {/* At most two lines, cut with an ellipsis: a long model name neither pushes the cards below the
+                fold nor the buttons out of the screen. */}
+            <Text
+              testID="carViewTitle"
+              role="heading"
+              numberOfLines={2}
+              style={[commonStyles.navTitle, styles.title]}
+            >
               {carModel.getModel()}
             </Text>
             <RefreshButton
@@ -215,7 +222,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 15, paddingBottom: 20 },
   // On a wide window the cards keep a readable width in the middle.
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
-  title: { flex: 1 },
+  // Allowed to shrink below its longest word, which then breaks (the buttons beside it stay on screen).
+  title: { flex: 1, minWidth: 0 },
   coffee: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 15 },
   cards: { gap: 15 },

@@ -1,9 +1,10 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { ModalAnimationContext } from '../../context/ModalAnimationContext';
-import type { ChargesScreen } from '../../navigation/CarStack';
+import type { CarStackParamList, ChargesScreen } from '../../navigation/CarStack';
 import { getMainInterfaceBackground, namedColours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
@@ -11,20 +12,40 @@ import { carPages } from './carPages';
 import { CarsPageView } from './CarsPageView';
 import { createModalDimming } from './modalDimming';
 
+const Stack = createNativeStackNavigator<CarStackParamList>();
+
+const SCREEN_OPTIONS = { headerShown: false } as const;
+
 export interface CarsViewProps {
   /** The charge history screen, opened from a car's charges card. */
   chargesScreen: ChargesScreen;
 }
 
-/** The cars tab: "No car", or one page per car; a layer above both dims the tab while a sheet is open. */
-export function CarsView({ chargesScreen }: CarsViewProps) {
+/** The car views, or "No car" for a user without cars. */
+function CarsScreen({ route, navigation }: NativeStackScreenProps<CarStackParamList, 'CarView'>) {
   const { currentUser } = useAppContext();
+  if (carPages(currentUser).length === 0) {
+    return (
+      <View style={styles.noCar}>
+        <Text testID="noCarText" style={styles.noCarText}>
+          No car
+        </Text>
+      </View>
+    );
+  }
+  return <CarsPageView vin={route.params?.vin} navigation={navigation} />;
+}
+
+/**
+ * The cars tab: a stack of the car views (one page per car) and, above them, one car's charge history,
+ * each with its web address. A layer above both dims the tab while a sheet is open.
+ */
+export function CarsView({ chargesScreen: ChargesScreen }: CarsViewProps) {
   const isDark = useIsDark();
   const [opacity] = useState(() => new Animated.Value(0));
   const [dimmed, setDimmed] = useState(false);
   // Made once: the sheets and cards that read it are not drawn again because of it.
   const [modalAnimation] = useState(() => createModalDimming(opacity, setDimmed));
-  const hasCars = carPages(currentUser).length > 0;
 
   return (
     <ModalAnimationContext.Provider value={modalAnimation}>
@@ -32,15 +53,16 @@ export function CarsView({ chargesScreen }: CarsViewProps) {
         testID="carsView"
         style={[styles.screen, { backgroundColor: getMainInterfaceBackground(isDark) }]}
       >
-        {hasCars ? (
-          <CarsPageView chargesScreen={chargesScreen} />
-        ) : (
-          <View style={styles.noCar}>
-            <Text testID="noCarText" style={styles.noCarText}>
-              No car
-            </Text>
-          </View>
-        )}
+        <Stack.Navigator initialRouteName="CarView" screenOptions={SCREEN_OPTIONS}>
+          <Stack.Screen name="CarView" component={CarsScreen} />
+          <Stack.Screen name="ChargesView">
+            {({ route }) => (
+              <View testID="chargesRoute" style={styles.screen}>
+                <ChargesScreen route={route} />
+              </View>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
         {dimmed && <Animated.View testID="modalDimming" style={[styles.dimming, { opacity }]} />}
       </View>
     </ModalAnimationContext.Provider>

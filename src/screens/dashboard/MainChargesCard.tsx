@@ -29,7 +29,7 @@ export interface ChargesNavigation {
  * touching it opens the charge history.
  */
 export function MainChargesCard({ navigation }: { navigation: ChargesNavigation }) {
-  const { apiHandler, carType } = useCarContext();
+  const { apiHandler, carModel } = useCarContext();
   const { languageHandler, appPreferences } = useAppContext();
   const isDark = useIsDark();
   const text = getBlackColour(isDark);
@@ -58,7 +58,7 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
       accessibilityRole="button"
       accessibilityLabel={`${title}: ${energyText} kWh, ${hoursText}h${minutes}${costLabel}`}
       accessibilityHint={languageHandler.getTranslation('chargeHistory')}
-      onPress={() => navigation.navigate('ChargesView', { charges, carType })}
+      onPress={() => navigation.navigate('ChargesView', { vin: carModel.getVin() })}
       style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}
     >
       <View style={styles.header}>

@@ -186,7 +186,8 @@ export function SummaryCard() {
 const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 15, marginTop: 50 },
   picture: { width: '100%', height: 150, marginTop: -80 },
-  settings: { position: 'absolute', top: 10, right: 10, padding: 5 },
+  // Above the picture, which stands over the card's top edge.
+  settings: { position: 'absolute', top: 10, right: 10, padding: 5, zIndex: 1 },
   columns: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'stretch', gap: 8 },
   column: { flexShrink: 1, gap: 8 },
   centred: { justifyContent: 'center' },

@@ -40,3 +40,10 @@ export function clampPage(page: number, count: number): number {
 export function pagePositionLabel(template: string, page: number, count: number): string {
   return template.replace('{page}', String(page + 1)).replace('{count}', String(count));
 }
+
+/** The page of the car with this VIN, or undefined when no VIN is given or no page holds it. */
+export function pageOfVin(pages: readonly CarPageEntry[], vin: string | undefined): number | undefined {
+  if (vin === undefined) return undefined;
+  const index = pages.findIndex((page) => page.vin === vin);
+  return index < 0 ? undefined : index;
+}

@@ -67,7 +67,7 @@ export function CarRow({ carModel, index }: CarRowProps) {
         <Text testID="profileCarRowModel" style={commonStyles.smallText} numberOfLines={2}>
           {model}
         </Text>
-        <SecondaryText testID="vinOrRegistrationCarRow" style={commonStyles.verySmallText}>
+        <SecondaryText testID="vinOrRegistrationCarRow" style={commonStyles.verySmallText} numberOfLines={1}>
           {plateOrVin(carModel)}
         </SecondaryText>
       </View>
@@ -144,7 +144,8 @@ export function CarRow({ carModel, index }: CarRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   picture: { width: 100, height: 70 },
-  texts: { flex: 1, gap: 4 },
+  // Shrinks below its longest word, so the slots beside it stay inside a narrow screen.
+  texts: { flex: 1, minWidth: 0, gap: 4 },
   slots: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
   mark: {

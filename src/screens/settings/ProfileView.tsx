@@ -71,7 +71,7 @@ export function ProfileView({ addCarScreen: AddCar }: ProfileViewProps) {
         {selectedVin !== '' && (
           <View testID="profileDefaultCarLine" style={styles.defaultLine}>
             <MaterialIcons name="info" size={16} color={getBlackColour(isDark)} />
-            <Text style={[commonStyles.smallText, styles.defaultText]}>
+            <Text style={[commonStyles.smallText, styles.defaultText]} numberOfLines={3}>
               {`${currentUser.getSelectedCarName()} ${languageHandler.getTranslation('isSelectedAsDefault')}`}
             </Text>
           </View>
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   maker: { fontSize: 16 },
   defaultLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingVertical: 12 },
-  defaultText: { flex: 1 },
+  defaultText: { flex: 1, minWidth: 0 },
 });

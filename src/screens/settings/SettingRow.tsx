@@ -44,8 +44,8 @@ export function SettingRow({
         testID={testID}
         onPress={onPress}
         accessibilityRole={isSwitch ? 'switch' : 'button'}
-        // The name holds every text the row shows, so that it can be spoken to a voice control by what it reads.
-        accessibilityLabel={hasDescription ? `${title}. ${description}` : title}
+        // Named by what it shows (its title and description), so that a voice control finds it by what it reads.
+        accessibilityLabel={hasDescription ? undefined : title}
         aria-checked={isSwitch ? switchValue === true : undefined}
         style={styles.row}
       >

@@ -2,6 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost, showAlert } from '../alert.web';
 
+// The page's key events, as the browser delivers them to the window.
+const page = new EventTarget();
+const pressKey = (key: string) => page.dispatchEvent(Object.assign(new Event('keydown'), { key }));
+beforeAll(() => {
+  Object.assign(window, {
+    addEventListener: page.addEventListener.bind(page),
+    removeEventListener: page.removeEventListener.bind(page),
+  });
+});
+
 describe('alerts in the browser', () => {
   it('shows title, message and one button per entry, and a touch closes it and runs the handler', () => {
     const onCancel = jest.fn();
@@ -26,6 +36,37 @@ describe('alerts in the browser', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+
+  it.each([
+    ['Escape chooses Cancel', 'Escape', 1],
+    ['another key chooses nothing', 'Enter', 0],
+  ])('%s', (_case, key, cancels) => {
+    const onCancel = jest.fn();
+    const onDelete = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      showAlert('Delete the car', undefined, [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    act(() => {
+      pressKey(key);
+    });
+    expect(onCancel).toHaveBeenCalledTimes(cancels);
+    expect(onDelete).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alertModal') === null).toBe(cancels === 1);
+  });
+
+  it('an alert without a Cancel ignores Escape', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Information sent'));
+    act(() => {
+      pressKey('Escape');
+    });
+    expect(screen.getByTestId('alertModal')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('alertButton-OK'));
   });
 
   it.each([undefined, []])('offers a single OK when given buttons %p', (buttons) => {

@@ -1,21 +1,30 @@
 /** @jest-environment ./src/test/timeZoneEnvironment.js */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalAnimationContext } from '../../../context/ModalAnimationContext';
-import { RenaultChargesHandler } from '../../../handlers/RenaultChargesHandler';
 import { AppPreferences } from '../../../model/AppPreferences';
 import { CarMaker } from '../../../model/CarMaker';
 import { CarType } from '../../../model/CarType';
 import { RenaultCharge } from '../../../model/RenaultCharge';
 import type { Tariff } from '../../../model/Tariff';
-import { fakeLanguageHandler, renderWithApp } from '../../../test/renderWithApp';
+import { fakeLanguageHandler, renderWithApp, type AppContextOverrides } from '../../../test/renderWithApp';
 import { useTimeZone } from '../../../test/timeZone';
 import { ChargeCard } from '../ChargeCard';
 import { exportOrderedCharges } from '../chargesExport';
-import { ChargesView } from '../ChargesView';
+import { ChargeHistory, ChargesView } from '../ChargesView';
+import { DataKind } from '../../../model/DataKind';
+import { UserAccount } from '../../../model/UserAccount';
+import {
+  answers,
+  makeStore,
+  RENAULT_VIN,
+  renaultCar,
+  ScriptedAccount,
+} from '../../dashboard/testSupport/carFakes';
 
 // FlashList measures its items through the platform; here every item is 100 high in a 400 × 900 window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -29,10 +38,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-const mockGoBack = jest.fn();
+const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
+  useNavigation: () => ({ dispatch: mockDispatch }),
 }));
 
 jest.mock('../chargesExport', () => ({
@@ -78,26 +87,31 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function draw(ui: ReactElement, highlightDCCharges = false, tariff?: Tariff) {
+function draw(
+  ui: ReactElement,
+  highlightDCCharges = false,
+  tariff?: Tariff,
+  overrides: AppContextOverrides = {},
+) {
   const handleModalAnim = jest.fn();
   const preferences = new AppPreferences({ highlightDCCharges, tariff });
   const result = renderWithApp(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ModalAnimationContext.Provider value={{ handleModalAnim }}>{ui}</ModalAnimationContext.Provider>
     </SafeAreaProvider>,
-    { languageHandler: englishHandler, appPreferences: preferences },
+    { languageHandler: englishHandler, appPreferences: preferences, ...overrides },
   );
   return { ...result, handleModalAnim };
 }
 
 function drawHistory(charges: RenaultCharge[], tariff?: Tariff) {
-  const handler = new RenaultChargesHandler(charges);
+  const onBack = jest.fn();
   const result = draw(
-    <ChargesView route={{ params: { charges: handler, carType: new CarType({}, CarMaker.RENAULT) } }} />,
+    <ChargeHistory charges={charges} carType={new CarType({}, CarMaker.RENAULT)} onBack={onBack} />,
     false,
     tariff,
   );
-  return { ...result, handler };
+  return { ...result, onBack };
 }
 
 const texts = (id: string) =>
@@ -280,14 +294,6 @@ describe('ChargesView', () => {
     expect(busy()).toBe(false);
   });
 
-  it('keeps the charges it was opened with when the car refreshes behind it', () => {
-    const { handler } = drawHistory(all);
-    act(() => handler.setCharges([november]));
-    press('openModal');
-    press('sortButton');
-    expect(listOrder('chargeIndexTitle')).toHaveLength(3);
-  });
-
   it('draws every month of a long history in the chart a frame after opening, newest first', async () => {
     // One charge a month over 40 months, from January 2038.
     const monthly = Array.from(
@@ -302,9 +308,61 @@ describe('ChargesView', () => {
   });
 
   it('goes back to the dashboard', () => {
-    drawHistory(all);
+    const { onBack } = drawHistory(all);
     press('backButton');
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the charge history of the car its address names', () => {
+  const OTHER_VIN = 'VF1AG000164000002';
+
+  function openHistory(vin: string, seed: (store: ReturnType<typeof makeStore>) => void) {
+    const store = makeStore();
+    seed(store);
+    const currentUser = new UserAccount('', [
+      new ScriptedAccount(CarMaker.RENAULT, renaultCar(RENAULT_VIN, 'ZOE')),
+      new ScriptedAccount(CarMaker.RENAULT, renaultCar(OTHER_VIN, 'MEGANE')),
+    ]);
+    draw(<ChargesView route={{ params: { vin } }} />, false, undefined, {
+      currentUser,
+      storageHandler: store.storageHandler,
+    });
+    return store;
+  }
+  const popTo = (params: unknown) => StackActions.popTo('CarView', params as undefined);
+
+  beforeEach(() => mockDispatch.mockClear());
+
+  it('reads the charges stored for that car once, when it opens: a later refresh changes nothing', async () => {
+    const store = openHistory(OTHER_VIN, (seeded) => {
+      seeded.seed(RENAULT_VIN, DataKind.CHARGES_HISTORY, answers.charges([1, 2, 3]));
+      seeded.seed(OTHER_VIN, DataKind.CHARGES_HISTORY, answers.charges([7.5]));
+    });
+    expect(await screen.findByTestId('chargeIndexEnergyRecovered')).toHaveTextContent('7.5 kWh');
+    expect(screen.getAllByTestId('ChargeCard')).toHaveLength(1);
+
+    // The car view behind it stores a newer history.
+    store.seed(OTHER_VIN, DataKind.CHARGES_HISTORY, answers.charges([1, 2]));
+    press('openModal');
+    press('sortButton');
+    expect(screen.getAllByTestId('ChargeCard')).toHaveLength(1);
+  });
+
+  it('goes back to its own car with the back arrow', async () => {
+    openHistory(OTHER_VIN, (seeded) => seeded.seed(OTHER_VIN, DataKind.CHARGES_HISTORY, answers.charges()));
+    await screen.findByTestId('backButton');
+    press('backButton');
+    expect(mockDispatch.mock.calls).toEqual([[popTo({ vin: OTHER_VIN })]]);
+  });
+
+  it.each([
+    ['a car that is not in the account goes back to the first car', 'VF1NOTINTHEACCOUNT', undefined],
+    ['a car without a stored history goes back to its car view', OTHER_VIN, { vin: OTHER_VIN }],
+  ])('%s', async (_case, vin, params) => {
+    openHistory(vin, (seeded) => seeded.seed(RENAULT_VIN, DataKind.CHARGES_HISTORY, answers.charges()));
+    await waitFor(() => expect(mockDispatch.mock.calls).toEqual([[popTo(params)]]));
+    expect(screen.queryByTestId('ChargeCard')).toBeNull();
   });
 });
 

@@ -289,7 +289,7 @@ describe('drawing the cards', () => {
 });
 
 describe('the charges card', () => {
-  it('sums the charges and opens the charge history with them and the car type', async () => {
+  it("sums the charges and opens the charge history of the car's VIN", async () => {
     const { navigation } = renderCar({
       script: { ...fullScript(), [DataKind.CHARGES_HISTORY]: answers.charges([10.25, 2.5]) },
     });
@@ -300,10 +300,7 @@ describe('the charges card', () => {
 
     fireEvent.press(card);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    const [screenName, params] = navigation.navigate.mock.calls[0];
-    expect(screenName).toBe('ChargesView');
-    expect(params.charges.getCharges()).toHaveLength(2);
-    expect(params.carType.getCarModel()).toBe('No car');
+    expect(navigation.navigate.mock.calls[0]).toEqual(['ChargesView', { vin: RENAULT_VIN }]);
   });
 
   it('shows 0 kWh and 0h00 for a history fetched empty', async () => {

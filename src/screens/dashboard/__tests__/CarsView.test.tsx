@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
@@ -37,7 +37,7 @@ function ChargesStandIn({ route }: { route: { params: ChargesViewParams } }) {
   const navigation = useNavigation();
   return (
     <>
-      <Text testID="chargesStandIn">{`${route.params.charges.getCharges().length} charges`}</Text>
+      <Text testID="chargesStandIn">{`history of ${route.params.vin}`}</Text>
       <Pressable testID="chargesBack" onPress={() => navigation.goBack()} />
     </>
   );
@@ -48,10 +48,15 @@ const SECOND_RENAULT_VIN = 'VF1AG000164000002';
 function renderCars(accounts: ScriptedAccount[]) {
   const store = makeStore();
   const user = new UserAccount('', accounts);
-  const rendered = renderWithApp(<CarsView chargesScreen={ChargesStandIn} />, {
-    currentUser: user,
-    storageHandler: store.storageHandler,
-  });
+  const rendered = renderWithApp(
+    <NavigationContainer>
+      <CarsView chargesScreen={ChargesStandIn} />
+    </NavigationContainer>,
+    {
+      currentUser: user,
+      storageHandler: store.storageHandler,
+    },
+  );
   return { ...rendered, store, user };
 }
 
@@ -110,8 +115,8 @@ describe('the cars tab', () => {
   });
 });
 
-describe("each page's stack", () => {
-  it('opens the charge history of the car touched and comes back to the same car view', async () => {
+describe('the charge history above the cars', () => {
+  it('opens the history of the car touched, by its VIN, and comes back to the car views', async () => {
     const first = new ScriptedAccount(CarMaker.RENAULT, renaultCar(), {
       ...fullScript(),
       [DataKind.CHARGES_HISTORY]: answers.charges([1, 2, 3]),
@@ -123,11 +128,8 @@ describe("each page's stack", () => {
     renderCars([first, second]);
     await waitFor(() => expect(screen.getAllByTestId('mainChargesCard')).toHaveLength(2));
 
-    fireEvent.press(screen.getAllByTestId('mainChargesCard')[0]);
-    expect(await screen.findByTestId('chargesStandIn')).toHaveTextContent('3 charges');
-    // The other car's page stays on its car view.
-    expect(screen.getAllByTestId('carView').length).toBeGreaterThanOrEqual(1);
-    expect(screen.getByText('MEGANE')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByTestId('mainChargesCard')[1]);
+    expect(await screen.findByTestId('chargesStandIn')).toHaveTextContent(`history of ${SECOND_RENAULT_VIN}`);
 
     fireEvent.press(screen.getByTestId('chargesBack'));
     await waitFor(() => expect(screen.queryByTestId('chargesStandIn')).toBeNull());

@@ -79,14 +79,8 @@ export function MapCard() {
 
   return (
     <View testID="mapCard" style={styles.card}>
-      <CarMap
-        {...mapProps}
-        ref={smallMap}
-        markerSize="small"
-        wheelZoom={false}
-        style={styles.fill}
-        testID="smallMap"
-      />
+      {/* The buttons come first, so that the Tab key reaches "Open the map in full screen" before the map's
+          own parts (its attribution links); drawn above the map all the same. */}
       <View style={styles.smallControls}>
         <MapButton
           glyph="open-in-full"
@@ -105,6 +99,14 @@ export function MapCard() {
           />
         )}
       </View>
+      <CarMap
+        {...mapProps}
+        ref={smallMap}
+        markerSize="small"
+        wheelZoom={false}
+        style={styles.fill}
+        testID="smallMap"
+      />
 
       <BottomSheet
         visible={fullScreen}
@@ -183,7 +185,7 @@ const shadow = {
 const styles = StyleSheet.create({
   card: { height: 200, borderRadius: 10, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  smallControls: { position: 'absolute', top: 10, right: 10, gap: 10 },
+  smallControls: { position: 'absolute', top: 10, right: 10, gap: 10, zIndex: 1 },
   fullControls: { position: 'absolute', alignItems: 'flex-end', gap: 15, maxWidth: '90%' },
   typeRow: { flexDirection: 'row', gap: 10 },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 28, ...shadow },

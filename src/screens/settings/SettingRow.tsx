@@ -52,7 +52,11 @@ export function SettingRow({
         <MaterialIcons name={icon} size={24} color={getBlackColour(isDark)} />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          {hasDescription && <SecondaryText style={styles.description}>{description}</SecondaryText>}
+          {hasDescription && (
+            <SecondaryText testID={`${testID}Description`} style={styles.description}>
+              {description}
+            </SecondaryText>
+          )}
         </View>
         {isSwitch ? (
           <View style={styles.switchRoom} />

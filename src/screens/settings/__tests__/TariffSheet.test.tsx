@@ -26,7 +26,7 @@ const press = async (id: string) => {
 };
 /** The row's second line, with the spaces that number formats use made plain. */
 const rowSummary = () =>
-  screen.getByTestId('testSettingRowpayments').props.accessibilityHint.replace(/\s/g, ' ') as string;
+  (screen.getByTestId('testSettingRowpaymentsDescription').props.children as string).replace(/\s/g, ' ');
 const errorOf = (field: string) => screen.queryByTestId(`tariffError-${field}`)?.props.children;
 
 beforeEach(() => setDeviceLocaleForTesting({ currencyCode: 'EUR' }));

@@ -62,7 +62,20 @@ function axeOverTheApp(colorScheme) {
       await byId(page, 'addSelectedCarButton').click();
       await byId(page, 'root-LOGGEDIN').waitFor({ timeout: 15000 });
       await waitForCards(page);
-      // Two cars, so that the pager holds a hidden page.
+      // Two cars, so that the pager holds a hidden page: the account's Megane too, as the account tab adds it.
+      await page.evaluate(() => {
+        const user = JSON.parse(window.localStorage.getItem('account'));
+        const [first] = user.cars;
+        user.cars.push({ ...first, car: { ...first.car, vin: 'VF1RCB00X67000002', model: 'MEGANE E-TECH' } });
+        window.localStorage.setItem('account', JSON.stringify(user));
+      });
+      await page.reload();
+      await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 15000 });
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="batteryCard"]').length === 2,
+        null,
+        { timeout: 30000 },
+      );
       await byId(page, 'tab-account').click();
       await byId(page, 'profileView').waitFor({ state: 'visible', timeout: 15000 });
       await audit(page, 'account tab', all);
@@ -73,8 +86,10 @@ function axeOverTheApp(colorScheme) {
 
       await byId(page, 'tab-cars').click();
       await waitForCards(page);
-      await byId(page, 'mainChargesCard').waitFor({ state: 'visible', timeout: 20000 });
+      await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible', timeout: 20000 });
       await audit(page, 'cars tab', all);
+      await byId(page, 'nextCarButton').click();
+      await audit(page, 'cars tab, second car', all);
 
       check(all.length === 0, `axe reports ${all.length} serious or critical findings:\n${all.join('\n')}`);
     },

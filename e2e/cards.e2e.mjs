@@ -56,7 +56,7 @@ const charging = {
     check((await byId(page, 'nextChargeText').count()) === 0, 'a charging car shows a next charge');
     const barColour = await byId(page, 'levelBar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
     check(barColour === 'rgb(39, 205, 65)', `the plugged car's bar is ${barColour}`);
-    const barLabel = await byId(page, 'batteryBar').getAttribute('aria-label');
+    const barLabel = await byId(page, 'batteryBarSpoken').textContent();
     check(
       barLabel === `Battery ${battery.batteryLevel} %, range ${battery.batteryAutonomy} km`,
       `the bar is read as "${barLabel}"`,

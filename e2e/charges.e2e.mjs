@@ -283,21 +283,24 @@ const browserBack = {
   async run({ page, webUrl }) {
     await page.setViewportSize(PHONE);
     await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
-    const address = page.url();
+    const address = new URL(page.url()).pathname;
     const entries = await page.evaluate(() => history.length);
+    const path = () => new URL(page.url()).pathname;
 
     await openHistory(page);
+    check(path() === '/cars/VF1AG000164000001/charges', `the history's address is ${path()}`);
     await page.goBack();
     await byId(page, 'ChargesView').waitFor({ state: 'detached' });
-    check(page.url() === address, `the browser left the app for ${page.url()}`);
+    check(path() === address, `the browser left the app for ${page.url()}`);
     await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible' });
 
-    // Opened again and closed with the app's own arrow: the history is as it was before the screen opened.
+    // Opened again and closed with the app's own arrow: back on the car, and no entry of the history is left
+    // before it for the browser's Back to reopen.
     await openHistory(page);
     await page.locator('[data-testid="ChargesView"] [data-testid="backButton"]').click();
     await byId(page, 'ChargesView').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => history.state?.tarvikScreen === undefined);
-    check(page.url() === address, `the back arrow moved the page to ${page.url()}`);
+    await page.waitForFunction(() => !window.location.pathname.endsWith('/charges'));
+    check(path().startsWith('/cars'), `the back arrow moved the page to ${page.url()}`);
     check(
       (await page.evaluate(() => history.length)) <= entries + 1,
       'each opening left a history entry behind',

@@ -175,6 +175,7 @@ async function manageCars(page, colorScheme) {
 
   // Delete the selected car: the first car left becomes the default; its picture stays stored.
   await byId(page, 'deleteTheCar').first().click();
+  await byId(page, 'alertButton-Delete').click();
   const left = await waitForStored(page, (a) => a.cars.length === 1, 'one car left');
   check(left.selectedCar === ZOE && left.cars[0].car.vin === ZOE, `after delete ${JSON.stringify(left)}`);
   await page.waitForFunction(
@@ -338,6 +339,7 @@ async function debugZone(page, colorScheme) {
 
 async function logOut(page) {
   await byId(page, 'testSettingRowlogout').click();
+  await byId(page, 'alertButton-Log out').click();
   await byId(page, 'loginView').waitFor({ state: 'visible', timeout: 15000 });
   const keys = await page.evaluate(() => Object.keys(window.localStorage));
   check(keys.length === 0, `the store still holds ${JSON.stringify(keys)}`);

@@ -16,6 +16,8 @@ function focusShownPage(container: HTMLElement | null, page: HTMLElement | null)
   if (!lostWithPage) return;
   const target = page.querySelector<HTMLElement>('[role="heading"], h1, h2, h3') ?? page;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  // Focused only so that reading goes on from there: no ring as around a field that takes typing.
+  target.style.outline = 'none';
   target.focus({ preventScroll: true });
 }
 

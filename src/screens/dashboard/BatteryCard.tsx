@@ -22,7 +22,7 @@ import {
   NO_REMAINING_TIME,
   showsChargeProgress,
 } from './batteryFigures';
-import { FIGURE_ROLE } from '../../ui/figureRole';
+import { SpokenFigure } from '../../ui/SpokenFigure';
 import { useCarContext } from './CarContext';
 import { getNextChargeText } from './nextCharge';
 
@@ -90,10 +90,8 @@ export function BatteryCard() {
           </Text>
           <SecondaryText style={styles.levelPercent}>%</SecondaryText>
         </View>
-        <View
-          accessible
-          role={FIGURE_ROLE}
-          aria-label={
+        <SpokenFigure
+          label={
             fullRange === undefined
               ? t('fullRangeUnknownLabel')
               : fillText(t('fullRangeLabel'), { range: fullRangeText, unit })
@@ -103,15 +101,13 @@ export function BatteryCard() {
           <Text testID="fullRangeText">
             <Text style={styles.bold}>{fullRangeText}</Text> {unit}
           </Text>
-        </View>
+        </SpokenFigure>
       </View>
 
       <View style={styles.barBlock}>
-        <View
+        <SpokenFigure
           testID="batteryBar"
-          accessible
-          role={FIGURE_ROLE}
-          aria-label={fillText(t('batteryBarLabel'), { level: levelText, range: rangeText, unit })}
+          label={fillText(t('batteryBarLabel'), { level: levelText, range: rangeText, unit })}
           style={styles.track}
         >
           {showsLimit && (
@@ -136,30 +132,22 @@ export function BatteryCard() {
               },
             ]}
           />
-        </View>
+        </SpokenFigure>
         <View testID="rangeNowBox" style={[styles.rangeNow, rangeLabelBox(levelWidth)]}>
-          <View
-            accessible
-            role={FIGURE_ROLE}
-            aria-label={fillText(t('rangeNowLabel'), { range: rangeText, unit })}
+          <SpokenFigure
+            label={fillText(t('rangeNowLabel'), { range: rangeText, unit })}
             style={styles.rangeNowLabel}
           >
             <Text testID="rangeNowText" numberOfLines={1}>
               <Text style={styles.bold}>{rangeText}</Text> {unit}
             </Text>
-          </View>
+          </SpokenFigure>
         </View>
       </View>
 
       <View style={styles.lines}>
         {plugged && (
-          <View
-            testID="chargingRow"
-            accessible
-            role={FIGURE_ROLE}
-            aria-label={chargingSentence}
-            style={styles.chargingRow}
-          >
+          <SpokenFigure testID="chargingRow" label={chargingSentence} style={styles.chargingRow}>
             <View style={styles.group}>
               <Text testID="chargeStateText" style={styles.small}>
                 {chargeText}
@@ -186,7 +174,7 @@ export function BatteryCard() {
                 </Text>
               </View>
             </View>
-          </View>
+          </SpokenFigure>
         )}
         {apiHandler.shouldDisplayNextChargeSettings() && (
           <View style={styles.group}>

@@ -9,7 +9,7 @@ import { useModalAnimation } from '../../context/ModalAnimationContext';
 import type { TranslationKey } from '../../i18n/languages';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
-import { FIGURE_ROLE } from '../../ui/figureRole';
+import { SpokenFigure } from '../../ui/SpokenFigure';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { getDisplayDate, NO_FIGURE } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
@@ -34,13 +34,13 @@ interface FigureProps {
 function Figure({ glyph, value, unit, label, testID }: FigureProps) {
   const isDark = useIsDark();
   return (
-    <View accessible role={FIGURE_ROLE} aria-label={label} style={styles.figure}>
+    <SpokenFigure label={label} style={styles.figure}>
       <MaterialCommunityIcons name={glyph} size={20} color={getBlackColour(isDark)} />
       <Text testID={testID} style={styles.figureText}>
         <Text style={styles.value}>{value}</Text>
         <SecondaryText style={styles.unit}> {unit}</SecondaryText>
       </Text>
-    </View>
+    </SpokenFigure>
   );
 }
 

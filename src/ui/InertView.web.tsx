@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { InertViewProps } from './InertView';
+import type { InertViewProps } from './InertView.types';
 
 /**
  * In the browser a view hidden from screen readers keeps its buttons and links in the Tab order: the

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SpokenFigureProps } from './SpokenFigure';
+import type { SpokenFigureProps } from './SpokenFigure.types';
 
 /**
  * In the browser a label on a plain element is not read, and an image role would have the figure read as

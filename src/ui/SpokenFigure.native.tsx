@@ -1,9 +1,6 @@
-import { View, type ViewProps } from 'react-native';
+import { View } from 'react-native';
 
-export interface SpokenFigureProps extends ViewProps {
-  /** What a screen reader says of the figure, as a sentence ("Range now 204 km"). */
-  label: string;
-}
+import type { SpokenFigureProps } from './SpokenFigure.types';
 
 /** A figure drawn from several texts and glyphs, read out as one sentence: the phones read its label. */
 export function SpokenFigure({ label, children, ...props }: SpokenFigureProps) {

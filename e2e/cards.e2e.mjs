@@ -151,7 +151,7 @@ const scheduled = {
     await page.keyboard.press('Enter');
     await byId(page, 'carTypePickerContent').waitFor({ state: 'detached' });
     const width = await byId(page, 'chargingLimitBar').evaluate((bar) => {
-      const track = bar.parentElement.getBoundingClientRect().width;
+      const track = bar.closest('[data-testid="batteryBar"]').getBoundingClientRect().width;
       return Math.round((bar.getBoundingClientRect().width / track) * 100);
     });
     check(width === 90, `the limit bar covers ${width} % of the track`);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { resetDeviceLocaleForTesting, setDeviceLocaleForTesting } from '../../i18n/deviceLocale';
@@ -25,6 +25,20 @@ async function frenchHandler(): Promise<LanguageHandler> {
   } finally {
     resetDeviceLocaleForTesting();
   }
+}
+
+// The navigator settles each tab switch (the first drawing too) on a timer of its own, 32 ms later. A fake
+// clock runs such timers inside act, when a test waits and at its end, so that no update lands outside act.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date'] }));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+/** Touches a tab and lets the switch settle. */
+function pressTab(tab: Element): void {
+  fireEvent.press(tab);
+  act(() => jest.advanceTimersByTime(100));
 }
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -96,7 +110,7 @@ describe('Home tabs', () => {
     expectTint('tab-cars', 'Cars', 'directions-car', getActionTextColour(false));
     expectTint('tab-account', 'Account', 'person', getSecondaryTextColour(false));
 
-    fireEvent.press(screen.getByTestId('tab-account'));
+    pressTab(screen.getByTestId('tab-account'));
 
     expect(await screen.findByTestId('tab-account')).toBeSelected();
     expectTint('tab-account', 'Account', 'person', getActionTextColour(false));
@@ -143,7 +157,7 @@ describe('Home across reloads', () => {
       </AppContext.Provider>
     );
     const { rerender } = render(draw(UserAccount.empty()));
-    fireEvent.press(await screen.findByTestId('tab-account'));
+    pressTab(await screen.findByTestId('tab-account'));
     expect(screen.getByTestId('tab-account')).toBeSelected();
 
     rerender(draw(new UserAccount('', [])));

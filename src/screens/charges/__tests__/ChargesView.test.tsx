@@ -144,7 +144,18 @@ function listOrder(id: string): string[] {
     .sort((a, b) => a.top - b.top)
     .map((entry) => entry.text);
 }
+// The list and the chart finish drawing on timers (the list's layout pass, the chart's second frame). A fake
+// clock runs them inside act at the end of each test, or when a test waits for them, so that no update
+// lands outside act.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date'] }));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+/** Presses an export button and lets the export (a stand-in that answers at once) end inside act. */
+const pressExport = (id: string) => act(async () => press(id));
 const barLabels = () => screen.queryAllByTestId('chargesChartBar').map((bar) => bar.props['aria-label']);
 
 describe('ChargesView', () => {
@@ -248,18 +259,18 @@ describe('ChargesView', () => {
     expect(screen.getByTestId('showFiltersButton')).toBeTruthy();
   });
 
-  it('shows only the header and the filters row without charges, and exports no row', () => {
+  it('shows only the header and the filters row without charges, and exports no row', async () => {
     drawHistory([]);
     expect(screen.getByTestId('ChargesView')).toBeTruthy();
     expect(screen.queryAllByTestId('ChargeCard')).toHaveLength(0);
     expect(screen.queryByTestId('chargesChart')).toBeNull();
     press('openModal');
-    press('exportButton');
+    await pressExport('exportButton');
     // No tariff: the export is written without a cost column.
     expect(jest.mocked(exportOrderedCharges)).toHaveBeenCalledWith([], 'xlsx', undefined, undefined);
   });
 
-  it('exports exactly the charges shown, filtered and in the order in force, in either format', () => {
+  it('exports exactly the charges shown, filtered and in the order in force, in either format', async () => {
     drawHistory(all);
     press('showFiltersButton');
     press('expandButtonpercentageRecovered');
@@ -268,9 +279,9 @@ describe('ChargesView', () => {
     press('confirmButton');
     press('openModal');
     press('sortButton');
-    press('exportButton');
-    press('exportCsvButton');
-    press('exportButton');
+    await pressExport('exportButton');
+    await pressExport('exportCsvButton');
+    await pressExport('exportButton');
     const calls = jest.mocked(exportOrderedCharges).mock.calls;
     expect(calls.map(([, format]) => format)).toEqual(['xlsx', 'csv', 'xlsx']);
     // 30 to 70 points added, both bounds kept, oldest first: November +30, December +60, January +70; +10 goes.
@@ -378,7 +389,7 @@ describe('costs in the history', () => {
 
   beforeEach(() => jest.mocked(exportOrderedCharges).mockClear());
 
-  it('shows the cost of every charge and month, rounded to cents only when shown, and exports it', () => {
+  it('shows the cost of every charge and month, rounded to cents only when shown, and exports it', async () => {
     drawHistory(all, tariff);
     expect(listOrder('chargeCostText')).toEqual(['€20.00', '€1.25', '€3.13', '€2.50']);
     expect(listOrder('chargeIndexCost')).toEqual(['€21.25', '€3.13', '€2.50']);
@@ -389,7 +400,7 @@ describe('costs in the history', () => {
       'Cost €20.00',
     );
     press('openModal');
-    press('exportCsvButton');
+    await pressExport('exportCsvButton');
     expect(jest.mocked(exportOrderedCharges).mock.calls[0]?.[3]).toEqual(tariff);
   });
 

@@ -135,6 +135,14 @@ function fodsRows(fods: string): { sheets: string[]; rows: (string | number | nu
   return { sheets, rows };
 }
 
+// Without the converter the read-back is skipped, and the run says so rather than only counting a skip.
+if (SOFFICE === undefined) {
+  process.stderr.write(
+    'chargesWorkbook.test.ts: LibreOffice (soffice) not found, so the workbook is not read back by it; ' +
+      "install Debian's libreoffice-calc-nogui to run that test.\n",
+  );
+}
+
 (SOFFICE ? describe : describe.skip)('read back by LibreOffice', () => {
   it('finds the sheet "Charges" with the headers, texts as texts, numbers as numbers and empty cells', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tarvik-xlsx-'));

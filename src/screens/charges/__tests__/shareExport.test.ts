@@ -73,15 +73,21 @@ describe('export in the browser', () => {
       return 'blob:1';
     };
     URL.revokeObjectURL = jest.fn();
+    // The object URL is let go a minute later: a fake clock, so that no real timer outlives the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const file = exportFile('export3000.xlsx');
       expect(await webTarget.save(file)).toBe('export3000.xlsx');
       await webTarget.offer('export3000.xlsx', file);
       expect(clicks).toEqual([{ download: 'export3000.xlsx', href: 'blob:1' }]);
       expect(anchor.remove).toHaveBeenCalled();
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(60_000);
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:1');
       expect(blobs[0]?.type).toBe('application/x-test');
       expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     } finally {
+      jest.useRealTimers();
       globals.document = saved.document;
       URL.createObjectURL = saved.create;
       URL.revokeObjectURL = saved.revoke;

@@ -135,6 +135,9 @@ const confirmations = {
     await dialog(page);
     await byId(page, 'alertButton-Log out').click();
     await byId(page, 'loginView').waitFor({ state: 'visible', timeout: 10000 });
+    // The settings' address went with the session: the next sign-in starts on the cars tab.
+    const address = new URL(page.url()).pathname;
+    check(address === '/', `after log out the address is ${address}`);
   },
 };
 

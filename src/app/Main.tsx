@@ -11,6 +11,7 @@ import { AlertHost } from '../ui/alert';
 import { FullScreenLoading } from '../ui/FullScreenLoading';
 import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 import { AppContext, type AppContextValue } from '../context/AppContext';
+import { forgetAddress } from './forgetAddress';
 import { Home } from './Home';
 import { IntroOverlay } from './IntroOverlay';
 import { LazyMainLogin } from './LazyMainLogin';
@@ -112,6 +113,11 @@ export function Main() {
     setAppPreferences(preferences);
     if (preferences.getSkipAnimation()) setOverlayShown(false);
   }, [storageHandler]);
+
+  // The onboarding flow has no address of its own: the one of a place of the home tabs goes.
+  useEffect(() => {
+    if (rootState === RootState.LOGIN) forgetAddress();
+  }, [rootState]);
 
   useEffect(() => {
     // Both reloads set state only once their store reads complete, never synchronously.

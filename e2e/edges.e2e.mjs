@@ -114,6 +114,9 @@ const confirmations = {
     check(asked.focused === 'alertButton-Cancel', `the focus starts on ${asked.focused}, not on Cancel`);
     await page.keyboard.press('Escape');
     await byId(page, 'alertModal').waitFor({ state: 'detached' });
+    // The focus goes back to the button that asked, not to the page's body.
+    const refocused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    check(refocused === 'deleteTheCar', `after Escape the focus is on ${refocused}`);
     await byId(page, 'deleteTheCar').click();
     await dialog(page);
     await byId(page, 'alertButton-Cancel').click();

@@ -73,7 +73,7 @@ const SCREEN_FOLDERS = require('node:fs')
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 // Tests and their helpers may reach across layers, but never into the root flow.
-const TEST_FILES = ['**/__tests__/**', '**/testSupport.*', '**/testSupport/**', 'src/test/**'];
+const TEST_FILES = ['**/__tests__/**', 'src/test/**'];
 
 /** The `import/no-restricted-paths` setting that keeps `layer` from importing the `forbidden` layers. */
 function layerRule(layer, forbidden, extraZones = []) {
@@ -203,7 +203,7 @@ module.exports = defineConfig([
   },
   {
     // Node programs: the simulator, the browser tests, build and benchmark scripts.
-    files: ['tools/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    files: ['tools/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },

@@ -11,7 +11,7 @@ import type { ApiHandler } from '../ApiHandler';
 import { HyundaiApiHandler } from '../HyundaiApiHandler';
 import { RenaultApiHandler } from '../RenaultApiHandler';
 import { NO_VALUE } from '../rounding';
-import { readAll } from '../testSupport/readAll';
+import { readAll } from '../../test/readAll';
 
 const FIXTURES = path.resolve(__dirname, '../../../../shared/fixtures');
 const KM = new AppPreferences({ useMiles: false });

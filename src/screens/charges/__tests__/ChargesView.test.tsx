@@ -18,13 +18,7 @@ import { exportOrderedCharges } from '../chargesExport';
 import { ChargeHistory, ChargesView } from '../ChargesView';
 import { DataKind } from '../../../model/DataKind';
 import { UserAccount } from '../../../model/UserAccount';
-import {
-  answers,
-  makeStore,
-  RENAULT_VIN,
-  renaultCar,
-  ScriptedAccount,
-} from '../../dashboard/testSupport/carFakes';
+import { answers, makeStore, RENAULT_VIN, renaultCar, ScriptedAccount } from '../../../test/carFakes';
 
 // FlashList measures its items through the platform; here every item is 100 high in a 400 × 900 window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

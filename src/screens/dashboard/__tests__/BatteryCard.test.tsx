@@ -17,7 +17,7 @@ import type { JsonObject } from '../../../model/json';
 import { useTimeZone } from '../../../test/timeZone';
 import { namedColours } from '../../../ui/colours';
 import { BatteryCard } from '../BatteryCard';
-import { renderWithCar } from '../testSupport';
+import { renderWithCar } from '../../../test/carView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 

@@ -8,7 +8,7 @@ import { CarModel } from '../../../model/CarModel';
 import { CarType } from '../../../model/CarType';
 import { showAlert } from '../../../ui/alert';
 import { CarTypePicker } from '../CarTypePicker';
-import { renderWithCar } from '../testSupport';
+import { renderWithCar } from '../../../test/carView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

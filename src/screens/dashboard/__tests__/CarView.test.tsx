@@ -9,7 +9,7 @@ import { SessionProblem } from '../../../model/SessionProblem';
 import { StorageKeys } from '../../../storage/StorageHandler';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { CarView } from '../CarView';
-import { drawn, resetStandIns } from '../testSupport/cardStandIns';
+import { drawn, resetStandIns } from '../../../test/cardStandIns';
 import {
   answers,
   fullScript,
@@ -21,17 +21,17 @@ import {
   renaultCar,
   ScriptedAccount,
   type Script,
-} from '../testSupport/carFakes';
+} from '../../../test/carFakes';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../SummaryCard', () => jest.requireActual('../testSupport/cardStandIns'));
-jest.mock('../BatteryCard', () => jest.requireActual('../testSupport/cardStandIns'));
-jest.mock('../HVACCard', () => jest.requireActual('../testSupport/cardStandIns'));
-jest.mock('../map/MapCard', () => jest.requireActual('../testSupport/cardStandIns'));
+jest.mock('../SummaryCard', () => jest.requireActual('../../../test/cardStandIns'));
+jest.mock('../BatteryCard', () => jest.requireActual('../../../test/cardStandIns'));
+jest.mock('../HVACCard', () => jest.requireActual('../../../test/cardStandIns'));
+jest.mock('../map/MapCard', () => jest.requireActual('../../../test/cardStandIns'));
 
 const ERROR_TEXT = 'impossibleToConnectToServer';
 

@@ -9,7 +9,7 @@ import type { ChargesViewParams } from '../../../navigation/CarStack';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { Text } from '../../../ui/Text';
 import { CarsView } from '../CarsView';
-import { resetStandIns, seenModalAnimations } from '../testSupport/cardStandIns';
+import { resetStandIns, seenModalAnimations } from '../../../test/cardStandIns';
 import {
   answers,
   fullScript,
@@ -20,17 +20,17 @@ import {
   RENAULT_VIN,
   renaultCar,
   ScriptedAccount,
-} from '../testSupport/carFakes';
+} from '../../../test/carFakes';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../SummaryCard', () => jest.requireActual('../testSupport/cardStandIns'));
-jest.mock('../BatteryCard', () => jest.requireActual('../testSupport/cardStandIns'));
-jest.mock('../HVACCard', () => jest.requireActual('../testSupport/cardStandIns'));
-jest.mock('../map/MapCard', () => jest.requireActual('../testSupport/cardStandIns'));
+jest.mock('../SummaryCard', () => jest.requireActual('../../../test/cardStandIns'));
+jest.mock('../BatteryCard', () => jest.requireActual('../../../test/cardStandIns'));
+jest.mock('../HVACCard', () => jest.requireActual('../../../test/cardStandIns'));
+jest.mock('../map/MapCard', () => jest.requireActual('../../../test/cardStandIns'));
 
 /** The history screen as the app hands it in: it prints what it was given and can go back. */
 function ChargesStandIn({ route }: { route: { params: ChargesViewParams } }) {

@@ -6,7 +6,7 @@ import type { Account } from '../../../model/Account';
 import { showAlert } from '../../../ui/alert';
 import { HVACCard } from '../HVACCard';
 import { PRE_HEAT_REQUEST_SHOWN_MS } from '../hvac';
-import { renderWithCar } from '../testSupport';
+import { renderWithCar } from '../../../test/carView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn() }));

@@ -6,7 +6,7 @@ import { AppPreferences } from '../../../model/AppPreferences';
 import { RenaultCharge } from '../../../model/RenaultCharge';
 import { fakeLanguageHandler } from '../../../test/renderWithApp';
 import { MainChargesCard } from '../MainChargesCard';
-import { renderWithCar } from '../testSupport';
+import { renderWithCar } from '../../../test/carView';
 
 // Mid-month dates, so that the phone's time zone moves none of them to another month.
 const charges = [

@@ -20,7 +20,7 @@ import { StorageHandler } from '../../../storage/StorageHandler';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { CarContext } from '../CarContext';
 import { SummaryCard } from '../SummaryCard';
-import { demoCar, makeCarContext, renderWithCar } from '../testSupport';
+import { demoCar, makeCarContext, renderWithCar } from '../../../test/carView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -30,7 +30,7 @@ import {
   renaultCar,
   ScriptedAccount,
   type Script,
-} from '../testSupport/carFakes';
+} from '../../../test/carFakes';
 
 const mockHandCarReadingToWidget = jest.fn();
 jest.mock('../../../widget/widgetUpdate', () => ({

@@ -12,7 +12,7 @@ import { CarType } from '../../../model/CarType';
 import type { JsonObject } from '../../../model/json';
 import { BatteryCard } from '../BatteryCard';
 import { SummaryCard } from '../SummaryCard';
-import { renderWithCar } from '../testSupport';
+import { renderWithCar } from '../../../test/carView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 

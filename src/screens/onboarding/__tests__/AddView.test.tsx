@@ -12,7 +12,7 @@ import { showAlert } from '../../../ui/alert';
 import { AddView } from '../AddView';
 import { fetchImage } from '../images';
 import { LoginPage } from '../LoginContext';
-import { fakePager, renderStep } from '../testSupport';
+import { fakePager, renderStep } from '../../../test/onboarding';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -11,7 +11,7 @@ import { RenaultAccount } from '../../../model/RenaultAccount';
 import { showAlert } from '../../../ui/alert';
 import { CredentialsLoginStep } from '../CredentialsLoginStep';
 import { LoginPage } from '../LoginContext';
-import { fakePager, renderStep } from '../testSupport';
+import { fakePager, renderStep } from '../../../test/onboarding';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

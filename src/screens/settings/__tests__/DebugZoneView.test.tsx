@@ -6,7 +6,7 @@ import { RenaultClient } from '../../../clients/RenaultClient';
 import { UserAccount } from '../../../model/UserAccount';
 import { notRenaultLine } from '../debugZone';
 import { SettingsView } from '../SettingsView';
-import { hyundaiEntry, makeStores, renaultEntry, renderWithRoot } from '../testSupport';
+import { hyundaiEntry, makeStores, renaultEntry, renderWithRoot } from '../../../test/settings';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

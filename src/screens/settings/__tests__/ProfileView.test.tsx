@@ -8,7 +8,7 @@ import type { AddCarScreen } from '../../../navigation/AddCarScreen';
 import { StorageHandler } from '../../../storage/StorageHandler';
 import { showAlert } from '../../../ui/alert';
 import { ProfileView } from '../ProfileView';
-import { hyundaiEntry, makeStores, renaultEntry, renderWithRoot } from '../testSupport';
+import { hyundaiEntry, makeStores, renaultEntry, renderWithRoot } from '../../../test/settings';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn() }));

@@ -5,7 +5,7 @@ import { memoryWidgetStore } from '../../../storage/nativeModules';
 import { en } from '../../../i18n/languages/en';
 import { showAlert } from '../../../ui/alert';
 import { openUrl } from '../../../ui/openUrl';
-import { showSettings } from '../testSupport';
+import { showSettings } from '../../../test/settings';
 import { config } from '../../../config';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));

@@ -5,7 +5,7 @@ import { en } from '../../../i18n/languages/en';
 import { fr } from '../../../i18n/languages/fr';
 import { AppPreferences } from '../../../model/AppPreferences';
 import { fakeLanguageHandler } from '../../../test/renderWithApp';
-import { showSettings } from '../testSupport';
+import { showSettings } from '../../../test/settings';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

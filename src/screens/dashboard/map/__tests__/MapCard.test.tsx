@@ -9,7 +9,7 @@ import { StorageHandler } from '../../../../storage/StorageHandler';
 import { FakeKeyValueStore, FakeSecureStore } from '../../../../test/fakeStores';
 import { makeAppContext, renderWithApp } from '../../../../test/renderWithApp';
 import { CarContext } from '../../CarContext';
-import { demoCar, makeCarContext, renderWithCar } from '../../testSupport';
+import { demoCar, makeCarContext, renderWithCar } from '../../../../test/carView';
 import { MapCard } from '../MapCard';
 import { CAR_REGION_SPAN } from '../mapShared';
 

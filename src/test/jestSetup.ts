@@ -21,4 +21,4 @@ const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
 if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;
 
 // The platform map view has no native module in tests: a View with an `animateToRegion` spy stands in.
-jest.mock('react-native-maps', () => jest.requireActual('./src/test/reactNativeMapsMock'));
+jest.mock('react-native-maps', () => jest.requireActual('./reactNativeMapsMock'));

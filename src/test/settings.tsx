@@ -3,19 +3,19 @@ import { render } from '@testing-library/react-native';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AppContext, type AppContextValue } from '../../context/AppContext';
-import { en } from '../../i18n/languages/en';
-import { AppPreferences } from '../../model/AppPreferences';
-import { CarMaker } from '../../model/CarMaker';
-import { CarModel } from '../../model/CarModel';
-import { HyundaiAccount } from '../../model/HyundaiAccount';
-import { RenaultAccount } from '../../model/RenaultAccount';
-import { UserAccount } from '../../model/UserAccount';
-import { NativeBridge } from '../../storage/NativeBridge';
-import { StorageHandler } from '../../storage/StorageHandler';
-import { fakeLanguageHandler } from '../../test/renderWithApp';
-import { SettingsView } from './SettingsView';
-import { FakeKeyValueStore, FakeSecureStore } from '../../test/fakeStores';
+import { AppContext, type AppContextValue } from '../context/AppContext';
+import { en } from '../i18n/languages/en';
+import { AppPreferences } from '../model/AppPreferences';
+import { CarMaker } from '../model/CarMaker';
+import { CarModel } from '../model/CarModel';
+import { HyundaiAccount } from '../model/HyundaiAccount';
+import { RenaultAccount } from '../model/RenaultAccount';
+import { UserAccount } from '../model/UserAccount';
+import { NativeBridge } from '../storage/NativeBridge';
+import { StorageHandler } from '../storage/StorageHandler';
+import { fakeLanguageHandler } from './renderWithApp';
+import { SettingsView } from '../screens/settings/SettingsView';
+import { FakeKeyValueStore, FakeSecureStore } from './fakeStores';
 
 /** A Renault (or Dacia) entry; `plate` null leaves the registration number absent. */
 export function renaultEntry(

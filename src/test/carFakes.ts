@@ -1,12 +1,12 @@
-import { Account } from '../../../model/Account';
-import { dataResult, failedResult, type ApiResult } from '../../../model/ApiResult';
-import { CarMaker } from '../../../model/CarMaker';
-import { CarModel } from '../../../model/CarModel';
-import { DataKind } from '../../../model/DataKind';
-import type { JsonValue } from '../../../model/json';
-import { NativeBridge } from '../../../storage/NativeBridge';
-import { StorageHandler, StorageKeys } from '../../../storage/StorageHandler';
-import { FakeKeyValueStore, FakeSecureStore } from '../../../test/fakeStores';
+import { Account } from '../model/Account';
+import { dataResult, failedResult, type ApiResult } from '../model/ApiResult';
+import { CarMaker } from '../model/CarMaker';
+import { CarModel } from '../model/CarModel';
+import { DataKind } from '../model/DataKind';
+import type { JsonValue } from '../model/json';
+import { NativeBridge } from '../storage/NativeBridge';
+import { StorageHandler, StorageKeys } from '../storage/StorageHandler';
+import { FakeKeyValueStore, FakeSecureStore } from './fakeStores';
 
 export const RENAULT_VIN = 'VF1AG000164000001';
 export const HYUNDAI_VIN = 'KMHK381GFMU000005';

@@ -1,11 +1,11 @@
 // Stand-ins for the cards that other files draw, so that the car view's own
 // choices can be tested: each prints what it read from the car context and
 // counts how often it was drawn. Use as:
-//   jest.mock('../SummaryCard', () => jest.requireActual('../testSupport/cardStandIns'));
-import { useModalAnimation, type ModalAnimationContextValue } from '../../../context/ModalAnimationContext';
-import { AppPreferences } from '../../../model/AppPreferences';
-import { Text } from '../../../ui/Text';
-import { useCarContext } from '../CarContext';
+//   jest.mock('../screens/dashboard/SummaryCard', () => jest.requireActual('./cardStandIns'));
+import { useModalAnimation, type ModalAnimationContextValue } from '../context/ModalAnimationContext';
+import { AppPreferences } from '../model/AppPreferences';
+import { Text } from '../ui/Text';
+import { useCarContext } from '../screens/dashboard/CarContext';
 
 const preferences = new AppPreferences();
 

@@ -1,9 +1,9 @@
 // Shared pieces of the onboarding tests.
 import type { ReactElement } from 'react';
 
-import type { PagerHandle } from '../../ui/Pager.types';
-import { renderWithApp, type AppContextOverrides } from '../../test/renderWithApp';
-import { emptyLoginAccount, LoginContext, type LoginContextValue } from './LoginContext';
+import type { PagerHandle } from '../ui/Pager.types';
+import { renderWithApp, type AppContextOverrides } from './renderWithApp';
+import { emptyLoginAccount, LoginContext, type LoginContextValue } from '../screens/onboarding/LoginContext';
 
 /** A pager that only records the pages it is sent to. */
 export function fakePager(): { current: PagerHandle } & { setPage: jest.Mock } {

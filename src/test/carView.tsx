@@ -1,14 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import type { ApiHandler } from '../../handlers/ApiHandler';
-import { RenaultApiHandler } from '../../handlers/RenaultApiHandler';
-import type { Account } from '../../model/Account';
-import { CarMaker } from '../../model/CarMaker';
-import { CarModel } from '../../model/CarModel';
-import { CarType } from '../../model/CarType';
-import { RenaultAccount } from '../../model/RenaultAccount';
-import { renderWithApp, type AppContextOverrides } from '../../test/renderWithApp';
-import { CarContext, type CarContextValue } from './CarContext';
+import type { ApiHandler } from '../handlers/ApiHandler';
+import { RenaultApiHandler } from '../handlers/RenaultApiHandler';
+import type { Account } from '../model/Account';
+import { CarMaker } from '../model/CarMaker';
+import { CarModel } from '../model/CarModel';
+import { CarType } from '../model/CarType';
+import { RenaultAccount } from '../model/RenaultAccount';
+import { renderWithApp, type AppContextOverrides } from './renderWithApp';
+import { CarContext, type CarContextValue } from '../screens/dashboard/CarContext';
 
 /** A Renault car of the demo kind, with a plate. */
 export function demoCar(vin = 'VF1AG000166666666', model = 'Zoe'): CarModel {

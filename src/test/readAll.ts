@@ -1,7 +1,7 @@
-import { AppPreferences } from '../../model/AppPreferences';
-import { CarAvailableModels, CarType } from '../../model/CarType';
-import { CarMaker } from '../../model/CarMaker';
-import type { ApiHandler } from '../ApiHandler';
+import { AppPreferences } from '../model/AppPreferences';
+import { CarAvailableModels, CarType } from '../model/CarType';
+import { CarMaker } from '../model/CarMaker';
+import type { ApiHandler } from '../handlers/ApiHandler';
 
 /** Car types that take every branch of the energy and power readings. */
 export const CAR_TYPES: CarType[] = [

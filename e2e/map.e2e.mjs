@@ -127,7 +127,7 @@ function watchFirstCard() {
 }
 
 const mapAfterFirstCard = {
-  name: 'a signed-in start fetches no map script before the first card is drawn, and the map shows when scrolled to',
+  name: 'a signed-in start draws its first card before any request and before the map script, and the map shows when scrolled to',
   async run({ page, browserContext, webUrl }) {
     await page.setViewportSize(PHONE);
     await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
@@ -153,6 +153,18 @@ const mapAfterFirstCard = {
         .map((entry) => entry.startTime),
     );
     const firstCard = await page.evaluate(() => window.__firstCard);
+    const firstRequest = await page.evaluate(() =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/(gigya|kamereon)\//.test(entry.name))
+          .map((entry) => entry.startTime),
+      ),
+    );
+    check(
+      firstRequest >= firstCard,
+      `the first service request went out at ${firstRequest} ms, the card was drawn at ${firstCard} ms`,
+    );
     check(fetched.length === 1, `the map script was fetched ${fetched.length} times`);
     check(
       fetched[0] >= firstCard,

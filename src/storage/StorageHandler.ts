@@ -34,6 +34,8 @@ export const StorageKeys = {
 /** The key-value store as the facade uses it (AsyncStorage, or a fake in tests). */
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
+  /** Several keys in one call (one trip to the native store on the phones); each key's text or null. */
+  multiGet?(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -54,6 +56,13 @@ function seenState(record: string | null, marker: string | null): string {
 }
 
 const DATA_KIND_VALUES: readonly string[] = Object.values(DataKind);
+
+/** A parsed stored record as a cached result of `kind`; anything else is absent (and logged). */
+function cachedResultOf(kind: DataKind, record: unknown): ApiResult | undefined {
+  if (record === undefined || isCachedResult(record)) return record;
+  log.warn(`stored ${kind} is not a cached result; read as absent`);
+  return undefined;
+}
 
 /**
  * Facade over the key-value store and the secure credential store. Operations
@@ -259,11 +268,51 @@ export class StorageHandler {
 
   /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
   getStoredApiData(vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<ApiResult | undefined> {
+    return this.enqueue(async () =>
+      cachedResultOf(kind, await this.readJson(StorageKeys.apiData(vin, kind))),
+    );
+  }
+
+  /**
+   * The stored successful results of several kinds of one car, read in one go: one operation of the
+   * facade and one multi-get of the store. A kind with no record, or whose record is not one, is absent
+   * from the map. When the multi-get fails, each key is read on its own, so that one unreadable record
+   * does not hide the others.
+   */
+  getStoredApiDataOf(vin: string, kinds: readonly DataKind[]): Promise<Map<DataKind, ApiResult>> {
     return this.enqueue(async () => {
-      const record = await this.readJson(StorageKeys.apiData(vin, kind));
-      if (record === undefined || isCachedResult(record)) return record;
-      log.warn(`stored ${kind} is not a cached result; read as absent`);
-      return undefined;
+      const keys = kinds.map((kind) => StorageKeys.apiData(vin, kind));
+      let parsed: unknown[];
+      try {
+        parsed = await this.readJsonMany(keys);
+      } catch (error) {
+        log.warn(`store read of ${keys.join(', ')} failed, reading them one by one: ${describeError(error)}`);
+        parsed = [];
+        for (const key of keys) parsed.push(await this.readJson(key));
+      }
+      const records = new Map<DataKind, ApiResult>();
+      kinds.forEach((kind, index) => {
+        const record = cachedResultOf(kind, parsed[index]);
+        if (record !== undefined) records.set(kind, record);
+      });
+      return records;
+    });
+  }
+
+  /** The keys' texts parsed (undefined where absent or not JSON, logged); rejects when the store fails. */
+  private async readJsonMany(keys: readonly string[]): Promise<unknown[]> {
+    let texts: (string | null)[];
+    if (this.store.multiGet === undefined) {
+      texts = await Promise.all(keys.map((key) => this.store.getItem(key)));
+    } else {
+      const pairs = new Map(await this.store.multiGet(keys));
+      texts = keys.map((key) => pairs.get(key) ?? null);
+    }
+    return texts.map((text, index) => {
+      if (text === null) return undefined;
+      const parsed = parseJson(text);
+      if (parsed === undefined) log.warn(`stored ${keys[index]} is not JSON; read as absent`);
+      return parsed;
     });
   }
 

@@ -79,6 +79,13 @@ export class FakeKeyValueStore implements KeyValueStore {
     return this.data.get(key) ?? null;
   }
 
+  async multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
+    this.calls.push(`multiGet ${keys.join(' ')}`);
+    await this.pause();
+    for (const key of keys) this.faults.check('read', key);
+    return keys.map((key) => [key, this.data.get(key) ?? null]);
+  }
+
   async setItem(key: string, value: string): Promise<void> {
     this.calls.push(`set ${key}`);
     await this.pause();

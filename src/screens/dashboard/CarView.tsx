@@ -101,13 +101,31 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   });
   const generations = useRef(new CarLoadGenerations());
 
+  // Loads waiting for a handler to be drawn (as the view wraps it): told in the frame's next task after
+  // the commit that shows it.
+  const shownWaiters = useRef<{ handler: ApiHandler; resolve: () => void }[]>([]);
+  const drawnAs = useRef(new WeakMap<ApiHandler, ApiHandler>());
+  useEffect(() => {
+    const isShown = (waiter: { handler: ApiHandler }) => drawnAs.current.get(waiter.handler) === apiHandler;
+    const ready = shownWaiters.current.filter(isShown);
+    if (ready.length === 0) return;
+    shownWaiters.current = shownWaiters.current.filter((waiter) => !isShown(waiter));
+    requestAnimationFrame(() => setTimeout(() => ready.forEach((waiter) => waiter.resolve()), 0));
+  }, [apiHandler]);
+
   const targetFor = useCallback(
     (isCurrent: () => boolean): CarLoadTarget => ({
       isCurrent,
       setImage,
       setCarType,
       // The cards draw no figure that cannot be true; the records stay as received.
-      showHandler: (handler) => setApiHandler(new PlausibleFigures(handler)),
+      showHandler: (handler) => {
+        const shown = new PlausibleFigures(handler);
+        drawnAs.current.set(handler, shown);
+        setApiHandler(shown);
+      },
+      afterShown: (handler) =>
+        new Promise<void>((resolve) => shownWaiters.current.push({ handler, resolve })),
       updateViewState: setViewState,
       setRefreshing,
       setStaleData,

@@ -17,7 +17,7 @@ export type CarViewState = (typeof CarViewState)[keyof typeof CarViewState];
 /** What a car load needs of the store facade: its records, and the handlers and charge records it builds. */
 export type CarLoadStore = Pick<
   StorageHandler,
-  | 'getStoredApiData'
+  | 'getStoredApiDataOf'
   | 'storeApiData'
   | 'getCarType'
   | 'getCarImage'
@@ -46,6 +46,11 @@ export interface CarLoadTarget {
   setImage(image: string): void;
   setCarType(carType: CarType): void;
   showHandler(handler: ApiHandler): void;
+  /**
+   * Resolves once the view has drawn `handler` (given to `showHandler`), so that a load sends its
+   * requests after the stored cards are on the screen. Without it a load waits for the next frame.
+   */
+  afterShown?(handler: ApiHandler): Promise<void>;
   updateViewState(update: (state: CarViewState) => CarViewState): void;
   setRefreshing(refreshing: boolean): void;
   /** Undefined when every kind was updated. */
@@ -79,18 +84,16 @@ export class CarLoadGenerations {
 
 type StoredRecords = ReadonlyMap<DataKind, ApiResult>;
 
-/** The stored record of each kind, read one after the other. */
-async function readStoredRecords(
+/** The stored record of each kind, read in one go. */
+function readStoredRecords(
   store: CarLoadStore,
   vin: string,
   kinds: readonly DataKindEntry[],
 ): Promise<StoredRecords> {
-  const records = new Map<DataKind, ApiResult>();
-  for (const { kind } of kinds) {
-    const record = await store.getStoredApiData(vin, kind);
-    if (record !== undefined) records.set(kind, record);
-  }
-  return records;
+  return store.getStoredApiDataOf(
+    vin,
+    kinds.map(({ kind }) => kind),
+  );
 }
 
 /** Gives a record of the kind to the handler, charge entries built into records by the store facade. */
@@ -225,6 +228,27 @@ export function stateAfterFreshPass(state: CarViewState, handler: ApiHandler): C
   return state === CarViewState.LOADING ? CarViewState.ERROR : state;
 }
 
+/** The longest a load waits for its view to draw the stored cards before it sends its requests. */
+const SHOWN_WAIT_MS = 1000;
+
+/** Resolves when `wait` does, or after `ms` at the latest. */
+function atMost(wait: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void wait.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Resolves once the next frame has been drawn (a task after the frame's callbacks). */
+export function afterNextDrawing(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Reads the car's picture and car type; an empty picture or a missing car type changes nothing. */
 export async function loadCarModel(store: CarLoadStore, car: CarModel, target: CarLoadTarget): Promise<void> {
   const image = await store.getCarImage(car.getVin());
@@ -262,6 +286,9 @@ export async function loadCarData(
     if (cached !== undefined && !cached.hasError() && target.isCurrent()) {
       target.showHandler(cached);
       target.updateViewState((state) => stateAfterCachePass(state, cached));
+      // The stored cards are drawn before any request is made: the requests' work stays out of that
+      // drawing. A view that never draws them (it went away) holds the load back for a second at most.
+      await atMost(target.afterShown?.(cached) ?? afterNextDrawing(), SHOWN_WAIT_MS);
     }
 
     const fresh = buildFreshHandler(store, carMaker, kinds, stored);

@@ -6,7 +6,7 @@ import { CarModel, HyundaiCar, RenaultCar } from '../../model/CarModel';
 import { HyundaiAccount } from '../../model/HyundaiAccount';
 import { RenaultAccount } from '../../model/RenaultAccount';
 import { UserAccount } from '../../model/UserAccount';
-import { FakeKeyValueStore, FakeSecureStore } from '../../test/fakeStores';
+import { FakeKeyValueStore, FakeSecureStore, StoreFaults } from '../../test/fakeStores';
 import { NativeBridge } from '../NativeBridge';
 import { memoryWidgetStore } from '../nativeModules';
 import { PASSWORD_INDEX_ENTRY, passwordEntryName } from '../passwordEntries';
@@ -291,6 +291,69 @@ describe('order of operations', () => {
     await expect(handler.getStoredApiData('V1')).resolves.toBeUndefined();
     await expect(handler.getCarType('V1', CarMaker.RENAULT)).resolves.toBeUndefined();
     await expect(handler.getCarType('V2', CarMaker.RENAULT)).resolves.toBeUndefined();
+  });
+
+  describe("a car's stored records read in one go", () => {
+    const KINDS = ['batteryStatus', 'cockpitStatus', 'locationStatus', 'chargesHistory'] as const;
+    const battery: ApiResult = { hasError: false, apiData: { batteryLevel: 64 } };
+    const location: ApiResult = { hasError: false, apiData: { gpsLatitude: 48.1 } };
+
+    /** A store holding a good battery and location record, a corrupt cockpit and no charges. */
+    function stored(store: FakeKeyValueStore) {
+      store.data.set('V1/batteryStatus', JSON.stringify(battery));
+      store.data.set('V1/cockpitStatus', 'not json');
+      store.data.set('V1/locationStatus', JSON.stringify(location));
+      store.data.set('V2/chargesHistory', JSON.stringify({ hasError: false, apiData: [] }));
+    }
+
+    it('gives the good records of that car only, with one call to the store', async () => {
+      const { store, handler } = setup();
+      stored(store);
+      store.calls.length = 0;
+      const records = await handler.getStoredApiDataOf('V1', KINDS);
+      expect([...records]).toEqual([
+        ['batteryStatus', battery],
+        ['locationStatus', location],
+      ]);
+      expect(store.calls).toEqual([`multiGet ${KINDS.map((kind) => `V1/${kind}`).join(' ')}`]);
+    });
+
+    it('reads the keys one by one when the multi-get fails, so one unreadable record hides no other', async () => {
+      const store = new FakeKeyValueStore(new StoreFaults().failOn('read', 'V1/locationStatus'));
+      const handler = new StorageHandler(
+        store,
+        new FakeSecureStore(),
+        new NativeBridge({ platform: 'memory' }),
+      );
+      stored(store);
+      const records = await handler.getStoredApiDataOf('V1', KINDS);
+      expect([...records]).toEqual([['batteryStatus', battery]]);
+    });
+
+    it('reads them key by key from a store without a multi-get', async () => {
+      const store = new FakeKeyValueStore();
+      stored(store);
+      const plain = {
+        getItem: (key: string) => store.getItem(key),
+        setItem: store.setItem.bind(store),
+        clear: store.clear.bind(store),
+      };
+      const handler = new StorageHandler(
+        plain,
+        new FakeSecureStore(),
+        new NativeBridge({ platform: 'memory' }),
+      );
+      const records = await handler.getStoredApiDataOf('V1', KINDS);
+      expect([...records.keys()]).toEqual(['batteryStatus', 'locationStatus']);
+    });
+
+    it('waits for the writes called before it', async () => {
+      const { store, handler } = setup();
+      store.delayMs = 5;
+      void handler.storeApiData(battery, 'V3');
+      const records = await handler.getStoredApiDataOf('V3', KINDS);
+      expect(records.get('batteryStatus')).toEqual(battery);
+    });
   });
 
   it('stores a picture after handing it to the widgets', async () => {

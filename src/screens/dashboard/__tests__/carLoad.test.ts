@@ -9,6 +9,7 @@ import { log } from '../../../log';
 import { DataKind } from '../../../model/DataKind';
 import { StorageKeys, type StorageHandler } from '../../../storage/StorageHandler';
 import {
+  afterNextDrawing,
   CarLoadGenerations,
   CarViewState,
   loadCarData,
@@ -133,7 +134,7 @@ describe('a Renault car load', () => {
     const { store, account } = renaultLoad(script);
     const writes: DataKind[] = [];
     const recording: CarLoadStore = {
-      getStoredApiData: (vin, kind) => store.storageHandler.getStoredApiData(vin, kind),
+      getStoredApiDataOf: (vin, kinds) => store.storageHandler.getStoredApiDataOf(vin, kinds),
       getCarType: (vin, carMaker) => store.storageHandler.getCarType(vin, carMaker),
       getCarImage: (vin) => store.storageHandler.getCarImage(vin),
       getNativeBridge: () => store.storageHandler.getNativeBridge(),
@@ -194,6 +195,11 @@ describe('a Renault car load', () => {
     const { view, target } = recordingView();
 
     const load = loadCarData(store.storageHandler, account, renaultCar(), target);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The stored data is shown, and no request goes out before it has been drawn.
+    expect(view.shown).toHaveLength(1);
+    expect(account.requests).toEqual([]);
+    await afterNextDrawing();
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The requests are still out: the stored data is already shown, charges and settings included.
     expect(account.requests).toEqual(KINDS.map((kind) => `${kind} ${RENAULT_VIN}`));
@@ -471,7 +477,7 @@ function heldWrites(storageHandler: StorageHandler) {
   const started: DataKind[] = [];
   const finishers: (() => void)[] = [];
   const store: CarLoadStore = {
-    getStoredApiData: (vin, kind) => storageHandler.getStoredApiData(vin, kind),
+    getStoredApiDataOf: (vin, kinds) => storageHandler.getStoredApiDataOf(vin, kinds),
     getCarType: (vin, carMaker) => storageHandler.getCarType(vin, carMaker),
     getCarImage: (vin) => storageHandler.getCarImage(vin),
     getNativeBridge: () => storageHandler.getNativeBridge(),

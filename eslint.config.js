@@ -17,8 +17,9 @@ const noScreens = [{ group: ['**/screens/**'], message: 'Screens sit on top: not
 
 // The layers of src/ and the layers each one may import (besides itself, src/config.ts, src/log.ts and
 // src/expoModules.ts, the lookup of the app's own native modules, which import no layer). Records and
-// result types sit in the model, so the handlers, the store and the contexts never reach the clients. One module per car maker (src/makers) gathers its client, account
-// record, handler and data kinds; the store facade rebuilds accounts and builds handlers through them.
+// result types sit in the model, so the handlers, the store and the contexts never reach the clients. One
+// module per car maker (src/makers) gathers its client, account record, handler and data kinds; the store
+// facade rebuilds accounts and builds handlers through them.
 // The shared contexts sit below the widgets, which read the language from the app context. The screen
 // stacks' parameters and the screens the app hands in are typed in src/navigation, below the screens.
 // The Android home-screen widget (src/widget) draws with the clients, handlers, texts and formatting, and

@@ -11,11 +11,12 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 
 import { buildCharges, RENAULT_CHARGE_FIELDS, type RenaultCharge } from '../src/model/RenaultCharge';
 
-// The phones' file and share modules have no Node build: the bench hands the export a target in memory.
+// The phones' file and share modules have no Node build, and the platform twins of the share step have no
+// base file for Node to find: the bench hands the export a target in memory.
 const moduleLoader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
 const load = moduleLoader._load;
-moduleLoader._load = (request, ...rest) =>
-  request === 'expo-file-system' || request === 'expo-sharing' ? {} : load(request, ...rest);
+const STAND_INS = new Set(['expo-file-system', 'expo-sharing', './shareExport']);
+moduleLoader._load = (request, ...rest) => (STAND_INS.has(request) ? {} : load(request, ...rest));
 
 const COUNT = 10_000;
 const ROUNDS = 9;

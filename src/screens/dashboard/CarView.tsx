@@ -114,7 +114,7 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   }, [apiHandler]);
 
   const targetFor = useCallback(
-    (isCurrent: () => boolean): CarLoadTarget => ({
+    (isCurrent: () => boolean, waitsForCards = false): CarLoadTarget => ({
       isCurrent,
       setImage,
       setCarType,
@@ -124,8 +124,9 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
         drawnAs.current.set(handler, shown);
         setApiHandler(shown);
       },
-      afterShown: (handler) =>
-        new Promise<void>((resolve) => shownWaiters.current.push({ handler, resolve })),
+      afterShown: waitsForCards
+        ? (handler) => new Promise<void>((resolve) => shownWaiters.current.push({ handler, resolve }))
+        : undefined,
       updateViewState: setViewState,
       setRefreshing,
       setStaleData,
@@ -133,10 +134,14 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
     [],
   );
 
+  // Only the view's first load waits for its stored cards to be drawn before it sends its requests: a
+  // refresh's cards are on the screen already.
+  const loadsStarted = useRef(0);
   const runLoad = useCallback(
     (loads: CarLoadGenerations) => {
       const { storageHandler: store, account: owner, carModel: car } = latest.current;
-      return loadCarData(store, owner, car, targetFor(loads.start()));
+      const first = loadsStarted.current++ === 0;
+      return loadCarData(store, owner, car, targetFor(loads.start(), first));
     },
     [targetFor],
   );

@@ -47,8 +47,9 @@ export interface CarLoadTarget {
   setCarType(carType: CarType): void;
   showHandler(handler: ApiHandler): void;
   /**
-   * Resolves once the view has drawn `handler` (given to `showHandler`), so that a load sends its
-   * requests after the stored cards are on the screen. Without it a load waits for the next frame.
+   * Resolves once the view has drawn `handler` (given to `showHandler`), so that the view's first load
+   * sends its requests after the stored cards are on the screen. A target without it (a refresh, whose
+   * cards are already there) does not wait.
    */
   afterShown?(handler: ApiHandler): Promise<void>;
   updateViewState(update: (state: CarViewState) => CarViewState): void;
@@ -242,13 +243,6 @@ function atMost(wait: Promise<void>, ms: number): Promise<void> {
   });
 }
 
-/** Resolves once the next frame has been drawn (a task after the frame's callbacks). */
-export function afterNextDrawing(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
-
 /** Reads the car's picture and car type; an empty picture or a missing car type changes nothing. */
 export async function loadCarModel(store: CarLoadStore, car: CarModel, target: CarLoadTarget): Promise<void> {
   const image = await store.getCarImage(car.getVin());
@@ -288,7 +282,7 @@ export async function loadCarData(
       target.updateViewState((state) => stateAfterCachePass(state, cached));
       // The stored cards are drawn before any request is made: the requests' work stays out of that
       // drawing. A view that never draws them (it went away) holds the load back for a second at most.
-      await atMost(target.afterShown?.(cached) ?? afterNextDrawing(), SHOWN_WAIT_MS);
+      if (target.afterShown !== undefined) await atMost(target.afterShown(cached), SHOWN_WAIT_MS);
     }
 
     const fresh = buildFreshHandler(store, carMaker, kinds, stored);

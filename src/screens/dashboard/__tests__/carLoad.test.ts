@@ -9,7 +9,6 @@ import { log } from '../../../log';
 import { DataKind } from '../../../model/DataKind';
 import { StorageKeys, type StorageHandler } from '../../../storage/StorageHandler';
 import {
-  afterNextDrawing,
   CarLoadGenerations,
   CarViewState,
   loadCarData,
@@ -193,13 +192,16 @@ describe('a Renault car load', () => {
     );
     const storedBefore = new Map(store.keyValues.data);
     const { view, target } = recordingView();
+    // A view that has drawn the cards once the test says so.
+    let drawCards = () => undefined as void;
+    target.afterShown = () => new Promise<void>((resolve) => (drawCards = resolve));
 
     const load = loadCarData(store.storageHandler, account, renaultCar(), target);
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The stored data is shown, and no request goes out before it has been drawn.
     expect(view.shown).toHaveLength(1);
     expect(account.requests).toEqual([]);
-    await afterNextDrawing();
+    drawCards();
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The requests are still out: the stored data is already shown, charges and settings included.
     expect(account.requests).toEqual(KINDS.map((kind) => `${kind} ${RENAULT_VIN}`));

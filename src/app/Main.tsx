@@ -31,7 +31,13 @@ export function Main() {
   const [introValue] = useState(() => new Animated.Value(0));
   const [currentUser, setCurrentUser] = useState(() => UserAccount.empty());
   const [appPreferences, setAppPreferences] = useState(() => new AppPreferences());
-  const [storageHandler] = useState(() => new StorageHandler());
+  const [storageHandler] = useState(() => {
+    const handler = new StorageHandler();
+    // Charge histories that earlier versions kept in the key-value store move into the archive, beside the
+    // start; the reads and writes of charges wait for it. Never rejects.
+    void handler.moveChargeHistories();
+    return handler;
+  });
   const [languageHandler] = useState(() => new LanguageHandler());
   const [storeFailed, setStoreFailed] = useState(false);
   const [retrying, setRetrying] = useState(false);

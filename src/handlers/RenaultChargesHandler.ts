@@ -50,17 +50,17 @@ export class RenaultChargesHandler {
     this.charges = charges;
   }
 
-  /** kWh over every held charge, two decimals (NO_VALUE if the sum overflows). */
+  /** kWh over every held charge that can have happened, two decimals (NO_VALUE if the sum overflows). */
   getTotalEnergyRecovered(): number {
     let energy = 0;
-    for (const charge of this.charges) energy += charge.getEnergyRecovered();
+    for (const charge of this.charges) if (charge.isPossible()) energy += charge.getEnergyRecovered();
     return finiteOr(roundTwoDecimals(energy), NO_VALUE);
   }
 
-  /** Summed durations as whole hours and two-digit minutes: 65 minutes give [1, "05"]. */
+  /** Summed durations of the possible charges as whole hours and two-digit minutes: 65 minutes give [1, "05"]. */
   getTotalTimeCharging(): [hours: number, minutes: string] {
     let minutes = 0;
-    for (const charge of this.charges) minutes += charge.getChargeLengthInMinutes();
+    for (const charge of this.charges) if (charge.isPossible()) minutes += charge.getChargeLengthInMinutes();
     if (!Number.isFinite(minutes)) return [NO_VALUE, '00'];
     return [Math.floor(minutes / 60), formatNumberWithLeadingZero(minutes % 60)];
   }
@@ -86,11 +86,13 @@ export class RenaultChargesHandler {
     const groups: ChargeMonthGroup[] = [];
     for (const { monthNumber, positions } of bucketByMonth(times)) {
       // Sums in the given order, as the totals of the whole history are (an index loop: a loop over
-      // the iterator costs a helper call per charge once the phones' transform has rewritten it).
+      // the iterator costs a helper call per charge once the phones' transform has rewritten it); a
+      // charge that cannot have happened is listed in its month but counts in no total.
       let energy = 0;
       let minutes = 0;
       for (let i = 0; i < positions.length; i++) {
         const charge = shown[positions[i] as number] as RenaultCharge;
+        if (!charge.isPossible()) continue;
         energy += charge.getEnergyRecovered();
         minutes += charge.getChargeLengthInMinutes();
       }

@@ -160,6 +160,19 @@ export class RenaultCharge {
     return minutes > 0 && Number.isFinite(this.getEnergyRecovered() / (minutes / 60));
   }
 
+  /**
+   * Whether the charge can have happened: its end is not before its start and
+   * neither its duration nor its energy is negative. A charge that cannot is
+   * kept and listed as received, but counts in no total and passes no filter.
+   * A missing or unreadable value makes no charge impossible.
+   */
+  isPossible(): boolean {
+    if (this.#startTime !== undefined && this.#endTime !== undefined && this.#endTime < this.#startTime) {
+      return false;
+    }
+    return !((this.chargeDuration ?? 0) < 0 || (this.chargeEnergyRecovered ?? 0) < 0);
+  }
+
   /** Every record takes part in the charge history's month groups. */
   canBeFilterDisplayed(): boolean {
     return true;
@@ -188,7 +201,7 @@ function finite(value: unknown): number | undefined {
 }
 
 /**
- * One record per plain charge entry, in the same order. Anything but a list
+ * One record per plain charge entry (or record), in the same order. Anything but a list
  * gives no records; entries that are not objects are skipped; a member of the
  * wrong type counts as absent.
  */
@@ -196,6 +209,11 @@ export function buildCharges(entries: unknown): RenaultCharge[] {
   if (!Array.isArray(entries)) return [];
   const charges: RenaultCharge[] = [];
   for (const entry of entries as unknown[]) {
+    // Records read back from the charge archive are already built.
+    if (entry instanceof RenaultCharge) {
+      charges.push(entry);
+      continue;
+    }
     if (!isRecord(entry)) continue;
     charges.push(
       new RenaultCharge(

@@ -13,11 +13,17 @@ import { isRecord, parseJson } from '../model/json';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
 import { UserAccount } from '../model/UserAccount';
 import { watchStoreChanges } from './accountChanges';
+import { openChargeArchive } from './chargeArchive';
+import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
+import { ChargeHistoryMover } from './ChargeHistoryMover';
+import { removeCarRecords, RoomMaker, StoreFullError } from './storeRoom';
 import { cachedResultText, isCachedResult } from './cachedResults';
 import { NativeBridge } from './NativeBridge';
 import { accountText, markPasswordUnknown, passwordEntryName, passwordEntryNamesOf } from './passwordEntries';
 import { PasswordKeeper } from './passwordKeeper';
 import { secureStore as defaultSecureStore, type SecureStoreAdapter } from './secureStore';
+
+export { StoreFullError };
 
 export const StorageKeys = {
   ACCOUNT: 'account',
@@ -37,6 +43,8 @@ export interface KeyValueStore {
   /** Several keys in one call (one trip to the native store on the phones); each key's text or null. */
   multiGet?(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
   clear(): Promise<void>;
 }
 
@@ -95,9 +103,17 @@ export class StorageHandler {
     secure: SecureStoreAdapter = defaultSecureStore,
     private readonly bridge: NativeBridge = new NativeBridge(),
     private readonly watchChanges: typeof watchStoreChanges = watchStoreChanges,
+    private readonly archive: ChargeArchive = openChargeArchive(),
   ) {
     this.passwords = new PasswordKeeper(secure);
+    this.mover = new ChargeHistoryMover(store, archive);
+    this.room = new RoomMaker(store, this.mover);
   }
+
+  /** Moves charge histories of the key-value store into the archive (see `moveChargeHistories`). */
+  private readonly mover: ChargeHistoryMover;
+  /** Frees the key-value store of what can go when a small record does not fit. */
+  private readonly room: RoomMaker;
 
   /** Runs `operation` after every operation called before it has completed. */
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -135,7 +151,7 @@ export class StorageHandler {
     const text = accountText(user, 'none');
     // Until the write is known to have landed, no later save can tell another tab's change from this one.
     this.lastSeen = undefined;
-    await this.store.setItem(StorageKeys.ACCOUNT, text);
+    await this.room.write(StorageKeys.ACCOUNT, text);
     return text;
   }
 
@@ -167,11 +183,11 @@ export class StorageHandler {
       const readable = current === null || isAccountRecord(parsed);
       const written = await this.passwords.write(user, passwordEntryNamesOf(parsed));
       if (!readable) {
-        await this.store.setItem(StorageKeys.ACCOUNT_BACKUP, current);
+        await this.room.write(StorageKeys.ACCOUNT_BACKUP, current);
         log.warn('an unreadable account record was kept under account.backup');
       }
       const text = await this.writeAccountRecord(user);
-      await this.store.setItem(StorageKeys.MARKER, 'true');
+      await this.room.write(StorageKeys.MARKER, 'true');
       this.lastSeen = seenState(text, 'true');
       this.signedOut = false;
       await this.passwords.cleanUp(written);
@@ -257,6 +273,14 @@ export class StorageHandler {
         log.warn(`result of unknown kind ${String(kind)} not cached`);
         return;
       }
+      if (kind === DataKind.CHARGES_HISTORY) {
+        // Charges go to the archive, merged with those kept from earlier answers.
+        if (result.hasError) return;
+        await this.mover.settled();
+        const outcome = await this.archive.merge(vin, buildCharges(result.apiData));
+        log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
+        return;
+      }
       const checked = cachedResultText(result);
       if ('refused' in checked) {
         log.warn(`${kind} result not cached: ${checked.refused}`);
@@ -268,6 +292,7 @@ export class StorageHandler {
 
   /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
   getStoredApiData(vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<ApiResult | undefined> {
+    if (kind === DataKind.CHARGES_HISTORY) return this.readArchive(vin);
     return this.enqueue(async () =>
       cachedResultOf(kind, await this.readJson(StorageKeys.apiData(vin, kind))),
     );
@@ -343,6 +368,11 @@ export class StorageHandler {
       }
       await this.store.clear();
       this.lastSeen = seenState(null, null);
+      try {
+        await this.archive.clear();
+      } catch (error) {
+        log.error(`clearing the charge archive at log out failed: ${describeError(error)}`);
+      }
       await this.passwords.removeAll(names);
       this.bridge.saveNativeAccount(null);
     });
@@ -352,7 +382,7 @@ export class StorageHandler {
   storeImage(base64: string, vin: string): Promise<void> {
     return this.enqueue(async () => {
       this.bridge.saveNativeImage(base64, vin);
-      await this.store.setItem(StorageKeys.image(vin), base64);
+      await this.room.write(StorageKeys.image(vin), base64);
     });
   }
 
@@ -361,7 +391,7 @@ export class StorageHandler {
   }
 
   setAppPreferences(preferences: AppPreferences): Promise<void> {
-    return this.enqueue(() => this.store.setItem(StorageKeys.APP_PREFERENCES, JSON.stringify(preferences)));
+    return this.enqueue(() => this.room.write(StorageKeys.APP_PREFERENCES, JSON.stringify(preferences)));
   }
 
   getCarType(vin: string, carMaker: CarMaker): Promise<CarType | undefined> {
@@ -372,7 +402,80 @@ export class StorageHandler {
   }
 
   setCarType(vin: string, carType: CarType): Promise<void> {
-    return this.enqueue(() => this.store.setItem(StorageKeys.carType(vin), JSON.stringify(carType)));
+    return this.enqueue(() => this.room.write(StorageKeys.carType(vin), JSON.stringify(carType)));
+  }
+
+  /** The archived charges of the car as a cached result of plain entries, or undefined (see `getArchivedCharges`). */
+  private async readArchive(vin: string): Promise<ApiResult | undefined> {
+    const charges = await this.readArchivedCharges(vin);
+    return charges === undefined
+      ? undefined
+      : { hasError: false, apiData: charges.map((charge) => charge.toJSON()) };
+  }
+
+  private async readArchivedCharges(vin: string): Promise<RenaultCharge[] | undefined> {
+    await this.mover.settled();
+    try {
+      const charges = await this.archive.read(vin);
+      return charges.length === 0 ? undefined : charges;
+    } catch (error) {
+      log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Every charge the archive keeps of the car, oldest first; undefined when
+   * it holds none or cannot be read (logged).
+   */
+  getArchivedCharges(vin: string): Promise<RenaultCharge[] | undefined> {
+    return this.enqueue(() => this.readArchivedCharges(vin));
+  }
+
+  /**
+   * Moves every charge history that an earlier version cached in the
+   * key-value store into the archive: each record is removed only once the
+   * archive holds its charges, and merging is keyed by charge, so a start cut
+   * off between the two moves nothing twice. Runs beside the other
+   * operations; those that read or write charges wait for it. Never rejects.
+   */
+  async moveChargeHistories(): Promise<void> {
+    await this.mover.moveAll();
+  }
+
+  /**
+   * Removes what the store keeps of a car that left the account: its car
+   * type, picture, cached results and archived charges. Call it only once
+   * the account without the car has been saved. Refuses for a car that the
+   * stored account still holds. Rejects when a removal failed (the rest is
+   * still removed).
+   */
+  removeCarRecords(vin: string): Promise<void> {
+    return this.enqueue(async () => {
+      const record = parseJson(await this.readOrFail(StorageKeys.ACCOUNT));
+      const held =
+        isAccountRecord(record) &&
+        record.cars.some((entry) => isRecord(entry) && isRecord(entry.car) && entry.car.vin === vin);
+      if (held) throw new Error(`${vin} is still in the stored account; its records stay`);
+      await this.mover.settled();
+      await removeCarRecords(this.store, this.archive, vin, [
+        StorageKeys.carType(vin),
+        StorageKeys.image(vin),
+        ...DATA_KIND_VALUES.map((kind) => StorageKeys.apiData(vin, kind as DataKind)),
+      ]);
+    });
+  }
+
+  /** What the archive holds, per car, for the diagnostics; an empty list when it cannot be read (logged). */
+  getArchiveSummary(): Promise<ArchivedCar[]> {
+    return this.enqueue(async () => {
+      try {
+        return await this.archive.summary();
+      } catch (error) {
+        log.warn(`reading the charge archive's summary failed: ${describeError(error)}`);
+        return [];
+      }
+    });
   }
 
   /** Charge records from plain stored or fetched entries; touches no store. */

@@ -113,11 +113,17 @@ export function makeStore() {
     keyValues,
     storageHandler,
     refreshWidget,
-    /** Puts a record in the store as an earlier load left it. */
+    /**
+     * Puts a record in the store as an earlier load left it; charges go into the archive (queued in the
+     * facade, so before anything a later call reads).
+     */
     seed(vin: string, kind: DataKind, result: ApiResult) {
-      keyValues.data.set(StorageKeys.apiData(vin, kind), JSON.stringify(result));
+      if (kind === DataKind.CHARGES_HISTORY) void storageHandler.storeApiData(result, vin, kind);
+      else keyValues.data.set(StorageKeys.apiData(vin, kind), JSON.stringify(result));
     },
-    stored(vin: string, kind: DataKind): unknown {
+    /** The stored record as plain JSON; charges as the archive gives them back. */
+    async stored(vin: string, kind: DataKind): Promise<unknown> {
+      if (kind === DataKind.CHARGES_HISTORY) return storageHandler.getStoredApiData(vin, kind);
       const text = keyValues.data.get(StorageKeys.apiData(vin, kind));
       return text === undefined ? undefined : JSON.parse(text);
     },

@@ -94,6 +94,20 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.data.set(key, value);
   }
 
+  async removeItem(key: string): Promise<void> {
+    this.calls.push(`remove ${key}`);
+    await this.pause();
+    this.faults.check('delete', key);
+    this.data.delete(key);
+  }
+
+  async getAllKeys(): Promise<string[]> {
+    this.calls.push('keys');
+    await this.pause();
+    this.faults.check('read', '*');
+    return [...this.data.keys()];
+  }
+
   async clear(): Promise<void> {
     this.calls.push('clear');
     await this.pause();

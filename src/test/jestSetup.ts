@@ -22,3 +22,10 @@ if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;
 
 // The platform map view has no native module in tests: a View with an `animateToRegion` spy stands in.
 jest.mock('react-native-maps', () => jest.requireActual('./reactNativeMapsMock'));
+
+// The charge archive runs its real SQL on sql.js (SQLite in WebAssembly), one fresh database per archive.
+jest.mock('../storage/chargeArchive', () => {
+  const { SqlChargeArchive } = jest.requireActual('../storage/SqlChargeArchive');
+  const { openSqlJsDatabase } = jest.requireActual('./sqlJsDatabase');
+  return { openChargeArchive: () => new SqlChargeArchive(() => openSqlJsDatabase()) };
+});

@@ -164,6 +164,13 @@ export const bg: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   carListChangedElsewhere:
     'Вашите коли бяха променени в друг раздел или прозорец. Списъкът беше обновен; моля, направете промяната отново.',
   carListSaveFailed: 'Промяната на колите Ви не можа да бъде запазена. Моля, опитайте отново.',
+  settingSaveFailed:
+    'Настройката не можа да бъде запазена: паметта на това устройство е пълна или недостъпна. Моля, опитайте отново.',
+  carTypeSaveFailed:
+    'Типът на колата не можа да бъде запазен: паметта на това устройство е пълна или недостъпна. Моля, опитайте отново.',
+  chargeArchiveTitle: 'Зареждания, пазени на това устройство',
+  chargeArchiveLine: '{car}: {count} зареждания от {date}',
+  chargeArchiveEmpty: 'Все още няма пазени зареждания',
   previousCar: 'Предишна кола',
   nextCar: 'Следваща кола',
   carPosition: 'Кола {page} от {count}',

@@ -162,6 +162,12 @@ export const da: Record<TranslationKey, string> = {
   carListChangedElsewhere:
     'Dine biler er blevet ændret i en anden fane eller et andet vindue. Listen er blevet opdateret; foretag din ændring igen.',
   carListSaveFailed: 'Ændringen af dine biler kunne ikke gemmes. Prøv igen.',
+  settingSaveFailed:
+    'Indstillingen kunne ikke gemmes: enhedens lager er fuldt eller utilgængeligt. Prøv igen.',
+  carTypeSaveFailed: 'Biltypen kunne ikke gemmes: enhedens lager er fuldt eller utilgængeligt. Prøv igen.',
+  chargeArchiveTitle: 'Opladninger gemt på denne enhed',
+  chargeArchiveLine: '{car}: {count} opladninger siden {date}',
+  chargeArchiveEmpty: 'Ingen opladninger gemt endnu',
   previousCar: 'Forrige bil',
   nextCar: 'Næste bil',
   carPosition: 'Bil {page} af {count}',

@@ -165,6 +165,13 @@ export const de: Record<TranslationKey, string> = {
     'Deine Autos wurden in einem anderen Tab oder Fenster geändert. Die Liste wurde aktualisiert; bitte nimm deine Änderung noch einmal vor.',
   carListSaveFailed:
     'Die Änderung an deinen Autos konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+  settingSaveFailed:
+    'Die Einstellung konnte nicht gespeichert werden: Der Speicher dieses Geräts ist voll oder nicht verfügbar. Bitte versuche es noch einmal.',
+  carTypeSaveFailed:
+    'Der Autotyp konnte nicht gespeichert werden: Der Speicher dieses Geräts ist voll oder nicht verfügbar. Bitte versuche es noch einmal.',
+  chargeArchiveTitle: 'Auf diesem Gerät gespeicherte Ladevorgänge',
+  chargeArchiveLine: '{car}: {count} Ladevorgänge seit {date}',
+  chargeArchiveEmpty: 'Noch keine Ladevorgänge gespeichert',
   previousCar: 'Vorheriges Auto',
   nextCar: 'Nächstes Auto',
   carPosition: 'Auto {page} von {count}',

@@ -162,6 +162,13 @@ export const en = {
   carListChangedElsewhere:
     'Your cars were changed in another tab or window. The list has been updated from it; please make your change again.',
   carListSaveFailed: 'The change to your cars could not be saved. Please try again.',
+  settingSaveFailed:
+    "The setting could not be saved: this device's storage is full or unavailable. Please try again.",
+  carTypeSaveFailed:
+    "The car type could not be saved: this device's storage is full or unavailable. Please try again.",
+  chargeArchiveTitle: 'Charges kept on this device',
+  chargeArchiveLine: '{car}: {count} charges since {date}',
+  chargeArchiveEmpty: 'No charges kept yet',
   previousCar: 'Previous car',
   nextCar: 'Next car',
   carPosition: 'Car {page} of {count}',

@@ -164,6 +164,13 @@ export const es: Record<TranslationKey, string> = {
   carListChangedElsewhere:
     'Tus coches se han modificado en otra pestaña o ventana. La lista se ha actualizado; vuelve a hacer el cambio.',
   carListSaveFailed: 'No se ha podido guardar el cambio en tus coches. Inténtalo de nuevo.',
+  settingSaveFailed:
+    'No se ha podido guardar el ajuste: el almacenamiento de este dispositivo está lleno o no disponible. Inténtalo de nuevo.',
+  carTypeSaveFailed:
+    'No se ha podido guardar el tipo de coche: el almacenamiento de este dispositivo está lleno o no disponible. Inténtalo de nuevo.',
+  chargeArchiveTitle: 'Cargas guardadas en este dispositivo',
+  chargeArchiveLine: '{car}: {count} cargas desde el {date}',
+  chargeArchiveEmpty: 'Todavía no hay cargas guardadas',
   previousCar: 'Coche anterior',
   nextCar: 'Coche siguiente',
   carPosition: 'Coche {page} de {count}',

@@ -164,6 +164,13 @@ export const fr: Record<TranslationKey, string> = {
   carListChangedElsewhere:
     'Vos voitures ont été modifiées dans un autre onglet ou une autre fenêtre. La liste a été mise à jour : veuillez refaire votre modification.',
   carListSaveFailed: "La modification de vos voitures n'a pas pu être enregistrée. Veuillez réessayer.",
+  settingSaveFailed:
+    "Le réglage n'a pas pu être enregistré : le stockage de cet appareil est plein ou indisponible. Veuillez réessayer.",
+  carTypeSaveFailed:
+    "Le type de voiture n'a pas pu être enregistré : le stockage de cet appareil est plein ou indisponible. Veuillez réessayer.",
+  chargeArchiveTitle: 'Recharges conservées sur cet appareil',
+  chargeArchiveLine: '{car} : {count} recharges depuis le {date}',
+  chargeArchiveEmpty: "Aucune recharge conservée pour l'instant",
   previousCar: 'Voiture précédente',
   nextCar: 'Voiture suivante',
   carPosition: 'Voiture {page} sur {count}',

@@ -166,6 +166,13 @@ export const hu: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   carListChangedElsewhere:
     'Az autóidat egy másik lapon vagy ablakban módosították. A lista frissült; végezd el újra a módosítást.',
   carListSaveFailed: 'Az autóid módosítását nem sikerült menteni. Próbáld újra.',
+  settingSaveFailed:
+    'A beállítást nem sikerült menteni: az eszköz tárhelye megtelt vagy nem érhető el. Próbáld újra.',
+  carTypeSaveFailed:
+    'Az autótípust nem sikerült menteni: az eszköz tárhelye megtelt vagy nem érhető el. Próbáld újra.',
+  chargeArchiveTitle: 'Az eszközön tárolt töltések',
+  chargeArchiveLine: '{car}: {count} töltés {date} óta',
+  chargeArchiveEmpty: 'Még nincs tárolt töltés',
   previousCar: 'Előző autó',
   nextCar: 'Következő autó',
   carPosition: 'Autó: {page} / {count}',

@@ -163,6 +163,13 @@ export const it: Record<TranslationKey, string> = {
   carListChangedElsewhere:
     "Le tue auto sono state modificate in un'altra scheda o finestra. L'elenco è stato aggiornato: ripeti la modifica.",
   carListSaveFailed: 'Impossibile salvare la modifica alle tue auto. Riprova.',
+  settingSaveFailed:
+    "Impossibile salvare l'impostazione: la memoria di questo dispositivo è piena o non disponibile. Riprova.",
+  carTypeSaveFailed:
+    'Impossibile salvare il tipo di auto: la memoria di questo dispositivo è piena o non disponibile. Riprova.',
+  chargeArchiveTitle: 'Ricariche conservate su questo dispositivo',
+  chargeArchiveLine: '{car}: {count} ricariche dal {date}',
+  chargeArchiveEmpty: 'Nessuna ricarica conservata per ora',
   previousCar: 'Auto precedente',
   nextCar: 'Auto successiva',
   carPosition: 'Auto {page} di {count}',

@@ -164,6 +164,13 @@ export const nl: Record<Exclude<TranslationKey, 'fillAllFields'>, string> = {
   carListChangedElsewhere:
     "Je auto's zijn gewijzigd in een ander tabblad of venster. De lijst is bijgewerkt; voer je wijziging opnieuw uit.",
   carListSaveFailed: "De wijziging aan je auto's kon niet worden opgeslagen. Probeer het opnieuw.",
+  settingSaveFailed:
+    'De instelling kon niet worden opgeslagen: de opslag van dit apparaat is vol of niet beschikbaar. Probeer het opnieuw.',
+  carTypeSaveFailed:
+    'Het autotype kon niet worden opgeslagen: de opslag van dit apparaat is vol of niet beschikbaar. Probeer het opnieuw.',
+  chargeArchiveTitle: 'Laadsessies bewaard op dit apparaat',
+  chargeArchiveLine: '{car}: {count} laadsessies sinds {date}',
+  chargeArchiveEmpty: 'Nog geen laadsessies bewaard',
   previousCar: 'Vorige auto',
   nextCar: 'Volgende auto',
   carPosition: 'Auto {page} van {count}',

@@ -164,6 +164,13 @@ export const pt: Record<TranslationKey, string> = {
   carListChangedElsewhere:
     'Os seus carros foram alterados noutro separador ou janela. A lista foi atualizada; faça a sua alteração novamente.',
   carListSaveFailed: 'Não foi possível guardar a alteração aos seus carros. Tente novamente.',
+  settingSaveFailed:
+    'Não foi possível guardar a definição: o armazenamento deste dispositivo está cheio ou indisponível. Tente novamente.',
+  carTypeSaveFailed:
+    'Não foi possível guardar o tipo de carro: o armazenamento deste dispositivo está cheio ou indisponível. Tente novamente.',
+  chargeArchiveTitle: 'Carregamentos guardados neste dispositivo',
+  chargeArchiveLine: '{car}: {count} carregamentos desde {date}',
+  chargeArchiveEmpty: 'Ainda não há carregamentos guardados',
   previousCar: 'Carro anterior',
   nextCar: 'Carro seguinte',
   carPosition: 'Carro {page} de {count}',

@@ -162,6 +162,12 @@ export const sv: Record<TranslationKey, string> = {
   carListChangedElsewhere:
     'Dina bilar har ändrats i en annan flik eller ett annat fönster. Listan har uppdaterats; gör din ändring igen.',
   carListSaveFailed: 'Ändringen av dina bilar kunde inte sparas. Försök igen.',
+  settingSaveFailed:
+    'Inställningen kunde inte sparas: enhetens lagring är full eller otillgänglig. Försök igen.',
+  carTypeSaveFailed: 'Biltypen kunde inte sparas: enhetens lagring är full eller otillgänglig. Försök igen.',
+  chargeArchiveTitle: 'Laddningar sparade på den här enheten',
+  chargeArchiveLine: '{car}: {count} laddningar sedan {date}',
+  chargeArchiveEmpty: 'Inga laddningar sparade ännu',
   previousCar: 'Föregående bil',
   nextCar: 'Nästa bil',
   carPosition: 'Bil {page} av {count}',

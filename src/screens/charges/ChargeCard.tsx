@@ -18,6 +18,7 @@ import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import {
   averagePowerText,
+  chargeLengthText,
   chargeTimeSpan,
   energyText,
   getBarWidth,
@@ -115,7 +116,7 @@ export const ChargeCard = memo(function ChargeCard({ charge }: ChargeCardProps) 
         <View style={figureStyle}>
           <Glyph name="timer" colour={text} />
           <Text testID="chargeLengthText" style={styles.figureText}>
-            {charge.getChargeLength()}
+            {chargeLengthText(charge)}
           </Text>
         </View>
         <View style={styles.divider} />

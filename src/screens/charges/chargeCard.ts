@@ -3,6 +3,11 @@ import { isFastCharge } from '../../model/chargeCost';
 import type { RenaultCharge } from '../../model/RenaultCharge';
 import { convertDateForChargeHistory, convertHoursForChargeHistory, NO_FIGURE } from '../../ui/formatting';
 
+/** The charge length ("2h35"), or "--" for a charge that cannot have happened (its end before its start). */
+export function chargeLengthText(charge: RenaultCharge): string {
+  return charge.isPossible() ? charge.getChargeLength() : NO_FIGURE;
+}
+
 /** A level as a width of the bar's track: 45 gives "45%", 45.5 gives "45.5%". */
 export function getBarWidth(level: number): `${number}%` {
   return `${level}%`;
@@ -58,16 +63,17 @@ export function percentageAddedText(charge: RenaultCharge): string {
 
 /** "+7.50 kWh". */
 export function energyText(charge: RenaultCharge): string {
+  if (!charge.isPossible()) return NO_FIGURE;
   return `${added(formatTwoDecimals(charge.getEnergyRecovered()))} kWh`;
 }
 
 /** "3.75 kW", or "--" for a charge without a positive duration (no average power). */
 export function averagePowerText(charge: RenaultCharge): string {
-  if (!charge.hasAverageChargeSpeed()) return NO_FIGURE;
+  if (!charge.isPossible() || !charge.hasAverageChargeSpeed()) return NO_FIGURE;
   return `${formatTwoDecimals(charge.getAverageChargeSpeed())} kW`;
 }
 
 /** Marked as a DC charge: the setting is on and the unrounded average power is above 22 kW. */
 export function isDcCharge(charge: RenaultCharge, highlightDCCharges: boolean): boolean {
-  return highlightDCCharges && isFastCharge(charge);
+  return highlightDCCharges && charge.isPossible() && isFastCharge(charge);
 }

@@ -87,13 +87,16 @@ const KNOWN_NAMES: readonly string[] = Object.values(FilterName);
 /**
  * The charges that pass every active filter, in the given order: each filter
  * in turn keeps those of the previous result within its bounds (inclusive).
- * A filter with a name outside the three removes nothing.
+ * A filter with a name outside the three removes nothing; a known one drops
+ * every charge that cannot have happened.
  */
 export function applyFilters(charges: RenaultCharge[], filters: readonly ChargeFilter[]): RenaultCharge[] {
   let result = charges;
   for (const filter of filters) {
     if (!KNOWN_NAMES.includes(filter.filterName)) continue;
+    // A charge that cannot have happened has no figure worth a range: it passes no filter.
     result = result.filter((charge) => {
+      if (!charge.isPossible()) return false;
       const value = testedValue(charge, filter.filterName);
       return value !== undefined && filter.min <= value && value <= filter.max;
     });

@@ -7,6 +7,7 @@ import type { TranslationKey } from '../../i18n/languages';
 import { describeError, log } from '../../log';
 import { CarMaker } from '../../model/CarMaker';
 import { showAlert } from '../../ui/alert';
+import { showErrorDialog } from '../../ui/dialogs';
 import { BigButton } from '../../ui/BigButton';
 import { ButtonColours } from '../../ui/ButtonColours';
 import { getBlackColour, getSwitchColours } from '../../ui/colours';
@@ -61,11 +62,14 @@ export function CarTypePicker({ close }: CarTypePickerProps) {
       return;
     }
     confirming.current = true;
-    // The outcome of the write is not examined: the reload shows whatever the store then holds.
     try {
       await storageHandler.setCarType(carModel.getVin(), carType);
     } catch (error) {
+      // The sheet stays open with the choice, so the user knows and can try again.
       log.warn(`storing the car type failed: ${describeError(error)}`);
+      confirming.current = false;
+      showErrorDialog(languageHandler, 'carTypeSaveFailed');
+      return;
     }
     try {
       await loadCarModel();

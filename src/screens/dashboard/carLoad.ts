@@ -24,6 +24,7 @@ export type CarLoadStore = Pick<
   | 'getNativeBridge'
   | 'buildApiHandler'
   | 'buildCharges'
+  | 'getArchivedCharges'
 >;
 
 /** What the last load could not update; the car view says so above the cards. */
@@ -85,7 +86,7 @@ export class CarLoadGenerations {
 
 type StoredRecords = ReadonlyMap<DataKind, ApiResult>;
 
-/** The stored record of each kind, read in one go. */
+/** The stored record of each kind but the charges (see `giveArchivedCharges`), read in one go. */
 function readStoredRecords(
   store: CarLoadStore,
   vin: string,
@@ -93,7 +94,7 @@ function readStoredRecords(
 ): Promise<StoredRecords> {
   return store.getStoredApiDataOf(
     vin,
-    kinds.map(({ kind }) => kind),
+    kinds.map(({ kind }) => kind).filter((kind) => kind !== DataKind.CHARGES_HISTORY),
   );
 }
 
@@ -214,6 +215,22 @@ async function fetchIntoHandler(
   return failed;
 }
 
+/**
+ * Gives the handler every charge the archive keeps of the car, when the car's
+ * maker has a charge history and the archive holds any; otherwise the handler
+ * keeps what it has (the charges just fetched, when the archive failed).
+ */
+export async function giveArchivedCharges(
+  handler: ApiHandler,
+  store: CarLoadStore,
+  vin: string,
+  kinds: readonly DataKindEntry[],
+): Promise<void> {
+  if (!kinds.some((entry) => entry.kind === DataKind.CHARGES_HISTORY)) return;
+  const charges = await store.getArchivedCharges(vin);
+  if (charges !== undefined) handler.setChargesHistory?.({ hasError: false, apiData: charges });
+}
+
 /** A usable stored record shows the cards; otherwise the state stays. */
 export function stateAfterCachePass(state: CarViewState, handler: ApiHandler): CarViewState {
   return handler.hasError() ? state : CarViewState.LOADED;
@@ -277,6 +294,7 @@ export async function loadCarData(
 
     const stored = await readStoredRecords(store, vin, kinds);
     const cached = buildCacheHandler(store, carMaker, kinds, stored);
+    if (cached !== undefined) await giveArchivedCharges(cached, store, vin, kinds);
     if (cached !== undefined && !cached.hasError() && target.isCurrent()) {
       target.showHandler(cached);
       target.updateViewState((state) => stateAfterCachePass(state, cached));
@@ -288,6 +306,8 @@ export async function loadCarData(
     const fresh = buildFreshHandler(store, carMaker, kinds, stored);
     if (fresh === undefined) return;
     const failed = await fetchIntoHandler(fresh, store, account, vin, kinds, () => target.isCurrent());
+    // The answer has been merged into the archive: show all that is kept, also charges the service dropped.
+    if (target.isCurrent()) await giveArchivedCharges(fresh, store, vin, kinds);
     // A replaced load, or one whose view is gone, hands nothing on: its reading may be older.
     if (!target.isCurrent()) return;
     handCarReadingToWidget(vin, fresh);

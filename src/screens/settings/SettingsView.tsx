@@ -10,7 +10,9 @@ import { commonStyles } from '../../ui/commonStyles';
 import { confirmDestructive } from '../../ui/dialogs';
 import { openUrl } from '../../ui/openUrl';
 import { Text } from '../../ui/Text';
+import { showErrorDialog } from '../../ui/dialogs';
 import { useIsDark } from '../../ui/useIsDark';
+import { ArchiveDiagnostics } from './ArchiveDiagnostics';
 import { buildSettingRows } from './buildSettingRows';
 import { DebugZoneView } from './DebugZoneView';
 import { TariffSheet } from './TariffSheet';
@@ -31,13 +33,15 @@ export function SettingsView() {
   const isDark = useIsDark();
   const [debugZoneShown, setDebugZoneShown] = useState(false);
   const [tariffShown, setTariffShown] = useState(false);
-  // A failed preference write leaves the inverted value in memory without a reload: draw it anyway.
+  // A failed preference write gives the record its value back without a reload: draw it anyway.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const translate = languageHandler.getTranslation.bind(languageHandler);
 
   const toggle = (name: PreferenceName) => {
     void togglePreference(name, context).then((stored) => {
-      if (!stored) redraw();
+      if (stored) return;
+      redraw();
+      showErrorDialog(languageHandler, 'settingSaveFailed');
     });
   };
 
@@ -92,6 +96,7 @@ export function SettingsView() {
             </Pressable>
           </View>
           {buildSettingRows(sections, isDark)}
+          <ArchiveDiagnostics />
         </ScrollView>
       </View>
       <TariffSheet visible={tariffShown} onClose={() => setTariffShown(false)} />

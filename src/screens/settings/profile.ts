@@ -30,7 +30,7 @@ export function applyCarAction(user: UserAccount, action: CarAction, vin: string
       user.moveCar(vin, MoveDirection.DOWN);
       return;
     case CarAction.DELETE:
-      // Only the entry goes: the car's picture, type and cached data stay stored under its VIN.
+      // The car's stored records go only once the account without it is saved (`changeCarList`).
       user.deleteACar(vin);
       return;
   }
@@ -46,7 +46,7 @@ type CarListContext = Pick<
  * the user so every screen redraws from what is stored. A save that is refused
  * (another tab changed the account meanwhile) or that fails leaves the stored
  * account as it was: the reload shows it, and a message says the change was not
- * made.
+ * made. A deleted car's records are removed only after the save succeeded.
  */
 export async function changeCarList(context: CarListContext, action: CarAction, vin: string): Promise<void> {
   applyCarAction(context.currentUser, action, vin);
@@ -56,6 +56,14 @@ export async function changeCarList(context: CarListContext, action: CarAction, 
   } catch (error) {
     log.warn(`saving the car list after "${action}" failed: ${describeError(error)}`);
     failure = error instanceof AccountChangedError ? 'carListChangedElsewhere' : 'carListSaveFailed';
+  }
+  if (failure === undefined && action === CarAction.DELETE) {
+    // Its car type, picture, cached results and archived charges: the account no longer names the car.
+    try {
+      await context.storageHandler.removeCarRecords(vin);
+    } catch (error) {
+      log.warn(`removing the records of the deleted car ${vin} failed: ${describeError(error)}`);
+    }
   }
   await context.reloadUser();
   if (failure !== undefined) showErrorDialog(context.languageHandler, failure);

@@ -55,18 +55,20 @@ type PreferenceContext = Pick<AppContextValue, 'appPreferences' | 'storageHandle
 /**
  * Inverts one preference in the context's record (in place), stores the whole
  * record and waits for the write; for `useMiles` hands the record to the
- * widgets, then reads the preferences back. A failed write is not reported:
- * the reload is skipped and the record keeps the inverted value until the
- * next reload. Gives whether the write succeeded.
+ * widgets, then reads the preferences back. When the write fails the record
+ * gets its value back (so the switch shows what is stored) and the caller
+ * tells the user. Gives whether the write succeeded.
  */
 export async function togglePreference(name: PreferenceName, context: PreferenceContext): Promise<boolean> {
   const { appPreferences, storageHandler, reloadAppPreferences } = context;
   const access = preferenceAccess[name];
-  access.set(appPreferences, !access.get(appPreferences));
+  const before = access.get(appPreferences);
+  access.set(appPreferences, !before);
   try {
     await storageHandler.setAppPreferences(appPreferences);
   } catch (error) {
     log.warn(`storing the preference ${name} failed: ${describeError(error)}`);
+    access.set(appPreferences, before);
     return false;
   }
   // The widgets show distances too; no other preference reaches them.

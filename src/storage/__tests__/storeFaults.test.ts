@@ -291,7 +291,7 @@ describe('another tab changing the account', () => {
     await second.loadAccount();
     // The first tab's first save: the record lands, the second tab reads before the marker follows.
     const onlyRecord = open();
-    store.faults.failOn('write', 'tarvikNextGen', 1);
+    store.faults.failOn('write', 'tarvikNextGen', 2);
     await expect(onlyRecord.saveAccount(userOf(zoe()))).rejects.toThrow();
     await expect(second.loadAccount()).resolves.toBeUndefined();
     await first.saveAccount(userOf(zoe()));

@@ -71,6 +71,26 @@ describe('applyFilters', () => {
     ).toEqual([]);
   });
 
+  it.each([
+    filter('energyRecovered', -100, 100),
+    filter('percentageRecovered', 0, 100),
+    filter('averagePower', -1000, 1000),
+  ])('under any active filter drops a charge that cannot have happened, listed without one', (active) => {
+    const backwards = new RenaultCharge(
+      '2024-01-01T10:00:00Z',
+      '2024-01-01T09:00:00Z',
+      60,
+      20,
+      80,
+      10,
+      'backwards',
+    );
+    const negative = charge('negativeEnergy', -5, 60, 20, 80);
+    const listed = [charge('slow', 7, 60, 20, 80), backwards, negative];
+    expect(names(applyFilters(listed, []))).toEqual(['slow', 'backwards', 'negativeEnergy']);
+    expect(names(applyFilters(listed, [active]))).toEqual(['slow']);
+  });
+
   it('compares the real average, not its two-decimal form', () => {
     // 10 kWh over 27 minutes is 22.222… kW
     expect(names(applyFilters([charge('a', 10, 27)], [filter('averagePower', 22, 22)]))).toEqual([]);

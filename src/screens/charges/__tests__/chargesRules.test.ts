@@ -6,6 +6,7 @@ import { useTimeZone } from '../../../test/timeZone';
 import { fakeLanguageHandler } from '../../../test/renderWithApp';
 import {
   averagePowerText,
+  chargeLengthText,
   chargeTimeSpan,
   energyText,
   formatTwoDecimals,
@@ -147,9 +148,38 @@ describe('charge card figures', () => {
     ]).toEqual([62, '+62%', '+7.50 kWh', '3.75 kW']);
   });
 
-  it('keeps the sign of a level or energy that went down, never "+-"', () => {
-    const record = new RenaultCharge(undefined, undefined, 60, 80, 75.5, -1.5);
-    expect([percentageAddedText(record), energyText(record)]).toEqual(['-4.5%', '-1.50 kWh']);
+  it('keeps the sign of a level that went down, never "+-"', () => {
+    const record = new RenaultCharge(undefined, undefined, 60, 80, 75.5, 1.5);
+    expect([percentageAddedText(record), energyText(record)]).toEqual(['-4.5%', '+1.50 kWh']);
+  });
+
+  it.each([
+    [
+      'its end before its start',
+      new RenaultCharge('2024-01-05T10:00:00Z', '2024-01-05T09:00:00Z', 60, 20, 80, 10),
+    ],
+    [
+      'a negative duration',
+      new RenaultCharge('2024-01-05T10:00:00Z', '2024-01-05T11:00:00Z', -60, 20, 80, 10),
+    ],
+    [
+      'a negative energy',
+      new RenaultCharge('2024-01-05T10:00:00Z', '2024-01-05T11:00:00Z', 60, 20, 80, -1.5),
+    ],
+  ])(
+    'shows placeholders for the length, energy and power of a charge with %s, never a DC mark',
+    (_case, record) => {
+      expect([chargeLengthText(record), energyText(record), averagePowerText(record)]).toEqual([
+        '--',
+        '--',
+        '--',
+      ]);
+    },
+  );
+
+  it('never marks as DC a charge that cannot have happened, however fast it reads', () => {
+    const backwards = new RenaultCharge('2024-01-05T10:00:00Z', '2024-01-05T09:00:00Z', 60, 20, 80, 100);
+    expect(isDcCharge(backwards, true)).toBe(false);
   });
 
   it.each([0, undefined, -5])('shows "--" for the power of a charge lasting %p minutes', (minutes) => {

@@ -123,7 +123,7 @@ describe('CarTypePicker', () => {
     expect(carType).toMatchObject({ carModel: 'Megane', batterySize: 60, chargingLimit: 95 });
   });
 
-  it('still reads back and closes when the store write fails', async () => {
+  it('when the store write fails, says so and stays open; a second Confirm tries again', async () => {
     const setCarType = jest.fn();
     const { steps, close } = renderPicker({ setCarType });
     setCarType.mockImplementation(async () => {
@@ -132,8 +132,17 @@ describe('CarTypePicker', () => {
     });
     fireEvent.changeText(field(), '52');
     await confirm();
-    expect(steps).toEqual(['store', 'reload', 'close']);
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['store']);
+    expect(close).not.toHaveBeenCalled();
+    expect(jest.mocked(showAlert).mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      [
+        'Error',
+        "The car type could not be saved: this device's storage is full or unavailable. Please try again.",
+      ],
+    ]);
+    setCarType.mockImplementation(async () => void steps.push('store'));
+    await confirm();
+    expect(steps).toEqual(['store', 'store', 'reload', 'close']);
   });
 
   it('stores once when Confirm is pressed twice before the write completes', async () => {

@@ -17,7 +17,10 @@ import { CarModel } from '../../../model/CarModel';
 import { CarType } from '../../../model/CarType';
 import type { JsonObject } from '../../../model/json';
 import { StorageHandler } from '../../../storage/StorageHandler';
+import { en } from '../../../i18n/languages/en';
+import { FakeKeyValueStore, FakeSecureStore } from '../../../test/fakeStores';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { showAlert } from '../../../ui/alert';
 import { CarContext } from '../CarContext';
 import { SummaryCard } from '../SummaryCard';
 import { demoCar, makeCarContext, renderWithCar } from '../../../test/carView';
@@ -168,8 +171,7 @@ function LiveCar({ apiHandler, storageHandler }: { apiHandler: ApiHandler; stora
 }
 
 describe('SummaryCard with the car type picker', () => {
-  function renderLive() {
-    const storageHandler = new StorageHandler();
+  function renderLive(storageHandler = new StorageHandler()) {
     const handleModalAnim = jest.fn();
     renderWithApp(
       <ModalAnimationContext.Provider value={{ handleModalAnim }}>
@@ -202,6 +204,23 @@ describe('SummaryCard with the car type picker', () => {
     });
     // 60 % of 22 kWh, no longer the 31 kWh the car reports.
     expect(textOf('energyText')).toBe('13.2 kWh');
+  });
+
+  it('says so and stays open when the car type cannot be stored, so that nothing seems saved that is not', async () => {
+    const keyValues = new FakeKeyValueStore();
+    keyValues.faults.failOn('write', `${demoCar().getVin()}/carType`);
+    renderLive(new StorageHandler(keyValues, new FakeSecureStore()));
+    fireEvent.press(screen.getByLabelText('Car model and battery size'));
+    fireEvent.press(screen.getByTestId('modelChoice-ZOEPHASE1'));
+    await act(async () => fireEvent.press(screen.getByTestId('confirmCarTypeButton')));
+
+    expect(showAlert).toHaveBeenCalledWith(en.error, en.carTypeSaveFailed, expect.anything());
+    expect(screen.getByTestId('carTypePickerContent')).toBeTruthy();
+    // Once the store takes it again, Confirm stores it and closes.
+    keyValues.faults.heal();
+    await act(async () => fireEvent.press(screen.getByTestId('confirmCarTypeButton')));
+    await waitFor(() => expect(screen.queryByTestId('carTypePickerContent')).toBeNull());
+    expect(keyValues.data.get(`${demoCar().getVin()}/carType`)).toContain('Zoe Phase 1');
   });
 
   it('closes without storing when the area above the sheet is touched, and reopens on the values in memory', async () => {

@@ -111,7 +111,7 @@ describe('a Renault car load', () => {
 
     expect(account.requests).toEqual(KINDS.map((kind) => `${kind} ${RENAULT_VIN}`));
     for (const kind of KINDS) {
-      expect(store.stored(RENAULT_VIN, kind)).toEqual(JSON.parse(JSON.stringify(fullScript(60)[kind])));
+      expect(await store.stored(RENAULT_VIN, kind)).toEqual(JSON.parse(JSON.stringify(fullScript(60)[kind])));
     }
     // Nothing stored: only the fresh handler is shown, once everything has answered.
     expect(view.shown).toHaveLength(1);
@@ -173,8 +173,8 @@ describe('a Renault car load', () => {
     await loadCarData(store.storageHandler, account, renaultCar(), target);
 
     expect(view.state).toBe(CarViewState.ERROR);
-    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toBeUndefined();
-    expect(store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeDefined();
+    expect(await store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toBeUndefined();
+    expect(await store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeDefined();
     expect(view.refreshing).toBe(false);
   });
 
@@ -239,7 +239,7 @@ describe('a Renault car load', () => {
     await loadCarData(store.storageHandler, account, renaultCar(), target);
 
     expect(view.shown.map((handler) => handler.getBatteryLevel())).toEqual([10, 90]);
-    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
+    expect(await store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
       apiData: { batteryLevel: 90 },
     });
   });
@@ -255,8 +255,8 @@ describe('a Renault car load', () => {
       await expect(loadCarData(store.storageHandler, account, renaultCar(), target)).resolves.toBeUndefined();
       await new Promise((resolve) => setImmediate(resolve));
 
-      expect(store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeUndefined();
-      expect(store.stored(RENAULT_VIN, DataKind.CHARGES_SETTINGS)).toBeDefined();
+      expect(await store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeUndefined();
+      expect(await store.stored(RENAULT_VIN, DataKind.CHARGES_SETTINGS)).toBeDefined();
       expect(log.lines().filter((line) => line.includes('not stored'))).toEqual([
         expect.stringContaining(`${DataKind.COCKPIT_STATUS} of ${RENAULT_VIN} not stored`),
       ]);
@@ -306,7 +306,7 @@ describe('a Hyundai car load', () => {
     await loadCarData(store.storageHandler, account, hyundaiCar(), target);
 
     expect(account.requests).toEqual([`${DataKind.BATTERY_STATUS} ${HYUNDAI_VIN}`]);
-    expect(store.stored(HYUNDAI_VIN, DataKind.BATTERY_STATUS)).toMatchObject({ hasError: false });
+    expect(await store.stored(HYUNDAI_VIN, DataKind.BATTERY_STATUS)).toMatchObject({ hasError: false });
     const handler = lastShown(view);
     expect(handler).toBeInstanceOf(HyundaiApiHandler);
     expect(handler.getBatteryLevel()).toBe(70);
@@ -485,6 +485,7 @@ function heldWrites(storageHandler: StorageHandler) {
     getNativeBridge: () => storageHandler.getNativeBridge(),
     buildApiHandler: (carMaker) => storageHandler.buildApiHandler(carMaker),
     buildCharges: (entries) => storageHandler.buildCharges(entries),
+    getArchivedCharges: (vin) => storageHandler.getArchivedCharges(vin),
     storeApiData: async (result, vin, kind = DataKind.BATTERY_STATUS) => {
       started.push(kind);
       await storageHandler.storeApiData(result, vin, kind);
@@ -525,7 +526,7 @@ describe('record writes while the next answer is awaited', () => {
     await writes.finish();
     await load;
 
-    for (const kind of KINDS) expect(store.stored(RENAULT_VIN, kind)).toBeDefined();
+    for (const kind of KINDS) expect(await store.stored(RENAULT_VIN, kind)).toBeDefined();
     expect(lastShown(view).getBatteryLevel()).toBe(70);
     expect([view.state, view.refreshing]).toEqual([CarViewState.LOADED, false]);
   });
@@ -573,8 +574,8 @@ describe('record writes while the next answer is awaited', () => {
 
     expect(writes.started).toEqual([DataKind.BATTERY_STATUS]);
     // Written before the view closed; the answer that came after is dropped.
-    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toBeDefined();
-    expect(store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeUndefined();
+    expect(await store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toBeDefined();
+    expect(await store.stored(RENAULT_VIN, DataKind.COCKPIT_STATUS)).toBeUndefined();
     expect(view.shown).toEqual([]);
   });
 });

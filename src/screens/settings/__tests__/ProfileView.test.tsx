@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, Pressable, Text } from 'react-native';
 
+import { DataKind } from '../../../model/DataKind';
 import { en } from '../../../i18n/languages/en';
 import type { Account } from '../../../model/Account';
 import { UserAccount } from '../../../model/UserAccount';
@@ -160,14 +161,42 @@ describe('changing the list saves, waits and reloads', () => {
     ).toEqual([true, false]);
   });
 
-  it("keeps the deleted car's picture and data in the store", async () => {
-    const { keyValue } = await showProfile(three());
-    keyValue.data.set('VIN2/image', 'BBBB');
-    keyValue.data.set('VIN2/carType', '{"carMaker":"renault","carModel":"Megane"}');
+  it("removes the deleted car's records and archived charges once the account without it is saved", async () => {
+    const { keyValue, storage } = await showProfile(three());
+    for (const vin of ['VIN2', 'VIN3']) {
+      keyValue.data.set(`${vin}/image`, 'BBBB');
+      keyValue.data.set(`${vin}/carType`, '{"carMaker":"renault","carModel":"Megane"}');
+      keyValue.data.set(`${vin}/batteryStatus`, '{"hasError":false,"apiData":{}}');
+      await storage.storeApiData(
+        { hasError: false, apiData: [{ chargeStartDate: '2024-01-05T08:00:00Z', chargeDuration: 60 }] },
+        vin,
+        DataKind.CHARGES_HISTORY,
+      );
+    }
     await press('Megane', 'deleteTheCar');
     await waitFor(() => expect(models()).toEqual(['Zoe', 'Captur']));
+    await waitFor(() =>
+      expect([...keyValue.data.keys()].filter((key) => key.startsWith('VIN2/'))).toEqual([]),
+    );
+    expect(await storage.getArchivedCharges('VIN2')).toBeUndefined();
+    // The other cars keep theirs.
+    expect(keyValue.data.get('VIN3/image')).toBe('BBBB');
+    expect(await storage.getArchivedCharges('VIN3')).toHaveLength(1);
+  });
+
+  it("a delete whose save fails removes none of the car's records", async () => {
+    const { keyValue, storage } = await showProfile(three());
+    keyValue.data.set('VIN2/image', 'BBBB');
+    await storage.storeApiData(
+      { hasError: false, apiData: [{ chargeStartDate: '2024-01-05T08:00:00Z', chargeDuration: 60 }] },
+      'VIN2',
+      DataKind.CHARGES_HISTORY,
+    );
+    keyValue.faults.failOn('write', 'account');
+    await press('Megane', 'deleteTheCar');
+    await waitFor(() => expect(dialogs()).toEqual([[en.error, en.carListSaveFailed]]));
     expect(keyValue.data.get('VIN2/image')).toBe('BBBB');
-    expect(keyValue.data.get('VIN2/carType')).toContain('Megane');
+    expect(await storage.getArchivedCharges('VIN2')).toHaveLength(1);
   });
 
   it('moving the first of three down makes it the second, with both moves shown', async () => {
@@ -220,7 +249,7 @@ describe('changing the list saves, waits and reloads', () => {
     const { keyValue, secure } = await showProfile(three());
     const before = keyValue.data.get('account');
     const passwords = new Map(secure.data);
-    keyValue.failWrites.add('account');
+    keyValue.faults.failOn('write', 'account');
     await press('Megane', 'deleteTheCar');
     await waitFor(() => expect(models()).toEqual(['Zoe', 'Megane', 'Captur']));
     expect(keyValue.data.get('account')).toBe(before);

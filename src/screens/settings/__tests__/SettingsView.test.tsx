@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { en } from '../../../i18n/languages/en';
 
 import { AppPreferences } from '../../../model/AppPreferences';
 import { memoryWidgetStore } from '../../../storage/nativeModules';
@@ -75,16 +76,18 @@ describe('the four switches', () => {
     expect(order).toEqual(['reload', 'reload', 'widgets useMiles=true', 'reload', 'reload']);
   });
 
-  it('a failed write is not shown: no reload, and the switch shows the value held in memory', async () => {
+  it('a write that fails says so, and the switch goes back to the value stored', async () => {
     const { keyValue, spies } = await showSettings();
-    keyValue.failWrites.add('appPreferences');
+    keyValue.faults.failOn('write', 'appPreferences');
     await act(async () => {
       fireEvent.press(screen.getByTestId('testSettingRowmap'));
     });
-    await waitFor(() => expect(switchOf('map').props.value).toBe(true));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(en.error, en.settingSaveFailed, expect.anything()),
+    );
+    expect(switchOf('map').props.value).toBe(false);
     expect(spies.reloadAppPreferences).not.toHaveBeenCalled();
     expect(keyValue.data.get('appPreferences')).toBe('{}');
-    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 

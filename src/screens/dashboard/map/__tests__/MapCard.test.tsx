@@ -184,7 +184,7 @@ describe('MapCard', () => {
 
     it('reloads what the store holds when storing fails', async () => {
       const store = new FakeKeyValueStore();
-      store.failWrites.add('appPreferences');
+      store.faults.failOn('write', 'appPreferences');
       renderStored(store);
       fireEvent.press(screen.getByTestId('openFullMapButton'));
       fireEvent.press(screen.getByTestId('satelliteMapButton'));

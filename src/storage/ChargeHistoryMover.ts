@@ -1,0 +1,80 @@
+import { describeError, log } from '../log';
+import { DataKind } from '../model/DataKind';
+import { parseJson } from '../model/json';
+import { buildCharges } from '../model/RenaultCharge';
+import { isCachedResult } from './cachedResults';
+import type { ChargeArchive } from './chargeArchive.types';
+
+/** What the mover needs of the key-value store. */
+interface MoverStore {
+  getItem(key: string): Promise<string | null>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+const SUFFIX = `/${DataKind.CHARGES_HISTORY}`;
+
+/**
+ * Moves the charge histories that earlier versions cached in the key-value
+ * store (VIN + "/chargesHistory", one JSON text per car) into the archive.
+ * A record is removed only after the archive took its charges; the archive
+ * merges by charge identity, so a record whose removal was cut off is merged
+ * again at the next start without a charge held twice.
+ */
+export class ChargeHistoryMover {
+  private running: Promise<number> | undefined;
+
+  constructor(
+    private readonly store: MoverStore,
+    private readonly archive: ChargeArchive,
+  ) {}
+
+  /** Moves every record still in the store; gives how many were removed. A run under way is joined. Never rejects. */
+  moveAll(): Promise<number> {
+    this.running ??= this.run().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /** Resolves once no move is under way. */
+  async settled(): Promise<void> {
+    await this.running;
+  }
+
+  private async run(): Promise<number> {
+    let keys: readonly string[];
+    try {
+      keys = await this.store.getAllKeys();
+    } catch (error) {
+      log.warn(`listing the store for charge histories failed: ${describeError(error)}`);
+      return 0;
+    }
+    let removed = 0;
+    for (const key of keys) {
+      if (!key.endsWith(SUFFIX) || key.length === SUFFIX.length) continue;
+      try {
+        if (await this.moveOne(key)) removed++;
+      } catch (error) {
+        // Left in place: the next start (or the next lack of room) tries again.
+        log.warn(`moving ${key} into the charge archive failed: ${describeError(error)}`);
+      }
+    }
+    return removed;
+  }
+
+  private async moveOne(key: string): Promise<boolean> {
+    const text = await this.store.getItem(key);
+    if (text === null) return false;
+    const record = parseJson(text);
+    if (isCachedResult(record) && !record.hasError) {
+      const vin = key.slice(0, -SUFFIX.length);
+      const outcome = await this.archive.merge(vin, buildCharges(record.apiData));
+      log.debug(`${key} moved into the charge archive: ${outcome.added} added, ${outcome.updated} updated`);
+    } else {
+      log.warn(`${key} holds no readable charge history; removed`);
+    }
+    await this.store.removeItem(key);
+    return true;
+  }
+}

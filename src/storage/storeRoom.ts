@@ -1,0 +1,94 @@
+import { describeError, log } from '../log';
+import { DataKind } from '../model/DataKind';
+import type { ChargeArchive } from './chargeArchive.types';
+import type { ChargeHistoryMover } from './ChargeHistoryMover';
+
+/** A record could not be written even after the caches gave way: the store is full. */
+export class StoreFullError extends Error {
+  override name = 'StoreFullError';
+}
+
+interface RoomStore {
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+/** Cached results that a fresh load fetches again: the first to give way. */
+const REFETCHED_SUFFIXES = [
+  DataKind.BATTERY_STATUS,
+  DataKind.COCKPIT_STATUS,
+  DataKind.LOCATION_STATUS,
+  DataKind.CHARGES_SETTINGS,
+].map((kind) => `/${kind}`);
+
+/**
+ * Writes the small records that must not be lost (account, marker,
+ * preferences, car types, pictures). A write that fails is tried once more
+ * after room was made: first the charge histories of earlier versions move
+ * into the archive (each leaves the store only once archived), then the cached
+ * results go, which the next load fetches again. Nothing else is removed.
+ */
+export class RoomMaker {
+  constructor(
+    private readonly store: RoomStore,
+    private readonly mover: ChargeHistoryMover,
+  ) {}
+
+  async write(key: string, value: string): Promise<void> {
+    try {
+      await this.store.setItem(key, value);
+      return;
+    } catch (error) {
+      log.warn(`store write of ${key} failed (${describeError(error)}); making room`);
+    }
+    await this.makeRoom();
+    try {
+      await this.store.setItem(key, value);
+    } catch (error) {
+      log.error(`store write of ${key} failed again: ${describeError(error)}`);
+      throw new StoreFullError(`${key} could not be stored: ${describeError(error)}`);
+    }
+  }
+
+  private async makeRoom(): Promise<void> {
+    await this.mover.moveAll();
+    let keys: readonly string[] = [];
+    try {
+      keys = await this.store.getAllKeys();
+    } catch (error) {
+      log.warn(`listing the store to make room failed: ${describeError(error)}`);
+    }
+    for (const key of keys) {
+      if (!REFETCHED_SUFFIXES.some((suffix) => key.endsWith(suffix))) continue;
+      try {
+        await this.store.removeItem(key);
+      } catch (error) {
+        log.warn(`removing ${key} to make room failed: ${describeError(error)}`);
+      }
+    }
+  }
+}
+
+/** Removes the keys and the archived charges of a car; rejects after trying all when one removal failed. */
+export async function removeCarRecords(
+  store: Pick<RoomStore, 'removeItem'>,
+  archive: ChargeArchive,
+  vin: string,
+  keys: readonly string[],
+): Promise<void> {
+  const failures: string[] = [];
+  for (const key of keys) {
+    try {
+      await store.removeItem(key);
+    } catch (error) {
+      failures.push(`${key}: ${describeError(error)}`);
+    }
+  }
+  try {
+    await archive.removeCar(vin);
+  } catch (error) {
+    failures.push(`archive: ${describeError(error)}`);
+  }
+  if (failures.length > 0) throw new Error(`records of ${vin} left behind: ${failures.join('; ')}`);
+}

@@ -173,7 +173,7 @@ async function manageCars(page, colorScheme) {
     () => document.querySelector('[data-testid="profileCarRowModel"]')?.textContent === 'MEGANE E-TECH',
   );
 
-  // Delete the selected car: the first car left becomes the default; its picture stays stored.
+  // Delete the selected car: the first car left becomes the default; its picture goes with it.
   await byId(page, 'deleteTheCar').first().click();
   await byId(page, 'alertButton-Delete').click();
   const left = await waitForStored(page, (a) => a.cars.length === 1, 'one car left');
@@ -181,8 +181,13 @@ async function manageCars(page, colorScheme) {
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="profileCarRowModel"]').length === 1,
   );
-  const picture = await page.evaluate((vin) => window.localStorage.getItem(`${vin}/image`), MEGANE);
-  check(typeof picture === 'string' && picture.length > 100, "the deleted car's picture went with it");
+  await page.waitForFunction(
+    (vin) => Object.keys(window.localStorage).every((key) => !key.startsWith(`${vin}/`)),
+    MEGANE,
+    { timeout: 5000 },
+  );
+  const zoePicture = await page.evaluate((vin) => window.localStorage.getItem(`${vin}/image`), ZOE);
+  check(typeof zoePicture === 'string' && zoePicture.length > 100, 'the car left lost its picture');
   const line = await byId(page, 'profileDefaultCarLine').innerText();
   check(line.includes('ZOE is selected as default car'), `default line reads "${line}"`);
 }

@@ -1,6 +1,7 @@
 import type { RenaultCharge } from '../model/RenaultCharge';
 import { type ArchiveRow, chargeOf, planMerge, rowsByStart, startsToTellApart } from './archiveRows';
 import type { ArchivedCar, ChargeArchive, MergeOutcome } from './chargeArchive.types';
+import { SerialConnection } from './serialConnection';
 
 /** The database and its one object store: rows keyed by their identity (car, start, twin). */
 export const ARCHIVE_DB_NAME = 'tarvik-charges';
@@ -40,41 +41,31 @@ export function openArchiveDatabase(factory: IDBFactory, name = ARCHIVE_DB_NAME)
 
 /** The archive in the browser's IndexedDB. */
 export class IndexedDbChargeArchive implements ChargeArchive {
-  private queue: Promise<unknown> = Promise.resolve();
-  private opened: Promise<IDBDatabase> | undefined;
+  private readonly connection: SerialConnection<IDBDatabase>;
 
   /** `keyRange`: the browser's IDBKeyRange (given, so that tests can run another IndexedDB). */
   constructor(
-    private readonly open: () => Promise<IDBDatabase>,
+    open: () => Promise<IDBDatabase>,
     private readonly keyRange: typeof IDBKeyRange = globalThis.IDBKeyRange,
-  ) {}
+  ) {
+    this.connection = new SerialConnection(async () => {
+      const database = await open();
+      // Another tab deleting the database closes this connection: the next operation opens it again.
+      database.onversionchange = () => {
+        database.close();
+        this.connection.forget();
+      };
+      return database;
+    });
+  }
 
   /** Every key of one car: [vin] sorts before [vin, start, twin], and an array after any text. */
   private carRange(vin: string): IDBKeyRange {
     return this.keyRange.bound([vin], [vin, []]);
   }
 
-  /** The open database; a failed open is tried again by the next operation. */
-  private connection(): Promise<IDBDatabase> {
-    this.opened ??= this.open().then((database) => {
-      // Another tab deleting the database (its log out) closes this connection: open again next time.
-      database.onversionchange = () => {
-        database.close();
-        this.opened = undefined;
-      };
-      return database;
-    });
-    this.opened.catch(() => {
-      this.opened = undefined;
-    });
-    return this.opened;
-  }
-
   private enqueue<T>(operation: (database: IDBDatabase) => Promise<T>): Promise<T> {
-    const run = async () => operation(await this.connection());
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.connection.run(operation);
   }
 
   merge(vin: string, charges: readonly RenaultCharge[]): Promise<MergeOutcome> {

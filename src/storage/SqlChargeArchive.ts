@@ -1,6 +1,7 @@
 import type { RenaultCharge } from '../model/RenaultCharge';
 import { type ArchiveRow, chargeOf, planMerge, rowsByStart, startsToTellApart } from './archiveRows';
 import type { ArchivedCar, ChargeArchive, MergeOutcome } from './chargeArchive.types';
+import { SerialConnection } from './serialConnection';
 import type { SqlDatabase, SqlValue } from './sqlDatabase.types';
 
 /**
@@ -94,29 +95,19 @@ const READ_COLUMNS = `charge_start_date AS chargeStartDate, charge_end_date AS c
 
 /** The archive on a SQLite database (expo-sqlite on the phones). */
 export class SqlChargeArchive implements ChargeArchive {
-  private queue: Promise<unknown> = Promise.resolve();
-  private opened: Promise<SqlDatabase> | undefined;
+  private readonly connection: SerialConnection<SqlDatabase>;
 
   /** `open` gives the connection; the schema is laid before the first operation runs. */
-  constructor(private readonly open: () => Promise<SqlDatabase>) {}
-
-  /** The connection with its schema; a failed open is tried again by the next operation. */
-  private connection(): Promise<SqlDatabase> {
-    this.opened ??= this.open().then(async (database) => {
+  constructor(open: () => Promise<SqlDatabase>) {
+    this.connection = new SerialConnection(async () => {
+      const database = await open();
       await database.execAsync(ARCHIVE_SCHEMA);
       return database;
     });
-    this.opened.catch(() => {
-      this.opened = undefined;
-    });
-    return this.opened;
   }
 
   private enqueue<T>(operation: (database: SqlDatabase) => Promise<T>): Promise<T> {
-    const run = async () => operation(await this.connection());
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.connection.run(operation);
   }
 
   private async count(database: SqlDatabase, vin: string): Promise<number> {

@@ -1,5 +1,5 @@
 import type { RenaultCharge } from '../model/RenaultCharge';
-import { type ArchiveRow, chargeOf, planMerge, rowsByStart, startsToTellApart } from './archiveRows';
+import { type ArchiveRow, chargeOf, planMerge, rowOf, rowsByStart, startsToTellApart } from './archiveRows';
 import type { ArchivedCar, ChargeArchive, MergeOutcome } from './chargeArchive.types';
 import { SerialConnection } from './serialConnection';
 
@@ -96,6 +96,20 @@ export class IndexedDbChargeArchive implements ChargeArchive {
       await done;
       const added = after.result - before.result + plan.remove.length;
       return { added, updated: plan.put.length - added };
+    });
+  }
+
+  /**
+   * The database's own bulk insert: the charges' rows put in one transaction, with no merge planned.
+   * For the benchmarks, which compare a merge against it.
+   */
+  insertAll(vin: string, charges: readonly RenaultCharge[]): Promise<void> {
+    return this.enqueue(async (database) => {
+      const transaction = database.transaction(STORE, 'readwrite');
+      const done = committed(transaction);
+      const store = transaction.objectStore(STORE);
+      for (const charge of charges) store.put(rowOf(vin, charge));
+      await done;
     });
   }
 

@@ -65,12 +65,13 @@ function valuesOf(row: ArchiveRow): SqlValue[] {
 function insertStatement(count: number, upsert: boolean): string {
   const one = `(${COLUMNS.map(() => '?').join(',')})`;
   const rows = Array.from({ length: count }, () => one).join(',');
-  const update = COLUMNS.slice(3)
-    .map((column) => `${column} = excluded.${column}`)
-    .join(', ');
+  const values = COLUMNS.slice(3);
+  const update = values.map((column) => `${column} = excluded.${column}`).join(', ');
+  // A charge the answer repeats unchanged (most of them) is not written again.
+  const changed = values.map((column) => `${column} IS NOT excluded.${column}`).join(' OR ');
   return (
     `INSERT INTO charges (${COLUMNS.join(', ')}) VALUES ${rows}` +
-    (upsert ? ` ON CONFLICT (vin, start_key, twin) DO UPDATE SET ${update}` : '')
+    (upsert ? ` ON CONFLICT (vin, start_key, twin) DO UPDATE SET ${update} WHERE ${changed}` : '')
   );
 }
 
@@ -110,10 +111,11 @@ export class SqlChargeArchive implements ChargeArchive {
     return this.connection.run(operation);
   }
 
-  private async count(database: SqlDatabase, vin: string): Promise<number> {
+  /** Rows of the car whose start key lies within [from, to]: a range of the primary key. */
+  private async count(database: SqlDatabase, vin: string, from: string, to: string): Promise<number> {
     const rows = await database.getAllAsync<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM charges WHERE vin = ?',
-      [vin],
+      'SELECT COUNT(*) AS n FROM charges WHERE vin = ? AND start_key >= ? AND start_key <= ?',
+      [vin, from, to],
     );
     return rows[0]?.n ?? 0;
   }
@@ -136,8 +138,16 @@ export class SqlChargeArchive implements ChargeArchive {
       }
       const plan = planMerge(byStart, twinnedStarts, heldSingleEnds);
       let outcome: MergeOutcome = { added: 0, updated: 0 };
+      // Every row written lies between the answer's first and last start: counting that range before and
+      // after tells the charges added, without counting the whole archive.
+      let from = '';
+      let to = '';
+      for (const { startKey } of plan.put) {
+        if (from === '' || startKey < from) from = startKey;
+        if (startKey > to) to = startKey;
+      }
       await database.withTransactionAsync(async () => {
-        const before = await this.count(database, vin);
+        const before = await this.count(database, vin, from, to);
         for (const identity of plan.remove) {
           await database.runAsync('DELETE FROM charges WHERE vin = ? AND start_key = ? AND twin = ?', [
             vin,
@@ -146,7 +156,7 @@ export class SqlChargeArchive implements ChargeArchive {
           ]);
         }
         await insertRows(database, plan.put, true);
-        const added = (await this.count(database, vin)) - before + plan.remove.length;
+        const added = (await this.count(database, vin, from, to)) - before + plan.remove.length;
         outcome = { added, updated: plan.put.length - added };
       });
       return outcome;

@@ -73,8 +73,9 @@ function cachedResultOf(kind: DataKind, record: unknown): ApiResult | undefined 
 }
 
 /**
- * Facade over the key-value store and the secure credential store. Operations
- * run one at a time, in the order of the calls; a failed operation fails only
+ * Facade over the key-value store, the secure credential store and the charge
+ * archive. Operations on the stores run one at a time, in the order of the
+ * calls (the archive keeps its own such order); a failed operation fails only
  * itself and the next one runs. The account record is never given up for
  * absent when the store could not read it (`loadAccount` rejects with a
  * `StoreReadError`), and a save leaves the old record or the new one whole.
@@ -264,6 +265,9 @@ export class StorageHandler {
    * cached until an account is saved again.
    */
   storeApiData(result: ApiResult, vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<void> {
+    // Charges go to the archive, merged with those kept from earlier answers. The archive runs its own
+    // operations in order, so a long merge holds no small record of the key-value store back.
+    if (kind === DataKind.CHARGES_HISTORY) return this.archiveCharges(result, vin);
     return this.enqueue(async () => {
       if (this.signedOut) {
         log.debug(`${String(kind)} of a session that was logged out not cached`);
@@ -273,14 +277,6 @@ export class StorageHandler {
         log.warn(`result of unknown kind ${String(kind)} not cached`);
         return;
       }
-      if (kind === DataKind.CHARGES_HISTORY) {
-        // Charges go to the archive, merged with those kept from earlier answers.
-        if (result.hasError) return;
-        await this.mover.settled();
-        const outcome = await this.archive.merge(vin, buildCharges(result.apiData));
-        log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
-        return;
-      }
       const checked = cachedResultText(result);
       if ('refused' in checked) {
         log.warn(`${kind} result not cached: ${checked.refused}`);
@@ -288,6 +284,17 @@ export class StorageHandler {
       }
       await this.store.setItem(StorageKeys.apiData(vin, kind), checked.text);
     });
+  }
+
+  private async archiveCharges(result: ApiResult, vin: string): Promise<void> {
+    if (result.hasError) return;
+    await this.mover.settled();
+    if (this.signedOut) {
+      log.debug('charges of a session that was logged out not archived');
+      return;
+    }
+    const outcome = await this.archive.merge(vin, buildCharges(result.apiData));
+    log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
   }
 
   /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
@@ -429,7 +436,7 @@ export class StorageHandler {
    * it holds none or cannot be read (logged).
    */
   getArchivedCharges(vin: string): Promise<RenaultCharge[] | undefined> {
-    return this.enqueue(() => this.readArchivedCharges(vin));
+    return this.readArchivedCharges(vin);
   }
 
   /**
@@ -467,15 +474,13 @@ export class StorageHandler {
   }
 
   /** What the archive holds, per car, for the diagnostics; an empty list when it cannot be read (logged). */
-  getArchiveSummary(): Promise<ArchivedCar[]> {
-    return this.enqueue(async () => {
-      try {
-        return await this.archive.summary();
-      } catch (error) {
-        log.warn(`reading the charge archive's summary failed: ${describeError(error)}`);
-        return [];
-      }
-    });
+  async getArchiveSummary(): Promise<ArchivedCar[]> {
+    try {
+      return await this.archive.summary();
+    } catch (error) {
+      log.warn(`reading the charge archive's summary failed: ${describeError(error)}`);
+      return [];
+    }
   }
 
   /** Charge records from plain stored or fetched entries; touches no store. */

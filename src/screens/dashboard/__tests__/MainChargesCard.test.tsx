@@ -11,7 +11,7 @@ import { renderWithCar } from '../../../test/carView';
 // Mid-month dates, so that the phone's time zone moves none of them to another month.
 const charges = [
   new RenaultCharge('2041-01-12T10:00:00Z', '2041-01-12T12:00:00Z', 120, 20, 80, 10),
-  new RenaultCharge('2041-01-14T10:00:00Z', '2041-01-14T10:00:00Z', 0, 20, 30, -4), // impossible: costs nothing
+  new RenaultCharge('2041-01-14T10:00:00Z', '2041-01-14T10:00:00Z', 0, 20, 30, -4), // impossible: costs nothing, counts in no total
   new RenaultCharge('2040-12-15T10:00:00Z', '2040-12-15T13:00:00Z', 180, 10, 90, 30),
 ];
 const handler = { getChargesHistory: () => new RenaultChargesHandler(charges) } as unknown as ApiHandler;
@@ -42,7 +42,7 @@ describe('the charges card with a tariff', () => {
     expect(screen.getByTestId('chargesTotalCost')).toHaveTextContent('€12.00');
     expect(screen.getByTestId('chargesMonthCost')).toHaveTextContent('€3.00');
     expect(screen.getByTestId('mainChargesCard').props.accessibilityLabel).toBe(
-      'Charges / Total: 36 kWh, 5h00, cost €12.00, this month €3.00',
+      'Charges / Total: 40 kWh, 5h00, cost €12.00, this month €3.00',
     );
   });
 
@@ -50,7 +50,7 @@ describe('the charges card with a tariff', () => {
     drawCard(new AppPreferences());
     expect(screen.queryByTestId('chargesTotalCost')).toBeNull();
     expect(screen.getByTestId('mainChargesCard').props.accessibilityLabel).toBe(
-      'Charges / Total: 36 kWh, 5h00',
+      'Charges / Total: 40 kWh, 5h00',
     );
   });
 });

@@ -117,7 +117,8 @@ describe('the tariff in the settings', () => {
     const { keyValue, spies } = await show();
     await press('testSettingRowpayments');
     type('price', '0.25');
-    keyValue.failWrites.add('appPreferences');
+    // The write and its retry after making room both fail.
+    keyValue.faults.failOn('write', 'appPreferences', 2);
     await press('saveTariffButton');
     expect(screen.getByTestId('tariffSaveFailed').props.children).toBe(en.tariffSaveFailed);
     expect(screen.getByTestId('tariffField-price').props.value).toBe('0.25');

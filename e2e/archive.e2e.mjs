@@ -6,7 +6,17 @@ import { join } from 'node:path';
 
 import ExcelJS from 'exceljs';
 
-import { byId, RENAULT_DEMO, shot, signInWithCar, textOf, waitForCards } from './dashboard.mjs';
+import {
+  byId,
+  DESKTOP,
+  PHONE,
+  RENAULT_DEMO,
+  settled,
+  shot,
+  signInWithCar,
+  textOf,
+  waitForCards,
+} from './dashboard.mjs';
 import { check } from './harness.mjs';
 
 const ZOE = 'VF1AG000164000001';
@@ -25,6 +35,23 @@ function charge(month, kwh = 10) {
     chargeEnergyRecovered: kwh,
     chargeEndStatus: 'ok',
   };
+}
+
+/** Pictures of what `selector` shows at phone and desktop width, light and dark, once it has settled. */
+async function pictures(page, selector, name) {
+  for (const colorScheme of ['light', 'dark']) {
+    for (const [width, viewport] of [
+      ['phone', PHONE],
+      ['desktop', DESKTOP],
+    ]) {
+      await page.emulateMedia({ colorScheme });
+      await page.setViewportSize(viewport);
+      await settled(page, selector);
+      await shot(page, `archive-${name}-${width}-${colorScheme}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize(PHONE);
 }
 
 /** Answers the car's charges requests with whatever `answer.charges` holds when the request comes. */
@@ -98,7 +125,7 @@ const keptOldMonths = {
     const titles = (await byId(page, 'chargeIndexTitle').allInnerTexts()).map((text) => text.trim());
     const months = ['June', 'May', 'April', 'March', 'February', 'January'].map((name) => `${name} 2025`);
     check(JSON.stringify(titles) === JSON.stringify(months), `month groups read ${JSON.stringify(titles)}`);
-    await shot(page, 'archive-history-kept-months');
+    await pictures(page, '[data-testid="ChargesView"]', 'history-kept-months');
 
     const rows = await exportedRows(page);
     const exported = rows.map(([start, kwh]) => `${String(start).slice(0, 7)} ${kwh}`);
@@ -232,9 +259,17 @@ const fullStorage = {
     const lines = byId(page, 'chargeArchiveLine');
     await lines.first().waitFor({ state: 'visible', timeout: 10000 });
     const texts = await lines.allInnerTexts();
+    // The car left first (its own charges came with its first load), then the cars no longer in the
+    // account by VIN; the deleted Zoe has none left.
     const expected = OTHERS.map((vin) => `${vin}: ${filled.counts[vin]} charges since 1 Jan 2015`);
-    check(JSON.stringify(texts) === JSON.stringify(expected), `diagnostics read ${JSON.stringify(texts)}`);
-    await shot(page, 'archive-settings-diagnostics');
+    check(
+      texts.length === 3 &&
+        /^MEGANE E-TECH: \d+ charges since /.test(texts[0]) &&
+        JSON.stringify(texts.slice(1)) === JSON.stringify(expected),
+      `diagnostics read ${JSON.stringify(texts)}`,
+    );
+    await byId(page, 'chargeArchiveDiagnostics').scrollIntoViewIfNeeded();
+    await pictures(page, '[data-testid="chargeArchiveDiagnostics"]', 'settings-diagnostics');
   },
 };
 

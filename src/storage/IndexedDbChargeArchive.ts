@@ -29,6 +29,22 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+const identityOf = (row: ArchiveRow) => `${row.startKey}\u0000${row.twin}`;
+
+/** Whether a held row already has every value of the row the answer brings. */
+function sameValues(held: ArchiveRow, row: ArchiveRow): boolean {
+  return (
+    held.endKey === row.endKey &&
+    held.chargeStartDate === row.chargeStartDate &&
+    held.chargeEndDate === row.chargeEndDate &&
+    held.chargeDuration === row.chargeDuration &&
+    held.chargeStartBatteryLevel === row.chargeStartBatteryLevel &&
+    held.chargeEndBatteryLevel === row.chargeEndBatteryLevel &&
+    held.chargeEnergyRecovered === row.chargeEnergyRecovered &&
+    held.chargeEndStatus === row.chargeEndStatus
+  );
+}
+
 /** Opens (and on its first use lays out) the archive's database. */
 export function openArchiveDatabase(factory: IDBFactory, name = ARCHIVE_DB_NAME): Promise<IDBDatabase> {
   const request = factory.open(name, 1);
@@ -83,18 +99,33 @@ export class IndexedDbChargeArchive implements ChargeArchive {
       }
       const plan = planMerge(byStart, twinnedStarts, heldSingleEnds);
 
+      // One transaction: the held rows within the answer's first and last start are read, then only the
+      // charges that are new or changed are written (an answer repeats most of what is held).
+      let from = '';
+      let to = '';
+      for (const { startKey } of plan.put) {
+        if (from === '' || startKey < from) from = startKey;
+        if (startKey > to) to = startKey;
+      }
       const writing = database.transaction(STORE, 'readwrite');
       const done = committed(writing);
       const store = writing.objectStore(STORE);
-      const before = store.count(this.carRange(vin));
       for (const identity of plan.remove) store.delete([vin, identity.startKey, identity.twin]);
-      for (const row of plan.put) {
-        const stored: StoredRow = row.twin === '' ? row : { ...row, twinStart: row.startKey };
-        store.put(stored);
+      let added = 0;
+      if (plan.put.length > 0) {
+        const reading = store.getAll(this.keyRange.bound([vin, from], [vin, to, []]));
+        reading.onsuccess = () => {
+          const held = new Map<string, StoredRow>();
+          for (const row of reading.result as StoredRow[]) held.set(identityOf(row), row);
+          for (const row of plan.put) {
+            const old = held.get(identityOf(row));
+            if (old === undefined) added++;
+            else if (sameValues(old, row)) continue;
+            store.put(row.twin === '' ? row : { ...row, twinStart: row.startKey });
+          }
+        };
       }
-      const after = store.count(this.carRange(vin));
       await done;
-      const added = after.result - before.result + plan.remove.length;
       return { added, updated: plan.put.length - added };
     });
   }

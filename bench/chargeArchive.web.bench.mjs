@@ -18,10 +18,13 @@ const VIN = 'VF1AG000164000001';
 const byId = (page, id) => page.locator(`[data-testid="${id}"]`);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** In the page: `count` charges three hours apart from `from` (ms), `kwh` plus a little each. */
-function makeCharges(count, from, kwh) {
+/**
+ * In the page: `count` charges `step` ms apart from `from` (ms; by default spread over ten years), `kwh`
+ * plus a little each.
+ */
+function makeCharges(count, from, kwh, step = Math.floor((10 * 365 * 24 * 3_600_000) / count)) {
   return Array.from({ length: count }, (_, index) => {
-    const start = from + index * 3 * 3_600_000;
+    const start = from + index * step;
     return {
       chargeStartDate: new Date(start).toISOString(),
       chargeEndDate: new Date(start + 3_600_000).toISOString(),
@@ -55,7 +58,7 @@ async function dashboardWith(browser, count) {
   await page.evaluate(
     async ({ vin, count, source }) => {
       const make = new Function(`return (${source})`)();
-      await window.__tarvikChargeArchive.insertAll(vin, make(count, Date.UTC(2000, 0, 1), 10));
+      await window.__tarvikChargeArchive.insertAll(vin, make(count, Date.UTC(2016, 0, 1), 10));
     },
     { vin: VIN, count, source: makeCharges.toString() },
   );
@@ -113,10 +116,12 @@ async function historyFigures(browser, count) {
   const { context, page } = await dashboardWith(browser, count);
   try {
     const shown = await byId(page, 'chargesTotalEnergy').first().innerText();
-    await timeOpening(page); // warm-up: the screen's code and the glyph font load once
+    // The first opening loads the screen's code and the glyph font, and groups the charges; later ones
+    // over the same charges reuse the groups.
+    const first = await timeOpening(page);
     const times = [];
     for (let i = 0; i < ROUNDS; i++) times.push(await timeOpening(page));
-    return { ms: median(times), heap: await heapWithHistoryOpen(context, page), shown };
+    return { first, ms: median(times), heap: await heapWithHistoryOpen(context, page), shown };
   } finally {
     await context.close();
   }
@@ -134,9 +139,12 @@ async function mergeFigures(browser) {
         const probe = window.__tarvikChargeArchive;
         const step = 3 * 3_600_000;
         const from = Date.UTC(2000, 0, 1);
-        const archived = make(100_000, from, 10);
+        const archived = make(100_000, from, 10, step);
         // The newest 9 000 archived charges as they are held, and 1 000 new ones after them.
-        const answer = [...make(9_000, from + 91_000 * step, 10), ...make(1_000, from + 100_000 * step, 10)];
+        const answer = [
+          ...make(9_000, from + 91_000 * step, 10, step),
+          ...make(1_000, from + 100_000 * step, 10, step),
+        ];
         const merges = [];
         const inserts = [];
         for (let round = 0; round < rounds; round++) {

@@ -9,7 +9,6 @@ import { useAppContext } from '../../context/AppContext';
 import { CarType } from '../../model/CarType';
 import type { RenaultCharge } from '../../model/RenaultCharge';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
-import { RenaultChargesHandler } from '../../handlers/RenaultChargesHandler';
 import type { TranslationKey } from '../../i18n/languages';
 import { describeError, log } from '../../log';
 import type { CarStackParamList, ChargesViewParams } from '../../navigation/CarStack';
@@ -23,16 +22,12 @@ import { FullScreenLoading } from '../../ui/FullScreenLoading';
 import { useIsDark } from '../../ui/useIsDark';
 import { ChargeCard } from './ChargeCard';
 import { readChargeHistory } from './chargeHistorySource';
-import {
-  applyFilters,
-  filterChipText,
-  removeFilter as withoutFilter,
-  type ChargeFilter,
-} from './chargeFilters';
+import { filterChipText, removeFilter as withoutFilter, type ChargeFilter } from './chargeFilters';
 import { ChargesChart } from './ChargesChart';
 import { exportOrderedCharges, type ExportFormat } from './chargesExport';
 import { ChargesFiltersView } from './ChargesFiltersView';
-import { buildChargeListItems, type ChargeListItem } from './chargesList';
+import { type ChargeListItem } from './chargesList';
+import { historyRows } from './historyRows';
 import { MonthTitle } from './MonthTitle';
 
 const GLYPH_SIZE = 26;
@@ -126,11 +121,10 @@ export function ChargeHistory({ charges: allCharges, carType, onBack }: ChargeHi
   // Exports under way, by format; each press starts its own.
   const [running, setRunning] = useState<Record<ExportFormat, number>>({ xlsx: 0, csv: 0 });
 
-  const groups = useMemo(
-    () => RenaultChargesHandler.buildChargesIndex(applyFilters(allCharges, filters), newestFirst),
+  const { groups, items } = useMemo(
+    () => historyRows(allCharges, filters, newestFirst),
     [allCharges, filters, newestFirst],
   );
-  const items = useMemo(() => buildChargeListItems(groups), [groups]);
 
   const reverse = () => setNewestFirst((current) => !current);
 

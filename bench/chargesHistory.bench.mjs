@@ -8,10 +8,10 @@ import { join } from 'node:path';
 
 import { buildWeb, DIST, launchBrowser, ROOT, startSimulator, WEB_PORT, WEB_URL } from '../e2e/harness.mjs';
 import { serveWeb } from '../scripts/serveWeb.mjs';
+import { addDemoZoe, byId, timeOpening } from './historyOpening.mjs';
 
 const ROUNDS = 7;
 const VIN = 'VF1AG000164000001';
-const byId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 /** `count` finished charges over ten years up to yesterday, newest first as the service sends them. */
 function chargeHistory(count) {
@@ -50,48 +50,8 @@ async function openDashboard(browser, count) {
   const page = await context.newPage();
   await page.goto(WEB_URL);
   await byId(page, 'loginView').waitFor({ state: 'visible', timeout: 20000 });
-  await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
-  await byId(page, 'renaultLogo').click();
-  await byId(page, 'emailInput').fill('renault+demo@tarvik.test');
-  await byId(page, 'passwordInput').fill('Zoe&Megane=2');
-  await byId(page, 'loginButton').click();
-  await byId(page, 'carRowCard').filter({ hasText: 'ZOE' }).first().click({ timeout: 20000 });
-  await byId(page, 'addSelectedCarButton').click();
-  await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible', timeout: 30000 });
+  await addDemoZoe(page);
   return { context, page };
-}
-
-/** ms from the press on the charges card to the first frame that shows a month title. */
-async function timeOpening(page) {
-  const ms = await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const card = document.querySelector('[data-testid="mainChargesCard"]');
-        if (!card) return reject(new Error('no charges card'));
-        const started = performance.now();
-        const drawn = () => {
-          const title = document.querySelector('[data-testid="chargeIndexTitle"]');
-          const box = title?.getBoundingClientRect();
-          return box !== undefined && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-        };
-        const poll = () => {
-          if (drawn()) {
-            // Counted once the frame holding it has been painted.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
-          } else if (performance.now() - started > 20000) {
-            reject(new Error('no month title within 20 s'));
-          } else {
-            requestAnimationFrame(poll);
-          }
-        };
-        card.click();
-        requestAnimationFrame(poll);
-      }),
-  );
-  await byId(page, 'backButton').click();
-  await byId(page, 'ChargesView').waitFor({ state: 'detached', timeout: 10000 });
-  await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible' });
-  return ms;
 }
 
 async function measure(browser, count) {

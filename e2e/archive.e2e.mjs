@@ -118,6 +118,7 @@ const keptOldMonths = {
     // Kept across a new start: the archive lives in the browser's database.
     await page.reload();
     await waitForCards(page);
+    await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
     await waitForTotal(page, 62);
 
     await byId(page, 'mainChargesCard').first().click();
@@ -246,6 +247,7 @@ const fullStorage = {
 
     await page.reload();
     await byId(page, 'root-LOGGEDIN').waitFor({ timeout: 15000 });
+    await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
     const vins = await storedVins(page);
     check(vins.length === 1 && vins[0] !== ZOE, `the account holds ${JSON.stringify(vins)}`);
     const left = await page.evaluate(

@@ -1,0 +1,48 @@
+// Steps shared by the benchmarks of the charge history in Chromium: adding the demo account's Zoe from the
+// login view, and timing an opening of its history.
+export const byId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** From the login view: signs in to the demo Renault account and adds the Zoe; waits for its charges card. */
+export async function addDemoZoe(page, timeout = 30000) {
+  await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
+  await byId(page, 'renaultLogo').click();
+  await byId(page, 'emailInput').fill('renault+demo@tarvik.test');
+  await byId(page, 'passwordInput').fill('Zoe&Megane=2');
+  await byId(page, 'loginButton').click();
+  await byId(page, 'carRowCard').filter({ hasText: 'ZOE' }).first().click({ timeout: 20000 });
+  await byId(page, 'addSelectedCarButton').click();
+  await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible', timeout });
+}
+
+/** ms from the press on the charges card to the first frame that shows a month title. */
+export async function timeOpening(page) {
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const card = document.querySelector('[data-testid="mainChargesCard"]');
+        if (!card) return reject(new Error('no charges card'));
+        const started = performance.now();
+        const drawn = () => {
+          const title = document.querySelector('[data-testid="chargeIndexTitle"]');
+          const box = title?.getBoundingClientRect();
+          return box !== undefined && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        };
+        const poll = () => {
+          if (drawn()) {
+            // Counted once the frame holding it has been painted.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+          } else if (performance.now() - started > 20000) {
+            reject(new Error('no month title within 20 s'));
+          } else {
+            requestAnimationFrame(poll);
+          }
+        };
+        card.click();
+        requestAnimationFrame(poll);
+      }),
+  );
+  await byId(page, 'backButton').click();
+  await byId(page, 'ChargesView').waitFor({ state: 'detached', timeout: 10000 });
+  await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible' });
+  return ms;
+}

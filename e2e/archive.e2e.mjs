@@ -141,6 +141,31 @@ const keptOldMonths = {
   },
 };
 
+const impossibleCharge = {
+  name: 'a charge that cannot be true is listed with placeholders, counts in no total and is exported as received',
+  async run({ page, webUrl }) {
+    // Ends an hour before it starts.
+    const backwards = { ...charge(5, 99), chargeEndDate: '2025-06-10T07:00:00Z' };
+    await answerCharges(page, { charges: [backwards, charge(0, 10)] });
+    await signInWithCar(page, webUrl, RENAULT_DEMO, 'ZOE');
+    await waitForTotal(page, 10);
+    await byId(page, 'mainChargesCard').first().click();
+    await byId(page, 'chargeIndexTitle').first().waitFor({ state: 'visible', timeout: 10000 });
+    const energies = await byId(page, 'chargeIndexEnergyRecovered').allInnerTexts();
+    check(energies[0]?.startsWith('0') && energies[1]?.startsWith('10'), `month energies ${energies}`);
+    const figures = await Promise.all(
+      ['chargeLengthText', 'kwhChargedText', 'averagePowerText'].map((id) => textOf(byId(page, id).first())),
+    );
+    check(JSON.stringify(figures) === '["--","--","--"]', `the impossible charge shows ${figures}`);
+    await pictures(page, '[data-testid="ChargesView"]', 'history-impossible-charge');
+    const rows = await exportedRows(page);
+    check(
+      rows[0]?.[0] === backwards.chargeStartDate && rows[0]?.[1] === 99,
+      `exported ${JSON.stringify(rows)}`,
+    );
+  },
+};
+
 /**
  * Fills the site's key-value store as an earlier version did for three cars with long histories: the
  * first two whole, the third as long as still fits, so that not a single charge more could be stored.
@@ -275,4 +300,4 @@ const fullStorage = {
   },
 };
 
-export const tests = [keptOldMonths, fullStorage];
+export const tests = [keptOldMonths, impossibleCharge, fullStorage];

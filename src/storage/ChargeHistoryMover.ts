@@ -24,9 +24,11 @@ const SUFFIX = `/${DataKind.CHARGES_HISTORY}`;
 export class ChargeHistoryMover {
   private running: Promise<number> | undefined;
 
+  /** `onMoved`: called after each record's charges went into the archive. */
   constructor(
     private readonly store: MoverStore,
     private readonly archive: ChargeArchive,
+    private readonly onMoved: () => void = () => undefined,
   ) {}
 
   /** Moves every record still in the store; gives how many were removed. A run under way is joined. Never rejects. */
@@ -69,7 +71,7 @@ export class ChargeHistoryMover {
     const record = parseJson(text);
     if (isCachedResult(record) && !record.hasError) {
       const vin = key.slice(0, -SUFFIX.length);
-      const outcome = await this.archive.merge(vin, buildCharges(record.apiData));
+      const outcome = await this.archive.merge(vin, buildCharges(record.apiData)).finally(this.onMoved);
       log.debug(`${key} moved into the charge archive: ${outcome.added} added, ${outcome.updated} updated`);
     } else {
       log.warn(`${key} holds no readable charge history; removed`);

@@ -107,7 +107,7 @@ export class StorageHandler {
     private readonly archive: ChargeArchive = openChargeArchive(),
   ) {
     this.passwords = new PasswordKeeper(secure);
-    this.mover = new ChargeHistoryMover(store, archive);
+    this.mover = new ChargeHistoryMover(store, archive, () => this.archiveChanged());
     this.room = new RoomMaker(store, this.mover);
   }
 
@@ -115,6 +115,21 @@ export class StorageHandler {
   private readonly mover: ChargeHistoryMover;
   /** Frees the key-value store of what can go when a small record does not fit. */
   private readonly room: RoomMaker;
+  /**
+   * The last read of each car's archived charges, with the count of archive changes it was read at: the
+   * history opens on the list the car view read after its last merge, without reading it again.
+   */
+  private readonly archiveReads = new Map<
+    string,
+    { changes: number; charges: RenaultCharge[] | undefined }
+  >();
+  private archiveChanges = 0;
+
+  /** Every kept read of the archive is out of date. */
+  private archiveChanged(): void {
+    this.archiveChanges++;
+    this.archiveReads.clear();
+  }
 
   /** Runs `operation` after every operation called before it has completed. */
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
@@ -293,8 +308,13 @@ export class StorageHandler {
       log.debug('charges of a session that was logged out not archived');
       return;
     }
-    const outcome = await this.archive.merge(vin, buildCharges(result.apiData));
-    log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
+    this.archiveChanged();
+    try {
+      const outcome = await this.archive.merge(vin, buildCharges(result.apiData));
+      log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
+    } finally {
+      this.archiveChanged();
+    }
   }
 
   /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
@@ -376,6 +396,7 @@ export class StorageHandler {
       await this.store.clear();
       this.lastSeen = seenState(null, null);
       try {
+        this.archiveChanged();
         await this.archive.clear();
       } catch (error) {
         log.error(`clearing the charge archive at log out failed: ${describeError(error)}`);
@@ -422,9 +443,15 @@ export class StorageHandler {
 
   private async readArchivedCharges(vin: string): Promise<RenaultCharge[] | undefined> {
     await this.mover.settled();
+    const kept = this.archiveReads.get(vin);
+    if (kept !== undefined && kept.changes === this.archiveChanges) return kept.charges;
+    const changes = this.archiveChanges;
     try {
-      const charges = await this.archive.read(vin);
-      return charges.length === 0 ? undefined : charges;
+      const read = await this.archive.read(vin);
+      const charges = read.length === 0 ? undefined : read;
+      // Kept only when nothing changed the archive while it was read.
+      if (changes === this.archiveChanges) this.archiveReads.set(vin, { changes, charges });
+      return charges;
     } catch (error) {
       log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`);
       return undefined;
@@ -433,7 +460,8 @@ export class StorageHandler {
 
   /**
    * Every charge the archive keeps of the car, oldest first; undefined when
-   * it holds none or cannot be read (logged).
+   * it holds none or cannot be read (logged). Until the archive changes, the
+   * same list is given again (callers must not change it).
    */
   getArchivedCharges(vin: string): Promise<RenaultCharge[] | undefined> {
     return this.readArchivedCharges(vin);
@@ -465,6 +493,7 @@ export class StorageHandler {
         record.cars.some((entry) => isRecord(entry) && isRecord(entry.car) && entry.car.vin === vin);
       if (held) throw new Error(`${vin} is still in the stored account; its records stay`);
       await this.mover.settled();
+      this.archiveChanged();
       await removeCarRecords(this.store, this.archive, vin, [
         StorageKeys.carType(vin),
         StorageKeys.image(vin),

@@ -6,7 +6,7 @@ import type { Account } from '../../model/Account';
 import type { ApiResult } from '../../model/ApiResult';
 import type { CarModel } from '../../model/CarModel';
 import type { CarType } from '../../model/CarType';
-import type { DataKind } from '../../model/DataKind';
+import { DataKind } from '../../model/DataKind';
 import type { SessionProblem } from '../../model/SessionProblem';
 import type { StorageHandler } from '../../storage/StorageHandler';
 import { handCarReadingToWidget } from '../../widget/widgetUpdate';

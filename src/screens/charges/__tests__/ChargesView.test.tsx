@@ -344,7 +344,10 @@ describe('the charge history of the car its address names', () => {
       seeded.seed(RENAULT_VIN, DataKind.CHARGES_HISTORY, answers.charges([1, 2, 3]));
       seeded.seed(OTHER_VIN, DataKind.CHARGES_HISTORY, answers.charges([7.5]));
     });
-    expect(await screen.findByTestId('chargeIndexEnergyRecovered')).toHaveTextContent('7.5 kWh');
+    // The archive's database opens first (its engine loads once per test file).
+    expect(await screen.findByTestId('chargeIndexEnergyRecovered', {}, { timeout: 5000 })).toHaveTextContent(
+      '7.5 kWh',
+    );
     expect(screen.getAllByTestId('ChargeCard')).toHaveLength(1);
 
     // The car view behind it stores a newer history.

@@ -223,7 +223,7 @@ describe('pull to refresh', () => {
     await act(async () => slow.release(answers.battery(12)));
     expect(screen.getByTestId('batteryCard')).toHaveTextContent(/battery 71/);
     // The replaced load wrote nothing: its late answer did not overwrite the newer record.
-    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
+    expect(await store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
       apiData: { batteryLevel: 71 },
     });
   });

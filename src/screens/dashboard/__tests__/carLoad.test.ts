@@ -139,6 +139,7 @@ describe('a Renault car load', () => {
       getNativeBridge: () => store.storageHandler.getNativeBridge(),
       buildApiHandler: (carMaker) => store.storageHandler.buildApiHandler(carMaker),
       buildCharges: (entries) => store.storageHandler.buildCharges(entries),
+      getArchivedCharges: (vin) => store.storageHandler.getArchivedCharges(vin),
       storeApiData: (result, vin, kind = DataKind.BATTERY_STATUS) => {
         writes.push(kind);
         return store.storageHandler.storeApiData(result, vin, kind);
@@ -447,7 +448,7 @@ describe('overlapping loads', () => {
     await second;
     older.release(answers.battery(20));
     await first;
-    expect(store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
+    expect(await store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
       apiData: { batteryLevel: 80 },
     });
   });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { en } from '../../../i18n/languages/en';
 
 import { AppPreferences } from '../../../model/AppPreferences';
 import { memoryWidgetStore } from '../../../storage/nativeModules';

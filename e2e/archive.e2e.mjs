@@ -265,6 +265,7 @@ const fullStorage = {
 
     // Deleting the Zoe: its records and archived charges go once the account without it is stored.
     await byId(page, 'deleteTheCar').first().click();
+    await byId(page, 'alertButton-Delete').click();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="profileCarRowModel"]').length === 1,
     );

@@ -336,6 +336,8 @@ describe('order of operations', () => {
       const plain = {
         getItem: (key: string) => store.getItem(key),
         setItem: store.setItem.bind(store),
+        removeItem: store.removeItem.bind(store),
+        getAllKeys: store.getAllKeys.bind(store),
         clear: store.clear.bind(store),
       };
       const handler = new StorageHandler(

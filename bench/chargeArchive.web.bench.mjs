@@ -146,11 +146,18 @@ try {
   const large = await historyFigures(browser, 100_000);
   const ratio = large.ms / small.ms;
   console.log(
-    `P4 (Chromium, IndexedDB): first month group drawn after opening the history, median of ${ROUNDS}`,
+    `P4 (Chromium, IndexedDB): first month group drawn after opening the history, median of ${ROUNDS} ` +
+      'openings after the first (the first one in brackets)',
   );
-  console.log(`  10 archived charges       ${small.ms.toFixed(1).padStart(8)} ms   (card: ${small.shown})`);
-  console.log(`  100 000 archived charges  ${large.ms.toFixed(1).padStart(8)} ms   (card: ${large.shown})`);
-  console.log(`P4 100 000 within 2 × 10: ${ratio <= 2 ? 'yes' : 'NO'} (${ratio.toFixed(2)} ×)`);
+  const line = (what, figures) =>
+    `  ${what} ${figures.ms.toFixed(1).padStart(8)} ms (${figures.first.toFixed(1)} ms)   card: ${figures.shown}`;
+  console.log(line('10 archived charges over 10 years     ', small));
+  console.log(line('100 000 archived charges over 10 years', large));
+  const firstRatio = large.first / small.first;
+  console.log(
+    `P4 100 000 within 2 × 10: ${ratio <= 2 ? 'yes' : 'NO'} (${ratio.toFixed(2)} ×; ` +
+      `first openings ${firstRatio.toFixed(2)} ×)`,
+  );
   console.log(`Memory: JS heap with the history open, after a collection`);
   console.log(`  10 charges        ${small.heap.toFixed(1).padStart(7)} MiB`);
   console.log(

@@ -1,9 +1,41 @@
-// Screens kept out of the start-up scripts: which scripts a signed-in start fetches, each screen's script
-// fetched when it is first opened, and the page shown when that download fails.
-import { byId, DESKTOP, PHONE, RENAULT_DEMO, shot, signInWithCar, waitForCards } from './dashboard.mjs';
+// Screens and sheets kept out of the start-up scripts: which scripts a signed-in start fetches, each screen's
+// and sheet's script fetched when it is first opened, and the page shown when that download fails.
+import {
+  byId,
+  DESKTOP,
+  PHONE,
+  RENAULT_DEMO,
+  settled,
+  shot,
+  signInWithCar,
+  waitForCards,
+} from './dashboard.mjs';
 import { check } from './harness.mjs';
 
 const LAZY_SCREENS = ['ChargesView', 'ProfileView', 'SettingsView', 'MainLogin'];
+/** The car view's sheets opened by a tap: the button that opens each, what its content shows, its closing. */
+const LAZY_SHEETS = [
+  {
+    script: 'CarTypePicker',
+    button: 'carTypeSettingsButton',
+    content: 'carTypePickerContent',
+    close: (page) => byId(page, 'carTypePicker-above').click({ position: { x: 20, y: 20 } }),
+  },
+  {
+    script: 'PreHeatSheet',
+    button: 'hvacCard',
+    content: 'hvacSheetTitle',
+    close: (page) => byId(page, 'hvacCloseButton').click(),
+  },
+  {
+    script: 'SendCoffeeCard',
+    button: 'coffeeButton',
+    content: 'sendCoffeeCard',
+    close: (page) => byId(page, 'donationBackButton').click(),
+  },
+];
+/** Scripts that a start on a Renault account never needs. */
+const NOT_AT_START = [...LAZY_SCREENS, ...LAZY_SHEETS.map(({ script }) => script)];
 
 /** The file names (without their hash) of the scripts the page requests, in order. */
 function watchScripts(page) {
@@ -32,7 +64,7 @@ const startScripts = {
   async run({ page, webUrl }) {
     const scripts = watchScripts(page);
     await startSignedIn(page, webUrl, scripts);
-    const early = scripts.filter((file) => LAZY_SCREENS.includes(file));
+    const early = scripts.filter((file) => NOT_AT_START.includes(file));
     check(early.length === 0, `fetched at start: ${early.join(', ')} (all scripts: ${scripts.join(', ')})`);
 
     await byId(page, 'tab-account').click();
@@ -46,6 +78,48 @@ const startScripts = {
       `the settings tab came without its script: ${scripts.join(', ')}`,
     );
     check(!scripts.includes('ChargesView'), 'the charge history was fetched before it was opened');
+  },
+};
+
+const sheetScripts = {
+  name: "each of the car view's sheets fetches its script when first opened, and not again",
+  async run({ page, webUrl }) {
+    const scripts = watchScripts(page);
+    await startSignedIn(page, webUrl, scripts);
+    for (const [position, sheet] of LAZY_SHEETS.entries()) {
+      for (const later of LAZY_SHEETS.slice(position)) {
+        check(!scripts.includes(later.script), `${later.script} was fetched before it was opened`);
+      }
+      for (const opening of [1, 2]) {
+        await byId(page, sheet.button).first().click();
+        await byId(page, sheet.content).waitFor({ state: 'visible', timeout: 10000 });
+        const fetched = scripts.filter((file) => file === sheet.script).length;
+        check(fetched === 1, `${sheet.script} fetched ${fetched} times by opening ${opening}`);
+        await sheet.close(page);
+        await byId(page, sheet.content).waitFor({ state: 'detached', timeout: 10000 });
+      }
+    }
+  },
+};
+
+const failedSheet = {
+  name: 'a sheet whose script cannot be downloaded shows Try again inside it, which then opens its content',
+  async run({ page, webUrl }) {
+    await startSignedIn(page, webUrl, []);
+    const blocked = '**/_expo/static/js/web/PreHeatSheet-*.js';
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await byId(page, 'hvacCard').click();
+    await byId(page, 'screenLoadError').waitFor({ state: 'visible', timeout: 10000 });
+    await settled(page, '[data-testid="hvacSheet"]');
+    for (const colorScheme of ['light', 'dark']) {
+      await page.emulateMedia({ colorScheme });
+      await shot(page, `lazyScreens-sheet-load-error-phone-${colorScheme}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.unroute(blocked);
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await byId(page, 'hvacSheetTitle').waitFor({ state: 'visible', timeout: 10000 });
+    check((await byId(page, 'screenLoadError').count()) === 0, 'the error stayed in the sheet');
   },
 };
 
@@ -90,4 +164,4 @@ const failedDownload = {
   },
 };
 
-export const tests = [startScripts, failedDownload];
+export const tests = [startScripts, sheetScripts, failedDownload, failedSheet];

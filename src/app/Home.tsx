@@ -18,7 +18,7 @@ import {
 import { InertView } from '../ui/InertView';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { LazyMainLogin } from './LazyMainLogin';
 import { homeLinking, type TabRoutes } from './linking';
 import { TAB_BACK_BEHAVIOUR } from './tabBackBehaviour';

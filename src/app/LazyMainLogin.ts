@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 /** The onboarding flow, drawn only without an account and in the account tab's add-car sheet. */
 export const LazyMainLogin = lazyScreen('sign-in', () =>

@@ -1,4 +1,4 @@
-import { RetryView } from './RetryView';
+import { RetryView } from '../ui/RetryView';
 
 interface StoreErrorViewProps {
   onRetry: () => void;

@@ -16,6 +16,7 @@ import { getBlackColour, getMainInterfaceBackground } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { FullScreenError } from '../../ui/FullScreenError';
 import { FullScreenLoading } from '../../ui/FullScreenLoading';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { BatteryCard } from './BatteryCard';
@@ -32,10 +33,14 @@ import { RefreshButton, refreshControl } from './CarRefresh';
 import { HVACCard } from './HVACCard';
 import { MainChargesCard, type ChargesNavigation } from './MainChargesCard';
 import { MapCard } from './map/MapCard';
-import { SendCoffeeCard } from './SendCoffeeCard';
 import { problemKey, staleLine } from './staleData';
 import { StaleDataLine } from './StaleDataLine';
 import { SummaryCard } from './SummaryCard';
+
+// Opened by a tap only: on the web its code is fetched when the sheet is first opened.
+const SendCoffeeCard = lazyScreen('donation sheet', () =>
+  import('./SendCoffeeCard').then((module) => module.SendCoffeeCard),
+);
 
 export interface CarViewProps {
   carModel: CarModel;

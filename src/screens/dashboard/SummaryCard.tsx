@@ -12,13 +12,18 @@ import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/
 import { SpokenFigure } from '../../ui/SpokenFigure';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { getDisplayDate, NO_FIGURE } from '../../ui/formatting';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';
 import { useIsDark } from '../../ui/useIsDark';
 import { fillText, formatFigure } from './batteryFigures';
 import { useCarContext } from './CarContext';
-import { CarTypePicker } from './CarTypePicker';
 import { formatEnergy, formatOdometer } from './summaryFigures';
+
+// Opened by a tap only: on the web its code is fetched when the sheet is first opened.
+const CarTypePicker = lazyScreen('car type picker', () =>
+  import('./CarTypePicker').then((module) => module.CarTypePicker),
+);
 
 type CommunityGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -258,7 +258,8 @@ describe('the donation sheet', () => {
 
       expect(screen.queryByTestId('sendCoffeeCard')).toBeNull();
       fireEvent.press(screen.getByLabelText('buyMeACoffee'));
-      expect(screen.getByTestId('sendCoffeeCard')).toBeOnTheScreen();
+      // The sheet's code is fetched on its first opening.
+      expect(await screen.findByTestId('sendCoffeeCard')).toBeOnTheScreen();
       expect(screen.getByText('donationDescription')).toBeOnTheScreen();
 
       fireEvent.press(screen.getByTestId('donationBackButton'));
@@ -275,7 +276,7 @@ describe('drawing the cards', () => {
     const afterLoad = { ...drawn };
 
     fireEvent.press(screen.getByLabelText('buyMeACoffee'));
-    fireEvent.press(screen.getByTestId('donationBackButton'));
+    fireEvent.press(await screen.findByTestId('donationBackButton'));
     expect(drawn).toEqual(afterLoad);
 
     // The refreshing flag alone draws no card; the handlers the refresh shows do.

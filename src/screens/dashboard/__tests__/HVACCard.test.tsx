@@ -50,13 +50,19 @@ const press = (id: string, times = 1) => {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId(id));
 };
 
+/** Opens the sheet, whose content comes once its code is there (fetched on the first opening). */
+async function openSheet() {
+  press('hvacCard');
+  await screen.findByTestId('hvacTemperature');
+}
+
 beforeEach(() => alerts.mockClear());
 
 describe('HVACCard', () => {
-  it('opens at 21 °C; four minus reach LOW in blue without unit, six plus reach HIGH in red', () => {
+  it('opens at 21 °C; four minus reach LOW in blue without unit, six plus reach HIGH in red', async () => {
     const { handleModalAnim } = renderCard(pendingAccount().account);
     expect(screen.getByText('preHeat')).toBeTruthy();
-    press('hvacCard');
+    await openSheet();
     expect(handleModalAnim).toHaveBeenCalledWith(true);
     expect(shownText()).toBe('21°C');
     expect(isDisabled('hvacMinusButton')).toBe(false);
@@ -87,7 +93,7 @@ describe('HVACCard', () => {
   ])('launching at %s (%s pressed %d times) sends %d', async (_shown, button, presses, sent) => {
     const pending = pendingAccount();
     renderCard(pending.account);
-    press('hvacCard');
+    await openSheet();
     press(button, presses);
     press('hvacLaunchButton');
     expect(pending.launchHVAC).toHaveBeenCalledWith(sent);
@@ -97,7 +103,7 @@ describe('HVACCard', () => {
   it('after success shows the alert, closes and reopens at the temperature last chosen', async () => {
     const pending = pendingAccount();
     const { handleModalAnim } = renderCard(pending.account);
-    press('hvacCard');
+    await openSheet();
     press('hvacPlusButton', 2);
     press('hvacLaunchButton');
     // One command at a time: the busy button ignores further touches.
@@ -110,7 +116,7 @@ describe('HVACCard', () => {
     expect(screen.queryByTestId('hvacTemperature')).toBeNull();
     expect(handleModalAnim.mock.calls).toEqual([[true], [false]]);
 
-    press('hvacCard');
+    await openSheet();
     expect(shownText()).toBe('23°C');
     expect(isDisabled('hvacLaunchButton')).toBe(false);
   });
@@ -118,7 +124,7 @@ describe('HVACCard', () => {
   it('after a refusal shows the error and keeps the sheet open, with Launch enabled again', async () => {
     const pending = pendingAccount();
     const { handleModalAnim } = renderCard(pending.account);
-    press('hvacCard');
+    await openSheet();
     press('hvacMinusButton');
     press('hvacLaunchButton');
     await pending.answer(false);
@@ -135,7 +141,7 @@ describe('HVACCard', () => {
   it('keeps a command going after Close and still shows its alert', async () => {
     const pending = pendingAccount();
     const { handleModalAnim } = renderCard(pending.account);
-    press('hvacCard');
+    await openSheet();
     press('hvacLaunchButton');
     press('hvacCloseButton');
     expect(screen.queryByTestId('hvacTemperature')).toBeNull();
@@ -146,9 +152,9 @@ describe('HVACCard', () => {
     expect(handleModalAnim).toHaveBeenCalledTimes(2);
   });
 
-  it('stays open when the area above the sheet is touched; the sheet has a title and buttons with texts', () => {
+  it('stays open when the area above the sheet is touched; the sheet has a title and buttons with texts', async () => {
     renderCard(pendingAccount().account);
-    press('hvacCard');
+    await openSheet();
     fireEvent.press(screen.getByTestId('hvacSheet-above'));
     expect(screen.getByTestId('hvacTemperature')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'preHeatSheetTitle' })).toBeTruthy();
@@ -161,7 +167,7 @@ describe('HVACCard', () => {
     try {
       const pending = pendingAccount();
       renderCard(pending.account);
-      press('hvacCard');
+      await openSheet();
       press('hvacLaunchButton');
       await pending.answer(false);
       expect(screen.queryByTestId('hvacRequestedText')).toBeNull();
@@ -187,7 +193,7 @@ describe('HVACCard', () => {
   it('reports a refusal when the account throws', async () => {
     const account = { launchHVAC: jest.fn(() => Promise.reject(new Error('offline'))) } as unknown as Account;
     renderCard(account);
-    press('hvacCard');
+    await openSheet();
     press('hvacLaunchButton');
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('error', 'commandSendError', [{ text: 'ok' }]));
     expect(isDisabled('hvacLaunchButton')).toBe(false);

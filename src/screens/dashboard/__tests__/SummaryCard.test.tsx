@@ -188,7 +188,8 @@ describe('SummaryCard with the car type picker', () => {
     const { handleModalAnim } = renderLive();
     expect(screen.queryByTestId('carTypePickerContent')).toBeNull();
     fireEvent.press(screen.getByLabelText('Car model and battery size'));
-    expect(screen.getByTestId('carTypePickerContent')).toBeTruthy();
+    // The picker's code is fetched on its first opening.
+    expect(await screen.findByTestId('carTypePickerContent')).toBeTruthy();
     expect(handleModalAnim).toHaveBeenLastCalledWith(true);
 
     fireEvent.press(screen.getByTestId('modelChoice-ZOEPHASE1'));
@@ -211,7 +212,7 @@ describe('SummaryCard with the car type picker', () => {
     keyValues.faults.failOn('write', `${demoCar().getVin()}/carType`);
     renderLive(new StorageHandler(keyValues, new FakeSecureStore()));
     fireEvent.press(screen.getByLabelText('Car model and battery size'));
-    fireEvent.press(screen.getByTestId('modelChoice-ZOEPHASE1'));
+    fireEvent.press(await screen.findByTestId('modelChoice-ZOEPHASE1'));
     await act(async () => fireEvent.press(screen.getByTestId('confirmCarTypeButton')));
 
     expect(showAlert).toHaveBeenCalledWith(en.error, en.carTypeSaveFailed, expect.anything());
@@ -226,7 +227,7 @@ describe('SummaryCard with the car type picker', () => {
   it('closes without storing when the area above the sheet is touched, and reopens on the values in memory', async () => {
     const { handleModalAnim } = renderLive();
     fireEvent.press(screen.getByLabelText('Car model and battery size'));
-    fireEvent.changeText(screen.getByTestId('batterySizeInput'), '41,5');
+    fireEvent.changeText(await screen.findByTestId('batterySizeInput'), '41,5');
     fireEvent.press(screen.getByLabelText('Close without saving'));
 
     expect(screen.queryByTestId('carTypePickerContent')).toBeNull();

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../context/AppContext';
 import type { TranslationKey } from '../i18n/languages';
-import { BigButton } from '../ui/BigButton';
-import { ButtonColours } from '../ui/ButtonColours';
-import { getWhiteColour } from '../ui/colours';
-import { FullScreenError } from '../ui/FullScreenError';
-import { useIsDark } from '../ui/useIsDark';
+import { BigButton } from './BigButton';
+import { ButtonColours } from './ButtonColours';
+import { getWhiteColour } from './colours';
+import { FullScreenError } from './FullScreenError';
+import { useIsDark } from './useIsDark';
 
 interface RetryViewProps {
   message: TranslationKey;

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
 
 import { describeError, log } from '../log';
-import { FullScreenLoading } from '../ui/FullScreenLoading';
+import { FullScreenLoading } from './FullScreenLoading';
 import { RetryView } from './RetryView';
 
 /**

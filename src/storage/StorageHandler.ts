@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ApiHandler } from '../handlers/ApiHandler';
 import { describeError, log } from '../log';
-import { buildApiHandler, moduleOf } from '../makers/registry';
-import { isAccountRecord, rebuildEntry } from '../model/accountRecord';
+import { buildApiHandler } from '../makers/registry';
+import { isAccountRecord } from '../model/accountRecord';
 import type { ApiResult } from '../model/ApiResult';
 import { AppPreferences } from '../model/AppPreferences';
 import type { CarMaker } from '../model/CarMaker';
@@ -11,66 +11,26 @@ import { CarType } from '../model/CarType';
 import { DataKind } from '../model/DataKind';
 import { isRecord, parseJson } from '../model/json';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
-import { UserAccount } from '../model/UserAccount';
+import type { UserAccount } from '../model/UserAccount';
+import { AccountChangedError, seenState } from './accountConflict';
+import { rebuildAccount } from './accountRebuild';
 import { watchStoreChanges } from './accountChanges';
+import { ArchiveAccess } from './ArchiveAccess';
+import { cachedResultText } from './cachedResults';
+import { readCachedRecord, readCachedRecords } from './cachedRecords';
+import { accountHoldsCar, removeCarRecords } from './carRecordRemoval';
 import { openChargeArchive } from './chargeArchive';
 import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
-import { ChargeHistoryMover } from './ChargeHistoryMover';
-import { removeCarRecords, RoomMaker, StoreFullError } from './storeRoom';
-import { cachedResultText, isCachedResult } from './cachedResults';
+import { type KeyValueStore, readJson, readOrFail, readTextOrNull } from './keyValueStore';
 import { NativeBridge } from './NativeBridge';
-import { accountText, markPasswordUnknown, passwordEntryName, passwordEntryNamesOf } from './passwordEntries';
+import { accountText, passwordEntryNamesOf } from './passwordEntries';
 import { PasswordKeeper } from './passwordKeeper';
 import { secureStore as defaultSecureStore, type SecureStoreAdapter } from './secureStore';
+import { carRecordKeys, DATA_KIND_VALUES, StorageKeys } from './storeKeys';
+import { RoomMaker, StoreFullError } from './storeRoom';
 
-export { StoreFullError };
-
-export const StorageKeys = {
-  ACCOUNT: 'account',
-  /** The text of an account record that could not be read, kept before a save replaces it. */
-  ACCOUNT_BACKUP: 'account.backup',
-  MARKER: 'tarvikNextGen',
-  APP_PREFERENCES: 'appPreferences',
-  CAR_MAKER: 'carMaker',
-  carType: (vin: string) => `${vin}/carType`,
-  image: (vin: string) => `${vin}/image`,
-  apiData: (vin: string, kind: DataKind) => `${vin}/${kind}`,
-} as const;
-
-/** The key-value store as the facade uses it (AsyncStorage, or a fake in tests). */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  /** Several keys in one call (one trip to the native store on the phones); each key's text or null. */
-  multiGet?(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<readonly string[]>;
-  clear(): Promise<void>;
-}
-
-/** The key-value store itself failed to give the account record: not the same as no record. */
-export class StoreReadError extends Error {
-  override name = 'StoreReadError';
-}
-
-/** Another tab changed the stored account since this one read it: the save would lose that change. */
-export class AccountChangedError extends Error {
-  override name = 'AccountChangedError';
-}
-
-/** The account record and its marker as one comparable value. */
-function seenState(record: string | null, marker: string | null): string {
-  return JSON.stringify([record, marker]);
-}
-
-const DATA_KIND_VALUES: readonly string[] = Object.values(DataKind);
-
-/** A parsed stored record as a cached result of `kind`; anything else is absent (and logged). */
-function cachedResultOf(kind: DataKind, record: unknown): ApiResult | undefined {
-  if (record === undefined || isCachedResult(record)) return record;
-  log.warn(`stored ${kind} is not a cached result; read as absent`);
-  return undefined;
-}
+export { AccountChangedError, StorageKeys, StoreFullError };
+export { StoreReadError, type KeyValueStore } from './keyValueStore';
 
 /**
  * Facade over the key-value store, the secure credential store and the charge
@@ -86,6 +46,10 @@ function cachedResultOf(kind: DataKind, record: unknown): ApiResult | undefined 
 export class StorageHandler {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly passwords: PasswordKeeper;
+  /** The charge archive, with its mover and its kept reads. */
+  private readonly archives: ArchiveAccess;
+  /** Frees the key-value store of what can go when a small record does not fit. */
+  private readonly room: RoomMaker;
   /**
    * The account record and its marker as this instance last read or wrote
    * them; undefined before the first read, or after a write whose outcome is
@@ -107,28 +71,8 @@ export class StorageHandler {
     private readonly archive: ChargeArchive = openChargeArchive(),
   ) {
     this.passwords = new PasswordKeeper(secure);
-    this.mover = new ChargeHistoryMover(store, archive, () => this.archiveChanged());
-    this.room = new RoomMaker(store, this.mover);
-  }
-
-  /** Moves charge histories of the key-value store into the archive (see `moveChargeHistories`). */
-  private readonly mover: ChargeHistoryMover;
-  /** Frees the key-value store of what can go when a small record does not fit. */
-  private readonly room: RoomMaker;
-  /**
-   * The last read of each car's archived charges, with the count of archive changes it was read at: the
-   * history opens on the list the car view read after its last merge, without reading it again.
-   */
-  private readonly archiveReads = new Map<
-    string,
-    { changes: number; charges: RenaultCharge[] | undefined }
-  >();
-  private archiveChanges = 0;
-
-  /** Every kept read of the archive is out of date. */
-  private archiveChanged(): void {
-    this.archiveChanges++;
-    this.archiveReads.clear();
+    this.archives = new ArchiveAccess(store, archive);
+    this.room = new RoomMaker(store, this.archives.mover);
   }
 
   /** Runs `operation` after every operation called before it has completed. */
@@ -136,30 +80,6 @@ export class StorageHandler {
     const result = this.queue.then(operation, operation);
     this.queue = result.catch(() => undefined);
     return result;
-  }
-
-  private async readJson(key: string): Promise<unknown> {
-    let text: string | null;
-    try {
-      text = await this.store.getItem(key);
-    } catch (error) {
-      log.warn(`store read of ${key} failed: ${describeError(error)}`);
-      return undefined;
-    }
-    if (text === null) return undefined;
-    const parsed = parseJson(text);
-    if (parsed === undefined) log.warn(`stored ${key} is not JSON; read as absent`);
-    return parsed;
-  }
-
-  /** The stored text, or a `StoreReadError` when the store cannot give it. */
-  private async readOrFail(key: string): Promise<string | null> {
-    try {
-      return await this.store.getItem(key);
-    } catch (error) {
-      log.error(`store read of ${key} failed: ${describeError(error)}`);
-      throw new StoreReadError(`the store could not read ${key}: ${describeError(error)}`);
-    }
   }
 
   /** Writes the record without passwords; gives the text written. */
@@ -190,8 +110,8 @@ export class StorageHandler {
    */
   saveAccount(user: UserAccount): Promise<void> {
     return this.enqueue(async () => {
-      const current = await this.readOrFail(StorageKeys.ACCOUNT);
-      const marker = await this.readOrFail(StorageKeys.MARKER);
+      const current = await readOrFail(this.store, StorageKeys.ACCOUNT);
+      const marker = await readOrFail(this.store, StorageKeys.MARKER);
       if (this.lastSeen !== undefined && seenState(current, marker) !== this.lastSeen) {
         throw new AccountChangedError('the stored account changed since it was read; reload it first');
       }
@@ -218,8 +138,8 @@ export class StorageHandler {
    */
   loadAccount(): Promise<UserAccount | undefined> {
     return this.enqueue(async () => {
-      const text = await this.readOrFail(StorageKeys.ACCOUNT);
-      const marker = await this.readOrFail(StorageKeys.MARKER);
+      const text = await readOrFail(this.store, StorageKeys.ACCOUNT);
+      const marker = await readOrFail(this.store, StorageKeys.MARKER);
       this.lastSeen = seenState(text, marker);
       if (text === null || marker === null) return undefined;
       const record = parseJson(text);
@@ -238,27 +158,9 @@ export class StorageHandler {
 
   /** `marker`: the marker as just read with the record, or undefined when the record came from elsewhere. */
   private async rebuildUser(record: unknown, marker?: string): Promise<UserAccount | undefined> {
-    if (!isAccountRecord(record)) {
-      log.warn('stored account has the wrong shape; read as absent');
-      return undefined;
-    }
-    const user = new UserAccount(typeof record.selectedCar === 'string' ? record.selectedCar : '', []);
-    // Two cars of one maker account share an entry: read it once.
-    const passwords = new Map<string, Promise<string | undefined>>();
-    const readPassword = (carMaker: CarMaker, email: string) => {
-      const name = passwordEntryName(carMaker, email);
-      const found = passwords.get(name) ?? this.passwords.read(carMaker, email);
-      passwords.set(name, found);
-      return found;
-    };
-    let foundClearPassword = false;
-    for (const entry of record.cars) {
-      const rebuilt = await rebuildEntry(entry, (carMaker) => moduleOf(carMaker).readAccount, readPassword);
-      if (rebuilt === undefined) continue;
-      if (rebuilt.clearPassword) foundClearPassword = true;
-      if (!rebuilt.passwordKnown) markPasswordUnknown(rebuilt.account);
-      user.addCar(rebuilt.account);
-    }
+    const rebuilt = await rebuildAccount(record, this.passwords);
+    if (rebuilt === undefined) return undefined;
+    const { user, foundClearPassword } = rebuilt;
     if (foundClearPassword) {
       try {
         // Same order as a save: the passwords are safe before the record loses them.
@@ -282,7 +184,7 @@ export class StorageHandler {
   storeApiData(result: ApiResult, vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<void> {
     // Charges go to the archive, merged with those kept from earlier answers. The archive runs its own
     // operations in order, so a long merge holds no small record of the key-value store back.
-    if (kind === DataKind.CHARGES_HISTORY) return this.archiveCharges(result, vin);
+    if (kind === DataKind.CHARGES_HISTORY) return this.archives.merge(result, vin, () => this.signedOut);
     return this.enqueue(async () => {
       if (this.signedOut) {
         log.debug(`${String(kind)} of a session that was logged out not cached`);
@@ -301,28 +203,10 @@ export class StorageHandler {
     });
   }
 
-  private async archiveCharges(result: ApiResult, vin: string): Promise<void> {
-    if (result.hasError) return;
-    await this.mover.settled();
-    if (this.signedOut) {
-      log.debug('charges of a session that was logged out not archived');
-      return;
-    }
-    this.archiveChanged();
-    try {
-      const outcome = await this.archive.merge(vin, buildCharges(result.apiData));
-      log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
-    } finally {
-      this.archiveChanged();
-    }
-  }
-
   /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
   getStoredApiData(vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<ApiResult | undefined> {
-    if (kind === DataKind.CHARGES_HISTORY) return this.readArchive(vin);
-    return this.enqueue(async () =>
-      cachedResultOf(kind, await this.readJson(StorageKeys.apiData(vin, kind))),
-    );
+    if (kind === DataKind.CHARGES_HISTORY) return this.archives.readResult(vin);
+    return this.enqueue(() => readCachedRecord(this.store, vin, kind));
   }
 
   /**
@@ -332,51 +216,13 @@ export class StorageHandler {
    * does not hide the others.
    */
   getStoredApiDataOf(vin: string, kinds: readonly DataKind[]): Promise<Map<DataKind, ApiResult>> {
-    return this.enqueue(async () => {
-      const keys = kinds.map((kind) => StorageKeys.apiData(vin, kind));
-      let parsed: unknown[];
-      try {
-        parsed = await this.readJsonMany(keys);
-      } catch (error) {
-        log.warn(`store read of ${keys.join(', ')} failed, reading them one by one: ${describeError(error)}`);
-        parsed = [];
-        for (const key of keys) parsed.push(await this.readJson(key));
-      }
-      const records = new Map<DataKind, ApiResult>();
-      kinds.forEach((kind, index) => {
-        const record = cachedResultOf(kind, parsed[index]);
-        if (record !== undefined) records.set(kind, record);
-      });
-      return records;
-    });
-  }
-
-  /** The keys' texts parsed (undefined where absent or not JSON, logged); rejects when the store fails. */
-  private async readJsonMany(keys: readonly string[]): Promise<unknown[]> {
-    let texts: (string | null)[];
-    if (this.store.multiGet === undefined) {
-      texts = await Promise.all(keys.map((key) => this.store.getItem(key)));
-    } else {
-      const pairs = new Map(await this.store.multiGet(keys));
-      texts = keys.map((key) => pairs.get(key) ?? null);
-    }
-    return texts.map((text, index) => {
-      if (text === null) return undefined;
-      const parsed = parseJson(text);
-      if (parsed === undefined) log.warn(`stored ${keys[index]} is not JSON; read as absent`);
-      return parsed;
-    });
+    return this.enqueue(() => readCachedRecords(this.store, vin, kinds));
   }
 
   loadCarMaker(): Promise<string | undefined> {
-    return this.enqueue(async () => {
-      try {
-        return (await this.store.getItem(StorageKeys.CAR_MAKER)) ?? undefined;
-      } catch (error) {
-        log.warn(`store read of the car maker failed: ${describeError(error)}`);
-        return undefined;
-      }
-    });
+    return this.enqueue(
+      async () => (await readTextOrNull(this.store, StorageKeys.CAR_MAKER, 'the car maker')) ?? undefined,
+    );
   }
 
   /**
@@ -395,12 +241,7 @@ export class StorageHandler {
       }
       await this.store.clear();
       this.lastSeen = seenState(null, null);
-      try {
-        this.archiveChanged();
-        await this.archive.clear();
-      } catch (error) {
-        log.error(`clearing the charge archive at log out failed: ${describeError(error)}`);
-      }
+      await this.archives.clear();
       await this.passwords.removeAll(names);
       this.bridge.saveNativeAccount(null);
     });
@@ -415,7 +256,9 @@ export class StorageHandler {
   }
 
   getAppPreferences(): Promise<AppPreferences> {
-    return this.enqueue(async () => new AppPreferences(await this.readJson(StorageKeys.APP_PREFERENCES)));
+    return this.enqueue(
+      async () => new AppPreferences(await readJson(this.store, StorageKeys.APP_PREFERENCES)),
+    );
   }
 
   setAppPreferences(preferences: AppPreferences): Promise<void> {
@@ -424,7 +267,7 @@ export class StorageHandler {
 
   getCarType(vin: string, carMaker: CarMaker): Promise<CarType | undefined> {
     return this.enqueue(async () => {
-      const record = await this.readJson(StorageKeys.carType(vin));
+      const record = await readJson(this.store, StorageKeys.carType(vin));
       return isRecord(record) ? new CarType(record, carMaker) : undefined;
     });
   }
@@ -433,38 +276,13 @@ export class StorageHandler {
     return this.enqueue(() => this.room.write(StorageKeys.carType(vin), JSON.stringify(carType)));
   }
 
-  /** The archived charges of the car as a cached result of plain entries, or undefined (see `getArchivedCharges`). */
-  private async readArchive(vin: string): Promise<ApiResult | undefined> {
-    const charges = await this.readArchivedCharges(vin);
-    return charges === undefined
-      ? undefined
-      : { hasError: false, apiData: charges.map((charge) => charge.toJSON()) };
-  }
-
-  private async readArchivedCharges(vin: string): Promise<RenaultCharge[] | undefined> {
-    await this.mover.settled();
-    const kept = this.archiveReads.get(vin);
-    if (kept !== undefined && kept.changes === this.archiveChanges) return kept.charges;
-    const changes = this.archiveChanges;
-    try {
-      const read = await this.archive.read(vin);
-      const charges = read.length === 0 ? undefined : read;
-      // Kept only when nothing changed the archive while it was read.
-      if (changes === this.archiveChanges) this.archiveReads.set(vin, { changes, charges });
-      return charges;
-    } catch (error) {
-      log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`);
-      return undefined;
-    }
-  }
-
   /**
    * Every charge the archive keeps of the car, oldest first; undefined when
    * it holds none or cannot be read (logged). Until the archive changes, the
    * same list is given again (callers must not change it).
    */
   getArchivedCharges(vin: string): Promise<RenaultCharge[] | undefined> {
-    return this.readArchivedCharges(vin);
+    return this.archives.read(vin);
   }
 
   /**
@@ -475,7 +293,7 @@ export class StorageHandler {
    * operations; those that read or write charges wait for it. Never rejects.
    */
   async moveChargeHistories(): Promise<void> {
-    await this.mover.moveAll();
+    await this.archives.mover.moveAll();
   }
 
   /**
@@ -487,29 +305,16 @@ export class StorageHandler {
    */
   removeCarRecords(vin: string): Promise<void> {
     return this.enqueue(async () => {
-      const record = parseJson(await this.readOrFail(StorageKeys.ACCOUNT));
-      const held =
-        isAccountRecord(record) &&
-        record.cars.some((entry) => isRecord(entry) && isRecord(entry.car) && entry.car.vin === vin);
+      const held = accountHoldsCar(parseJson(await readOrFail(this.store, StorageKeys.ACCOUNT)), vin);
       if (held) throw new Error(`${vin} is still in the stored account; its records stay`);
-      await this.mover.settled();
-      this.archiveChanged();
-      await removeCarRecords(this.store, this.archive, vin, [
-        StorageKeys.carType(vin),
-        StorageKeys.image(vin),
-        ...DATA_KIND_VALUES.map((kind) => StorageKeys.apiData(vin, kind as DataKind)),
-      ]);
+      await this.archives.beforeChange();
+      await removeCarRecords(this.store, this.archive, vin, carRecordKeys(vin));
     });
   }
 
   /** What the archive holds, per car, for the diagnostics; an empty list when it cannot be read (logged). */
-  async getArchiveSummary(): Promise<ArchivedCar[]> {
-    try {
-      return await this.archive.summary();
-    } catch (error) {
-      log.warn(`reading the charge archive's summary failed: ${describeError(error)}`);
-      return [];
-    }
+  getArchiveSummary(): Promise<ArchivedCar[]> {
+    return this.archives.summary();
   }
 
   /** Charge records from plain stored or fetched entries; touches no store. */
@@ -529,13 +334,8 @@ export class StorageHandler {
 
   /** The car's stored picture (base64 JPEG text), or "" when none is stored or the read fails. */
   getCarImage(vin: string): Promise<string> {
-    return this.enqueue(async () => {
-      try {
-        return (await this.store.getItem(StorageKeys.image(vin))) ?? '';
-      } catch (error) {
-        log.warn(`store read of the picture of ${vin} failed: ${describeError(error)}`);
-        return '';
-      }
-    });
+    return this.enqueue(
+      async () => (await readTextOrNull(this.store, StorageKeys.image(vin), `the picture of ${vin}`)) ?? '',
+    );
   }
 }

@@ -1,6 +1,5 @@
 import { describeError, log } from '../log';
 import { DataKind } from '../model/DataKind';
-import type { ChargeArchive } from './chargeArchive.types';
 import type { ChargeHistoryMover } from './ChargeHistoryMover';
 
 /** A record could not be written even after the caches gave way: the store is full. */
@@ -68,27 +67,4 @@ export class RoomMaker {
       }
     }
   }
-}
-
-/** Removes the keys and the archived charges of a car; rejects after trying all when one removal failed. */
-export async function removeCarRecords(
-  store: Pick<RoomStore, 'removeItem'>,
-  archive: ChargeArchive,
-  vin: string,
-  keys: readonly string[],
-): Promise<void> {
-  const failures: string[] = [];
-  for (const key of keys) {
-    try {
-      await store.removeItem(key);
-    } catch (error) {
-      failures.push(`${key}: ${describeError(error)}`);
-    }
-  }
-  try {
-    await archive.removeCar(vin);
-  } catch (error) {
-    failures.push(`archive: ${describeError(error)}`);
-  }
-  if (failures.length > 0) throw new Error(`records of ${vin} left behind: ${failures.join('; ')}`);
 }

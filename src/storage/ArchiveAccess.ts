@@ -1,0 +1,104 @@
+import { describeError, log } from '../log';
+import type { ApiResult } from '../model/ApiResult';
+import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
+import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
+import { ChargeHistoryMover } from './ChargeHistoryMover';
+import type { KeyValueStore } from './keyValueStore';
+
+/**
+ * The facade's way into the charge archive. Owns the mover of earlier versions' charge histories (every
+ * read or write of charges waits for it) and keeps the last read of each car's charges, with the count of
+ * archive changes it was read at: the history opens on the list the car view read after its last merge,
+ * without reading it again.
+ */
+export class ArchiveAccess {
+  /** Moves charge histories of the key-value store into the archive. */
+  readonly mover: ChargeHistoryMover;
+  private readonly reads = new Map<string, { changes: number; charges: RenaultCharge[] | undefined }>();
+  private changes = 0;
+
+  constructor(
+    store: KeyValueStore,
+    private readonly archive: ChargeArchive,
+  ) {
+    this.mover = new ChargeHistoryMover(store, archive, () => this.changed());
+  }
+
+  /** Every kept read of the archive is out of date. */
+  private changed(): void {
+    this.changes++;
+    this.reads.clear();
+  }
+
+  /**
+   * Merges a successful answer's charges into the car's archive, once the mover is done; nothing when
+   * `dropped` says (after that wait) that the answer belongs to a session that ended.
+   */
+  async merge(result: ApiResult, vin: string, dropped: () => boolean): Promise<void> {
+    if (result.hasError) return;
+    await this.mover.settled();
+    if (dropped()) {
+      log.debug('charges of a session that was logged out not archived');
+      return;
+    }
+    this.changed();
+    try {
+      const outcome = await this.archive.merge(vin, buildCharges(result.apiData));
+      log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
+    } finally {
+      this.changed();
+    }
+  }
+
+  /** Every charge kept of the car, oldest first; undefined when none or unreadable (logged). */
+  async read(vin: string): Promise<RenaultCharge[] | undefined> {
+    await this.mover.settled();
+    const kept = this.reads.get(vin);
+    if (kept !== undefined && kept.changes === this.changes) return kept.charges;
+    const changes = this.changes;
+    try {
+      const read = await this.archive.read(vin);
+      const charges = read.length === 0 ? undefined : read;
+      // Kept only when nothing changed the archive while it was read.
+      if (changes === this.changes) this.reads.set(vin, { changes, charges });
+      return charges;
+    } catch (error) {
+      log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The car's archived charges as a cached result of plain entries, or undefined (see `read`). */
+  async readResult(vin: string): Promise<ApiResult | undefined> {
+    const charges = await this.read(vin);
+    return charges === undefined
+      ? undefined
+      : { hasError: false, apiData: charges.map((charge) => charge.toJSON()) };
+  }
+
+  /** What the archive holds, per car; an empty list when it cannot be read (logged). */
+  async summary(): Promise<ArchivedCar[]> {
+    try {
+      return await this.archive.summary();
+    } catch (error) {
+      log.warn(`reading the charge archive's summary failed: ${describeError(error)}`);
+      return [];
+    }
+  }
+
+  /** Empties the archive; a failure is logged, never rejected. */
+  async clear(): Promise<void> {
+    try {
+      this.changed();
+      await this.archive.clear();
+    } catch (error) {
+      log.error(`clearing the charge archive at log out failed: ${describeError(error)}`);
+    }
+  }
+
+  /** Waits for the mover and drops the kept reads: the caller is about to change the archive itself. */
+  async beforeChange(): Promise<void> {
+    await this.mover.settled();
+    this.changed();
+  }
+}

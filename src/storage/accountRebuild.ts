@@ -1,0 +1,40 @@
+import { log } from '../log';
+import { moduleOf } from '../makers/registry';
+import { isAccountRecord, rebuildEntry } from '../model/accountRecord';
+import type { CarMaker } from '../model/CarMaker';
+import { UserAccount } from '../model/UserAccount';
+import { markPasswordUnknown, passwordEntryName } from './passwordEntries';
+import type { PasswordKeeper } from './passwordKeeper';
+
+/**
+ * The user of a parsed account record, with each car's password read from the secure store (or from the
+ * record, where an earlier version kept it in clear: `foundClearPassword` then says so). Undefined for a
+ * record that is not an account record (logged). Writes nothing.
+ */
+export async function rebuildAccount(
+  record: unknown,
+  passwords: PasswordKeeper,
+): Promise<{ user: UserAccount; foundClearPassword: boolean } | undefined> {
+  if (!isAccountRecord(record)) {
+    log.warn('stored account has the wrong shape; read as absent');
+    return undefined;
+  }
+  const user = new UserAccount(typeof record.selectedCar === 'string' ? record.selectedCar : '', []);
+  // Two cars of one maker account share an entry: read it once.
+  const found = new Map<string, Promise<string | undefined>>();
+  const readPassword = (carMaker: CarMaker, email: string) => {
+    const name = passwordEntryName(carMaker, email);
+    const password = found.get(name) ?? passwords.read(carMaker, email);
+    found.set(name, password);
+    return password;
+  };
+  let foundClearPassword = false;
+  for (const entry of record.cars) {
+    const rebuilt = await rebuildEntry(entry, (carMaker) => moduleOf(carMaker).readAccount, readPassword);
+    if (rebuilt === undefined) continue;
+    if (rebuilt.clearPassword) foundClearPassword = true;
+    if (!rebuilt.passwordKnown) markPasswordUnknown(rebuilt.account);
+    user.addCar(rebuilt.account);
+  }
+  return { user, foundClearPassword };
+}

@@ -3,6 +3,7 @@
 import {
   byId,
   DESKTOP,
+  HYUNDAI_DEMO,
   PHONE,
   RENAULT_DEMO,
   settled,
@@ -34,8 +35,8 @@ const LAZY_SHEETS = [
     close: (page) => byId(page, 'donationBackButton').click(),
   },
 ];
-/** Scripts that a start on a Renault account never needs. */
-const NOT_AT_START = [...LAZY_SCREENS, ...LAZY_SHEETS.map(({ script }) => script)];
+/** Scripts that a start on a Renault account never needs: the relay's client serves Hyundai accounts only. */
+const NOT_AT_START = [...LAZY_SCREENS, ...LAZY_SHEETS.map(({ script }) => script), 'HyundaiClient'];
 
 /** The file names (without their hash) of the scripts the page requests, in order. */
 function watchScripts(page) {
@@ -102,6 +103,18 @@ const sheetScripts = {
   },
 };
 
+const relayClient = {
+  name: "the relay's client comes with a Hyundai sign-in, and the car's battery is shown from it",
+  async run({ page, webUrl }) {
+    const scripts = watchScripts(page);
+    await page.setViewportSize(PHONE);
+    await signInWithCar(page, webUrl, HYUNDAI_DEMO);
+    await waitForCards(page);
+    check(scripts.includes('HyundaiClient'), `no relay client among ${scripts.join(', ')}`);
+    await byId(page, 'batteryCard').waitFor({ state: 'visible', timeout: 10000 });
+  },
+};
+
 const failedSheet = {
   name: 'a sheet whose script cannot be downloaded shows Try again inside it, which then opens its content',
   async run({ page, webUrl }) {
@@ -164,4 +177,4 @@ const failedDownload = {
   },
 };
 
-export const tests = [startScripts, sheetScripts, failedDownload, failedSheet];
+export const tests = [startScripts, sheetScripts, relayClient, failedDownload, failedSheet];

@@ -1,4 +1,3 @@
-import { HyundaiClient, RelayAuthorisation } from '../clients/HyundaiClient';
 import { config } from '../config';
 import { DATA_KINDS } from '../handlers/dataKinds';
 import { HyundaiApiHandler } from '../handlers/HyundaiApiHandler';
@@ -7,7 +6,7 @@ import type { Account } from '../model/Account';
 import { CarMaker } from '../model/CarMaker';
 import { HyundaiCar } from '../model/CarModel';
 import { DataKind } from '../model/DataKind';
-import { HyundaiAccount } from '../model/HyundaiAccount';
+import { HyundaiAccount, loadRelayClient } from '../model/HyundaiAccount';
 import { isRecord } from '../model/json';
 import type { CarMakerModule, SignInOutcome } from './CarMakerModule';
 import { buildCars, EntryFault, optionalText, vinOf } from './vehicleList';
@@ -21,6 +20,9 @@ const NOT_AVAILABLE_KEY: TextKey = 'Not yet available';
  * relay that did not answer is a server error.
  */
 async function loginHyundai(email: string, password: string): Promise<SignInOutcome> {
+  const relay = await loadRelayClient();
+  if (relay === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
+  const { HyundaiClient, RelayAuthorisation } = relay;
   const lowered = email.toLowerCase();
   const client = new HyundaiClient(lowered, password, config.HYUNDAI_PIN_CODE);
   const authorisation = await client.checkAuthorised();
@@ -48,8 +50,14 @@ export function buildHyundaiCar(
 
 /** The relay's cars of the account (a blank start account uses the PIN code of the build). */
 async function listHyundaiCars(account: Account): Promise<HyundaiCar[] | undefined> {
+  const relay = await loadRelayClient();
+  if (relay === undefined) return undefined;
   const pinCode = account instanceof HyundaiAccount ? account.getPinCode() : config.HYUNDAI_PIN_CODE;
-  const result = await new HyundaiClient(account.getEmail(), account.getPassword(), pinCode).getVehicles();
+  const result = await new relay.HyundaiClient(
+    account.getEmail(),
+    account.getPassword(),
+    pinCode,
+  ).getVehicles();
   if (result.hasError || !Array.isArray(result.vehicles)) return undefined;
   return buildCars(result.vehicles, (entry) => buildHyundaiCar(entry));
 }

@@ -1,9 +1,24 @@
-import { HyundaiClient } from '../clients/HyundaiClient';
+import { describeError, log } from '../log';
 import { Account } from './Account';
 import { memberText, type StoredEntry } from './accountRecord';
-import type { ApiResult } from './ApiResult';
+import { failedResult, type ApiResult } from './ApiResult';
 import { CarMaker } from './CarMaker';
 import type { CarModel } from './CarModel';
+
+type RelayClientModule = typeof import('../clients/HyundaiClient');
+
+/**
+ * The relay's client. Only Hyundai accounts use it, so on the web it is a script of its own, fetched when
+ * one first needs it; undefined when that download fails (a failed one is fetched again next time).
+ */
+export async function loadRelayClient(): Promise<RelayClientModule | undefined> {
+  try {
+    return await import('../clients/HyundaiClient');
+  } catch (error) {
+    log.warn(`the relay client could not be loaded: ${describeError(error)}`);
+    return undefined;
+  }
+}
 
 /** A Hyundai account, reached through the relay server. */
 export class HyundaiAccount extends Account {
@@ -25,12 +40,19 @@ export class HyundaiAccount extends Account {
 
   // The relay gives the car status alone: the other fetches keep the base
   // class's failed results. Each call builds its own client.
-  override fetchCarStatus(vin: string): Promise<ApiResult> {
-    return new HyundaiClient(this.email, this.password, this.pinCode).getCarStatus(vin);
+  override async fetchCarStatus(vin: string): Promise<ApiResult> {
+    const relay = await loadRelayClient();
+    if (relay === undefined) return failedResult();
+    return new relay.HyundaiClient(this.email, this.password, this.pinCode).getCarStatus(vin);
   }
 
-  override launchHVAC(temperature: number): Promise<boolean> {
-    return new HyundaiClient(this.email, this.password, this.pinCode).launchHVAC(this.carVin(), temperature);
+  override async launchHVAC(temperature: number): Promise<boolean> {
+    const relay = await loadRelayClient();
+    if (relay === undefined) return false;
+    return new relay.HyundaiClient(this.email, this.password, this.pinCode).launchHVAC(
+      this.carVin(),
+      temperature,
+    );
   }
 
   override toJSON(): Record<string, unknown> {

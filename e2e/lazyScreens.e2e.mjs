@@ -35,8 +35,10 @@ const LAZY_SHEETS = [
     close: (page) => byId(page, 'donationBackButton').click(),
   },
 ];
-/** Scripts that a start on a Renault account never needs: the relay's client serves Hyundai accounts only. */
-const NOT_AT_START = [...LAZY_SCREENS, ...LAZY_SHEETS.map(({ script }) => script), 'HyundaiClient'];
+/** The relay's client and handler, which serve Hyundai accounts only. */
+const RELAY = ['HyundaiClient', 'HyundaiApiHandler'];
+/** Scripts that a start on a Renault account never needs. */
+const NOT_AT_START = [...LAZY_SCREENS, ...LAZY_SHEETS.map(({ script }) => script), ...RELAY];
 
 /** The file names (without their hash) of the scripts the page requests, in order. */
 function watchScripts(page) {
@@ -104,13 +106,13 @@ const sheetScripts = {
 };
 
 const relayClient = {
-  name: "the relay's client comes with a Hyundai sign-in, and the car's battery is shown from it",
+  name: "the relay's client and handler come with a Hyundai sign-in, and the car's battery is shown from them",
   async run({ page, webUrl }) {
     const scripts = watchScripts(page);
     await page.setViewportSize(PHONE);
     await signInWithCar(page, webUrl, HYUNDAI_DEMO);
     await waitForCards(page);
-    check(scripts.includes('HyundaiClient'), `no relay client among ${scripts.join(', ')}`);
+    for (const script of RELAY) check(scripts.includes(script), `no ${script} among ${scripts.join(', ')}`);
     await byId(page, 'batteryCard').waitFor({ state: 'visible', timeout: 10000 });
   },
 };

@@ -34,7 +34,9 @@ export interface CarMakerModule {
   /** Rebuilds a stored entry of this maker; without it such entries are skipped when the user is read. */
   readonly readAccount?: AccountReader;
   /** A new, empty handler for the maker's answers. */
-  buildApiHandler?(): ApiHandler;
+  buildApiHandler?(): ApiHandler | undefined;
+  /** Fetches the code `buildApiHandler` needs where it is kept out of the start; false when it cannot be had. */
+  loadApiHandler?(): Promise<boolean>;
   /** The kinds of data a car load reads and fetches, in load order; without them a car is never loaded. */
   readonly dataKinds?: readonly DataKindEntry[];
   /** The debug zone's run for one of the maker's accounts; without it the zone writes one line. */

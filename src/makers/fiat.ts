@@ -1,5 +1,5 @@
-import { HyundaiApiHandler } from '../handlers/HyundaiApiHandler';
 import { CarMaker } from '../model/CarMaker';
+import { buildRelayHandler, loadRelayHandler } from './relayHandler';
 import type { CarMakerModule } from './CarMakerModule';
 
 /**
@@ -17,5 +17,6 @@ export const fiat: CarMakerModule = {
     },
   },
   signIn: () => Promise.resolve({ kind: 'nothing' }),
-  buildApiHandler: () => new HyundaiApiHandler(),
+  buildApiHandler: buildRelayHandler,
+  loadApiHandler: loadRelayHandler,
 };

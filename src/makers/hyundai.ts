@@ -1,6 +1,5 @@
 import { config } from '../config';
 import { DATA_KINDS } from '../handlers/dataKinds';
-import { HyundaiApiHandler } from '../handlers/HyundaiApiHandler';
 import type { TextKey } from '../i18n/LanguageHandler';
 import type { Account } from '../model/Account';
 import { CarMaker } from '../model/CarMaker';
@@ -8,6 +7,7 @@ import { HyundaiCar } from '../model/CarModel';
 import { DataKind } from '../model/DataKind';
 import { HyundaiAccount, loadRelayClient } from '../model/HyundaiAccount';
 import { isRecord } from '../model/json';
+import { buildRelayHandler, loadRelayHandler } from './relayHandler';
 import type { CarMakerModule, SignInOutcome } from './CarMakerModule';
 import { buildCars, EntryFault, optionalText, vinOf } from './vehicleList';
 
@@ -75,6 +75,7 @@ export const hyundai: CarMakerModule = {
   signIn: loginHyundai,
   listCars: listHyundaiCars,
   readAccount: HyundaiAccount.fromStored,
-  buildApiHandler: () => new HyundaiApiHandler(),
+  buildApiHandler: buildRelayHandler,
+  loadApiHandler: loadRelayHandler,
   dataKinds: DATA_KINDS.filter(({ kind }) => kind === DataKind.BATTERY_STATUS),
 };

@@ -33,6 +33,11 @@ export function buildApiHandler(carMaker: string): ApiHandler | undefined {
   return carMakerModule(carMaker)?.buildApiHandler?.();
 }
 
+/** Fetches the code of the car maker's handler where it is kept out of the start; false when it cannot be had. */
+export function loadApiHandler(carMaker: string): Promise<boolean> {
+  return carMakerModule(carMaker)?.loadApiHandler?.() ?? Promise.resolve(true);
+}
+
 /** The data kinds a car's maker serves, in load order; undefined for a maker without data. */
 export function dataKindsFor(carMaker: string): readonly DataKindEntry[] | undefined {
   return carMakerModule(carMaker)?.dataKinds;

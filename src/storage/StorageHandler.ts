@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ApiHandler } from '../handlers/ApiHandler';
 import { describeError, log } from '../log';
-import { buildApiHandler } from '../makers/registry';
+import { buildApiHandler, loadApiHandler } from '../makers/registry';
 import { isAccountRecord } from '../model/accountRecord';
 import type { ApiResult } from '../model/ApiResult';
 import { AppPreferences } from '../model/AppPreferences';
@@ -325,6 +325,11 @@ export class StorageHandler {
   /** A new, empty data handler for the car maker, or undefined for an unknown one; touches no store. */
   buildApiHandler(carMaker: string): ApiHandler | undefined {
     return buildApiHandler(carMaker);
+  }
+
+  /** Fetches the code of the car maker's handler where it is kept out of the start; false when it cannot be had. */
+  loadApiHandler(carMaker: string): Promise<boolean> {
+    return loadApiHandler(carMaker);
   }
 
   /** The bridge to the widgets and the watch, for the screens that hand things over themselves. */

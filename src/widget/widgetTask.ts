@@ -1,6 +1,6 @@
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
-import { buildApiHandler } from '../makers/registry';
+import { buildApiHandler, loadApiHandler } from '../makers/registry';
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
 import { AppPreferences } from '../model/AppPreferences';
@@ -47,7 +47,9 @@ export async function fetchReading(
   storage: WidgetStorage,
   now: () => number,
 ): Promise<WidgetReading | undefined> {
-  const handler = buildApiHandler(car.account.getCarMaker());
+  const carMaker = car.account.getCarMaker();
+  if (!(await loadApiHandler(carMaker))) return undefined;
+  const handler = buildApiHandler(carMaker);
   if (handler === undefined) return undefined;
   const vin = car.car.getVin();
   handler.setApiData(await car.account.fetchCarStatus(vin));

@@ -1,6 +1,6 @@
 import { HyundaiApiHandler } from '../../handlers/HyundaiApiHandler';
 import { RenaultApiHandler } from '../../handlers/RenaultApiHandler';
-import { buildApiHandler, dataKindsFor } from '../registry';
+import { buildApiHandler, dataKindsFor, loadApiHandler } from '../registry';
 
 describe('buildApiHandler', () => {
   it.each([
@@ -8,7 +8,8 @@ describe('buildApiHandler', () => {
     ['dacia', RenaultApiHandler],
     ['hyundai', HyundaiApiHandler],
     ['fiat', HyundaiApiHandler],
-  ])('gives a new, empty handler for %s', (carMaker, kind) => {
+  ])('gives a new, empty handler for %s once its code is loaded', async (carMaker, kind) => {
+    await expect(loadApiHandler(carMaker)).resolves.toBe(true);
     const handler = buildApiHandler(carMaker);
     expect(handler).toBeInstanceOf(kind);
     expect(handler?.hasError()).toBe(true);

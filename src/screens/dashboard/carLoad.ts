@@ -23,6 +23,7 @@ export type CarLoadStore = Pick<
   | 'getCarImage'
   | 'getNativeBridge'
   | 'buildApiHandler'
+  | 'loadApiHandler'
   | 'buildCharges'
   | 'getArchivedCharges'
 >;
@@ -290,6 +291,13 @@ export async function loadCarData(
     const carMaker = car.getCarmaker();
     const kinds = dataKindsFor(carMaker);
     if (kinds === undefined) return;
+    // Without its handler's code nothing can be shown: the view says the car could not be loaded, and a
+    // refresh fetches the code again.
+    if (!(await store.loadApiHandler(carMaker))) {
+      if (target.isCurrent())
+        target.updateViewState((state) => (state === CarViewState.LOADING ? CarViewState.ERROR : state));
+      return;
+    }
     const vin = car.getVin();
 
     const stored = await readStoredRecords(store, vin, kinds);

@@ -138,6 +138,7 @@ describe('a Renault car load', () => {
       getCarImage: (vin) => store.storageHandler.getCarImage(vin),
       getNativeBridge: () => store.storageHandler.getNativeBridge(),
       buildApiHandler: (carMaker) => store.storageHandler.buildApiHandler(carMaker),
+      loadApiHandler: (carMaker) => store.storageHandler.loadApiHandler(carMaker),
       buildCharges: (entries) => store.storageHandler.buildCharges(entries),
       getArchivedCharges: (vin) => store.storageHandler.getArchivedCharges(vin),
       storeApiData: (result, vin, kind = DataKind.BATTERY_STATUS) => {
@@ -485,6 +486,7 @@ function heldWrites(storageHandler: StorageHandler) {
     getCarImage: (vin) => storageHandler.getCarImage(vin),
     getNativeBridge: () => storageHandler.getNativeBridge(),
     buildApiHandler: (carMaker) => storageHandler.buildApiHandler(carMaker),
+    loadApiHandler: (carMaker) => storageHandler.loadApiHandler(carMaker),
     buildCharges: (entries) => storageHandler.buildCharges(entries),
     getArchivedCharges: (vin) => storageHandler.getArchivedCharges(vin),
     storeApiData: async (result, vin, kind = DataKind.BATTERY_STATUS) => {

@@ -1,6 +1,6 @@
 // P2, one Renault car's refresh in headless Chromium against the simulator at 50 ms per answer.
 // With the account's session held (five requests sent together) and as the first refresh after a start
-// (no session: sign-in, token, then the five), timed alternately in one run, each over the Parts' design
+// (no session: sign-in, token, then the five), timed alternately in one run, each over the old design
 // of fifteen requests one after another (15 × 50 ms; goals at most 0.15 and 0.3), and over the network
 // floor: the same requests sent bare from the page with fetch, nothing of the app around them.
 // Run: node bench/refresh.bench.mjs (SIMULATOR_PORT, WEB_PORT and E2E_DIST as for the browser tests).

@@ -1,4 +1,4 @@
-// Requests a Renault car sends in a day when it is refreshed every 15 minutes: the Parts' design (every
+// Requests a Renault car sends in a day when it is refreshed every 15 minutes: the old design (every
 // request signs in again) against one session per account, counted at the simulator over simulated days
 // (one clock for the simulator's token validity and the app's session).
 // Run: node -r ./bench/register.js bench/requestsPerDay.bench.ts
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   const after = await perDay(() => held, true);
   const refreshes = DAY_MS / REFRESH_EVERY_MS;
   console.log(`Requests per day, one Renault car refreshed every 15 minutes (${refreshes} refreshes a day)`);
-  console.log(`   every request signs in (the Parts' design): ${before.join(', ')} on days 1 to ${DAYS}`);
+  console.log(`   every request signs in (the old design): ${before.join(', ')} on days 1 to ${DAYS}`);
   console.log(`   one session per account:                    ${after.join(', ')} on days 1 to ${DAYS}`);
   const last = after[after.length - 1] ?? 0;
   console.log(

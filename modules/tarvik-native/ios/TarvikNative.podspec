@@ -5,8 +5,7 @@ package = JSON.parse(File.read(File.join(__dir__, '..', 'package.json')))
 Pod::Spec.new do |s|
   s.name           = 'TarvikNative'
   s.version        = package['version']
-  s.summary        = package['description']
-  s.description    = package['description']
+  s.summary        = "Tarvik's own native modules: the widgets' shared storage and the system language"
   s.license        = package['license']
   s.author         = 'Tarvik'
   s.homepage       = 'https://example.org/tarvik'

@@ -1,6 +1,10 @@
 import { Text } from 'react-native';
 
 import { DEFAULT_GLYPH_SIZE, type GlyphMap, type GlyphProps } from './glyphSet.types';
+import { keyedStyle } from './themedStyles';
+
+/** The size and colour a glyph is drawn in; the caller's style goes over them. */
+const sizeAndColour = keyedStyle((size: number, color: string | undefined) => ({ fontSize: size, color }));
 
 /**
  * A glyph set over the glyph font of the family `fontName`, with the same component API as the phones'
@@ -10,6 +14,16 @@ import { DEFAULT_GLYPH_SIZE, type GlyphMap, type GlyphProps } from './glyphSet.t
  * runs here, so none is in the start-up code.
  */
 export function createGlyphSet<G extends string, FN extends string>(glyphs: GlyphMap<G>, fontName: FN) {
+  // One glyph size square whichever face lays the line out while the font is on its way (the glyph fonts'
+  // glyphs and line are one em wide and high), so nothing moves when it arrives.
+  const square = keyedStyle((size: number) => ({
+    fontFamily: fontName,
+    fontWeight: 'normal' as const,
+    fontStyle: 'normal' as const,
+    lineHeight: size,
+    width: size,
+    textAlign: 'center' as const,
+  }));
   function Glyph({ name, size = DEFAULT_GLYPH_SIZE, color, style, children, ...props }: GlyphProps<G>) {
     const code = glyphs[name];
     // A glyph is a character of the glyph font, which a screen reader would read out as it stands (the tab
@@ -22,18 +36,11 @@ export function createGlyphSet<G extends string, FN extends string>(glyphs: Glyp
         aria-hidden={hidden}
         {...props}
         style={[
-          { fontSize: size, color },
+          sizeAndColour(size, typeof color === 'string' ? color : undefined),
+          // A platform colour is an object: not a key.
+          typeof color === 'object' && { color },
           style,
-          // One glyph size square whichever face lays the line out while the font is on its way (the glyph
-          // fonts' glyphs and line are one em wide and high), so nothing moves when it arrives.
-          {
-            fontFamily: fontName,
-            fontWeight: 'normal',
-            fontStyle: 'normal',
-            lineHeight: size,
-            width: size,
-            textAlign: 'center',
-          },
+          square(size),
         ]}
       >
         {typeof code === 'number' ? String.fromCodePoint(code) : '?'}

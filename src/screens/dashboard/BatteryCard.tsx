@@ -1,14 +1,16 @@
 import MaterialIcons from '../../ui/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { withDecimalSeparator } from '../../i18n/decimals';
 import type { TranslationKey } from '../../i18n/languages';
-import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
+import { getBlackColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { NO_FIGURE } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';
+import { surfaces } from '../../ui/surfaces';
 import { useIsDark } from '../../ui/useIsDark';
 import {
   barWidthPercent,
@@ -41,35 +43,95 @@ export function rangeLabelBox(levelPercent: number): ViewStyle {
     : { right: 0, width: `${2 * (100 - levelPercent)}%`, flexDirection: 'row-reverse' };
 }
 
+/** What the battery card shows, as texts and flags: the card is drawn again only when one of them changes. */
+interface BatteryFigures {
+  unit: string;
+  levelText: string;
+  rangeText: string;
+  /** The range at full charge, "--" when unknown. */
+  fullRangeText: string;
+  fullRangeKnown: boolean;
+  /** How far along the track the level bar ends, in percent. */
+  levelWidth: number;
+  /** The charging limit's bar, in percent of the track; undefined when not shown. */
+  limitWidth: number | undefined;
+  plugged: boolean;
+  progress: boolean;
+  chargeText: string;
+  power: string | undefined;
+  remaining: string;
+  endHour: string;
+  /** The next planned charge's line, undefined when not shown. */
+  nextCharge: string | undefined;
+}
+
 /**
  * The battery card: the level as a figure and a bar with the range now and at full charge; while the car
- * is plugged in, its charge state, power, remaining time and end hour; and the next planned charge.
+ * is plugged in, its charge state, power, remaining time and end hour; and the next planned charge. A
+ * refresh that brings the same figures draws nothing of it again.
  */
 export function BatteryCard() {
   const { apiHandler, carType } = useCarContext();
   const { appPreferences, languageHandler } = useAppContext();
-  const isDark = useIsDark();
   const t = (key: TranslationKey) => languageHandler.getTranslation(key);
-  const text = getBlackColour(isDark);
 
   const level = apiHandler.getBatteryLevel();
   const range = apiHandler.getCarRange(appPreferences);
-  const unit = appPreferences.getDistanceUnit();
   const plugged = apiHandler.getIsCarPlugged();
   const charging = apiHandler.getIsCarCharging();
   const fullRange = getFullRange(range, level);
-  const levelWidth = barWidthPercent(level);
-  const showsLimit = carType.shouldDisplayChargingLimit() && plugged;
   const progress = showsChargeProgress(charging, level);
   const decimals = (figure: string) => withDecimalSeparator(languageHandler, figure);
   const shownPower = progress ? formatChargingPower(apiHandler.getChargingPower(carType)) : undefined;
-  const power = shownPower === undefined ? undefined : decimals(shownPower);
-  const levelText = decimals(formatFigure(level));
-  const remaining = getRemainingTimeText(charging, level, apiHandler.getRemainingMinutes());
-  const endHour = formatEndHour(apiHandler.getEndChargeHour());
-  const chargeText = t(chargeTextKey(apiHandler.getChargeText()));
-  const rangeText = decimals(formatFigure(range));
-  const fullRangeText = fullRange === undefined ? NO_FIGURE : String(fullRange);
+
+  return (
+    <BatteryCardView
+      unit={appPreferences.getDistanceUnit()}
+      levelText={decimals(formatFigure(level))}
+      rangeText={decimals(formatFigure(range))}
+      fullRangeText={fullRange === undefined ? NO_FIGURE : String(fullRange)}
+      fullRangeKnown={fullRange !== undefined}
+      levelWidth={barWidthPercent(level)}
+      limitWidth={
+        carType.shouldDisplayChargingLimit() && plugged
+          ? barWidthPercent(apiHandler.getChargingLimit(carType))
+          : undefined
+      }
+      plugged={plugged}
+      progress={progress}
+      chargeText={t(chargeTextKey(apiHandler.getChargeText()))}
+      power={shownPower === undefined ? undefined : decimals(shownPower)}
+      remaining={getRemainingTimeText(charging, level, apiHandler.getRemainingMinutes())}
+      endHour={formatEndHour(apiHandler.getEndChargeHour())}
+      nextCharge={
+        apiHandler.shouldDisplayNextChargeSettings()
+          ? t('nextCharge') + getNextChargeText(apiHandler.getChargingSettings(), t)
+          : undefined
+      }
+    />
+  );
+}
+
+const BatteryCardView = memo(function BatteryCardView({
+  unit,
+  levelText,
+  rangeText,
+  fullRangeText,
+  fullRangeKnown,
+  levelWidth,
+  limitWidth,
+  plugged,
+  progress,
+  chargeText,
+  power,
+  remaining,
+  endHour,
+  nextCharge,
+}: BatteryFigures) {
+  const { languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const t = (key: TranslationKey) => languageHandler.getTranslation(key);
+  const text = getBlackColour(isDark);
 
   const chargingSentence = [
     chargeText,
@@ -81,7 +143,7 @@ export function BatteryCard() {
     .join(', ');
 
   return (
-    <View testID="batteryCard" style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
+    <View testID="batteryCard" style={[styles.card, surfaces(isDark).card]}>
       <View style={styles.topRow}>
         {/* The bar's sentence says the level; the figure is not read twice. */}
         <View style={styles.levelLine} aria-hidden>
@@ -92,9 +154,9 @@ export function BatteryCard() {
         </View>
         <SpokenFigure
           label={
-            fullRange === undefined
-              ? t('fullRangeUnknownLabel')
-              : fillText(t('fullRangeLabel'), { range: fullRangeText, unit })
+            fullRangeKnown
+              ? fillText(t('fullRangeLabel'), { range: fullRangeText, unit })
+              : t('fullRangeUnknownLabel')
           }
           style={styles.rangeFigure}
         >
@@ -110,26 +172,18 @@ export function BatteryCard() {
           label={fillText(t('batteryBarLabel'), { level: levelText, range: rangeText, unit })}
           style={styles.track}
         >
-          {showsLimit && (
+          {limitWidth !== undefined && (
             <View
               testID="chargingLimitBar"
-              style={[
-                styles.bar,
-                {
-                  width: `${barWidthPercent(apiHandler.getChargingLimit(carType))}%`,
-                  backgroundColor: namedColours.chargeGreenTranslucent,
-                },
-              ]}
+              style={[styles.bar, styles.limitBar, { width: `${limitWidth}%` }]}
             />
           )}
           <View
             testID="levelBar"
             style={[
               styles.bar,
-              {
-                width: `${levelWidth}%`,
-                backgroundColor: plugged ? namedColours.chargeGreen : namedColours.actionBlue,
-              },
+              plugged ? styles.pluggedBar : styles.unpluggedBar,
+              { width: `${levelWidth}%` },
             ]}
           />
         </SpokenFigure>
@@ -167,7 +221,7 @@ export function BatteryCard() {
               <Text testID="remainingTimeText" style={styles.small}>
                 {remaining}
               </Text>
-              <View testID="endHourGroup" style={[styles.group, { opacity: progress ? 1 : 0 }]}>
+              <View testID="endHourGroup" style={[styles.group, progress ? styles.shown : styles.unseen]}>
                 <MaterialIcons name="battery-charging-full" size={15} color={text} />
                 <Text testID="endHourText" style={styles.small}>
                   {endHour}
@@ -176,19 +230,18 @@ export function BatteryCard() {
             </View>
           </SpokenFigure>
         )}
-        {apiHandler.shouldDisplayNextChargeSettings() && (
+        {nextCharge !== undefined && (
           <View style={styles.group}>
             <MaterialIcons name="electrical-services" size={15} color={text} />
             <Text testID="nextChargeText" style={[styles.small, styles.shrink]}>
-              {t('nextCharge')}
-              {getNextChargeText(apiHandler.getChargingSettings(), t)}
+              {nextCharge}
             </Text>
           </View>
         )}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 15 },
@@ -206,6 +259,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: BAR_HEIGHT / 2 },
+  limitBar: { backgroundColor: namedColours.chargeGreenTranslucent },
+  pluggedBar: { backgroundColor: namedColours.chargeGreen },
+  unpluggedBar: { backgroundColor: namedColours.actionBlue },
   rangeNow: { position: 'absolute', top: BAR_HEIGHT + 4 },
   rangeNowLabel: { marginHorizontal: 'auto', flexShrink: 0 },
   lines: { gap: 10 },
@@ -221,4 +277,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 15 },
   light: { fontWeight: '300' },
   shrink: { flexShrink: 1 },
+  shown: { opacity: 1 },
+  unseen: { opacity: 0 },
 });

@@ -214,8 +214,9 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   const refresh = useCallback(() => {
     const loads = generations.current;
     if (!loads.isOpen()) return;
-    setRefreshing(true);
+    // The load first: its requests go out before the refreshing state is drawn.
     void runLoad(loads);
+    setRefreshing(true);
   }, [runLoad]);
 
   const reloadCarModel = useCallback(async () => {

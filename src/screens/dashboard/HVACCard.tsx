@@ -1,16 +1,18 @@
 import MaterialIcons from '../../ui/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
 import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { getBlackColour, getGrayBackgroundColour } from '../../ui/colours';
+import { getBlackColour } from '../../ui/colours';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { SecondaryText } from '../../ui/SecondaryText';
 import { Text } from '../../ui/Text';
+import { surfaces } from '../../ui/surfaces';
 import { useIsDark } from '../../ui/useIsDark';
+import type { Account } from '../../model/Account';
 import { useCarContext } from './CarContext';
 import {
   PRE_HEAT_START_INDEX,
@@ -28,10 +30,14 @@ const PreHeatSheet = lazyScreen('pre-heat sheet', () =>
 /**
  * The pre-heat row, and the sheet in which the user picks a cabin temperature and sends the command. The
  * chosen temperature stays for the life of the card; one command at a time, and its alert is shown even
- * when the sheet was closed meanwhile.
+ * when the sheet was closed meanwhile. It shows nothing of the car's data: a refresh draws nothing of it again.
  */
 export function HVACCard() {
   const { account } = useCarContext();
+  return <HVACCardView account={account} />;
+}
+
+const HVACCardView = memo(function HVACCardView({ account }: { account: Account }) {
   const { languageHandler } = useAppContext();
   const { handleModalAnim } = useModalAnimation();
   const isDark = useIsDark();
@@ -89,7 +95,7 @@ export function HVACCard() {
           .filter((part) => part !== undefined)
           .join('. ')}
         onPress={() => setVisible(true)}
-        style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}
+        style={[styles.card, surfaces(isDark).card]}
       >
         <View style={styles.title}>
           <MaterialIcons name="ac-unit" size={20} color={text} />
@@ -122,7 +128,7 @@ export function HVACCard() {
       </BottomSheet>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,40 +1,78 @@
 import MaterialIcons from '../../ui/MaterialIcons';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { withDecimalSeparator } from '../../i18n/decimals';
 import { NO_VALUE } from '../../handlers/rounding';
-import { getBlackColour, getGrayBackgroundColour, getSecondaryTextColour } from '../../ui/colours';
+import { getBlackColour, getSecondaryTextColour } from '../../ui/colours';
 import { NO_FIGURE } from '../../ui/formatting';
 import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';
+import { surfaces } from '../../ui/surfaces';
+import { themedStyles } from '../../ui/themedStyles';
 import { useIsDark } from '../../ui/useIsDark';
 import { useCarContext } from './CarContext';
 import { ChargesCardHeader, chargesCardStyles as styles } from './chargesCardParts';
 import { chargesCostTexts } from './chargesCosts';
 import type { ChargesNavigation } from './MainChargesCard.types';
 
+interface ChargesFigures {
+  navigation: ChargesNavigation;
+  vin: string;
+  energyText: string;
+  hoursText: string;
+  minutes: string;
+  /** All charges' cost and this month's, as shown; undefined without a tariff. */
+  costTotal: string | undefined;
+  costThisMonth: string | undefined;
+}
+
 /**
  * All charges of the car summed up: energy and time, and once a tariff is set their cost and this month's;
- * touching it opens the charge history.
+ * touching it opens the charge history. A refresh that brings the same sums draws nothing of it again.
  */
 export function MainChargesCardContent({ navigation }: { navigation: ChargesNavigation }) {
   const { apiHandler, carModel } = useCarContext();
   const { languageHandler, appPreferences } = useAppContext();
-  const isDark = useIsDark();
-  const text = getBlackColour(isDark);
   const charges = apiHandler.getChargesHistory();
   const energy = charges.getTotalEnergyRecovered();
   const [hours, minutes] = charges.getTotalTimeCharging();
-  const energyText = energy === NO_VALUE ? NO_FIGURE : withDecimalSeparator(languageHandler, String(energy));
-  const hoursText = hours === NO_VALUE ? NO_FIGURE : String(hours);
-  const title = `${languageHandler.getTranslation('charges')} / ${languageHandler.getTranslation('total')}`;
   const tariff = appPreferences.getTariff();
   const language = languageHandler.language;
   // A long history's costs take a while to add up: once per history and tariff, not at every drawing.
   const list = charges.getCharges();
   const costs = useMemo(() => chargesCostTexts(list, tariff, language), [list, tariff, language]);
+  return (
+    <MainChargesCardView
+      navigation={navigation}
+      vin={carModel.getVin()}
+      energyText={energy === NO_VALUE ? NO_FIGURE : withDecimalSeparator(languageHandler, String(energy))}
+      hoursText={hours === NO_VALUE ? NO_FIGURE : String(hours)}
+      minutes={minutes}
+      costTotal={costs?.total}
+      costThisMonth={costs?.thisMonth}
+    />
+  );
+}
+
+const MainChargesCardView = memo(function MainChargesCardView({
+  navigation,
+  vin,
+  energyText,
+  hoursText,
+  minutes,
+  costTotal,
+  costThisMonth,
+}: ChargesFigures) {
+  const { languageHandler } = useAppContext();
+  const isDark = useIsDark();
+  const text = getBlackColour(isDark);
+  const title = `${languageHandler.getTranslation('charges')} / ${languageHandler.getTranslation('total')}`;
+  const costs =
+    costTotal === undefined || costThisMonth === undefined
+      ? undefined
+      : { total: costTotal, thisMonth: costThisMonth };
   const costLabel =
     costs === undefined
       ? ''
@@ -49,8 +87,8 @@ export function MainChargesCardContent({ navigation }: { navigation: ChargesNavi
       accessibilityRole="button"
       accessibilityLabel={`${title}: ${energyText} kWh, ${hoursText}h${minutes}${costLabel}`}
       accessibilityHint={languageHandler.getTranslation('chargeHistory')}
-      onPress={() => navigation.navigate('ChargesView', { vin: carModel.getVin() })}
-      style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}
+      onPress={() => navigation.navigate('ChargesView', { vin })}
+      style={[styles.card, surfaces(isDark).card]}
     >
       <ChargesCardHeader colour={text} />
       <View style={styles.figures}>
@@ -81,7 +119,7 @@ export function MainChargesCardContent({ navigation }: { navigation: ChargesNavi
           </View>
           <View style={styles.divider} />
           <View style={styles.half}>
-            <Text style={[styles.caption, { color: getSecondaryTextColour(isDark) }]}>
+            <Text style={[styles.caption, themed(isDark).caption]}>
               {languageHandler.getTranslation('costThisMonth')}
             </Text>
             <Text testID="chargesMonthCost" style={styles.figure}>
@@ -92,4 +130,6 @@ export function MainChargesCardContent({ navigation }: { navigation: ChargesNavi
       )}
     </Pressable>
   );
-}
+});
+
+const themed = themedStyles((isDark) => ({ caption: { color: getSecondaryTextColour(isDark) } }));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import MaterialIcons from '../../ui/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
@@ -8,13 +8,14 @@ import { withDecimalSeparator } from '../../i18n/decimals';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
 import type { TranslationKey } from '../../i18n/languages';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
+import { getBlackColour, namedColours } from '../../ui/colours';
 import { SpokenFigure } from '../../ui/SpokenFigure';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { getDisplayDate, NO_FIGURE } from '../../ui/formatting';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';
+import { surfaces } from '../../ui/surfaces';
 import { useIsDark } from '../../ui/useIsDark';
 import { fillText, formatFigure } from './batteryFigures';
 import { useCarContext } from './CarContext';
@@ -49,13 +50,63 @@ function Figure({ glyph, value, unit, label, testID }: FigureProps) {
   );
 }
 
+/** What the summary card shows, as texts: the card is drawn again only when one of them changes. */
+interface SummaryFigures {
+  /** The car's picture as base64 JPEG data; "" when there is none. */
+  image: string;
+  unit: string;
+  isICE: boolean;
+  range: string;
+  odometer: string;
+  energy: string;
+  iceRange: string;
+  allRange: string;
+  fuel: string;
+  showsEnergy: boolean;
+  /** The time of the last update as shown. */
+  updated: string;
+}
+
 /**
  * The summary card: the car's picture standing over the card, the ranges, the odometer, the energy (and
- * fuel) left and the time of the last update; its settings glyph opens the car type picker.
+ * fuel) left and the time of the last update; its settings glyph opens the car type picker. A refresh
+ * that brings the same figures draws nothing of it again.
  */
 export function SummaryCard() {
   const { image, apiHandler, carType } = useCarContext();
   const { languageHandler, appPreferences } = useAppContext();
+  const decimals = (figure: string) => withDecimalSeparator(languageHandler, figure);
+  return (
+    <SummaryCardView
+      image={image}
+      unit={appPreferences.getDistanceUnit()}
+      isICE={apiHandler.getIsCarICE()}
+      range={decimals(formatFigure(apiHandler.getCarRange(appPreferences)))}
+      odometer={formatOdometer(apiHandler.getCarMileage(appPreferences))}
+      energy={decimals(formatEnergy(apiHandler.getAvailableEnergy(carType)))}
+      iceRange={decimals(formatFigure(apiHandler.getICERange(appPreferences)))}
+      allRange={decimals(formatFigure(apiHandler.getAllEnginesRange(appPreferences)))}
+      fuel={decimals(formatFigure(apiHandler.getICEFuelLevel()))}
+      showsEnergy={carType.shouldDisplayAvailableEnergy()}
+      updated={getDisplayDate(apiHandler.getLastUpdateDate())}
+    />
+  );
+}
+
+const SummaryCardView = memo(function SummaryCardView({
+  image,
+  unit,
+  isICE,
+  range,
+  odometer,
+  energy,
+  iceRange,
+  allRange,
+  fuel,
+  showsEnergy,
+  updated,
+}: SummaryFigures) {
+  const { languageHandler } = useAppContext();
   const { handleModalAnim } = useModalAnimation();
   const isDark = useIsDark();
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -63,25 +114,14 @@ export function SummaryCard() {
   const [pickerOpening, setPickerOpening] = useState(0);
   const t = (key: TranslationKey) => languageHandler.getTranslation(key);
 
-  const unit = appPreferences.getDistanceUnit();
-  const isICE = apiHandler.getIsCarICE();
-  const decimals = (figure: string) => withDecimalSeparator(languageHandler, figure);
-  const range = decimals(formatFigure(apiHandler.getCarRange(appPreferences)));
-  const odometer = formatOdometer(apiHandler.getCarMileage(appPreferences));
-  const energy = decimals(formatEnergy(apiHandler.getAvailableEnergy(carType)));
-  const iceRange = decimals(formatFigure(apiHandler.getICERange(appPreferences)));
-  const allRange = decimals(formatFigure(apiHandler.getAllEnginesRange(appPreferences)));
-  const fuel = decimals(formatFigure(apiHandler.getICEFuelLevel()));
-  const separator = { backgroundColor: namedColours.lightGray };
-
-  const openPicker = () => {
+  const openPicker = useCallback(() => {
     setPickerOpening((count) => count + 1);
     setPickerVisible(true);
-  };
-  const closePicker = () => setPickerVisible(false);
+  }, []);
+  const closePicker = useCallback(() => setPickerVisible(false), []);
 
   return (
-    <View testID="summaryCard" style={[styles.card, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
+    <View testID="summaryCard" style={[styles.card, surfaces(isDark).card]}>
       {image !== '' ? (
         <Image
           testID="carPicture"
@@ -122,7 +162,7 @@ export function SummaryCard() {
                 label={fillText(t('fuelRangeLabel'), { range: iceRange, unit })}
                 testID="iceRangeText"
               />
-              <View style={[styles.horizontalLine, separator]} />
+              <View style={[styles.horizontalLine, styles.separator]} />
               <Figure
                 glyph="map-marker-distance"
                 value={allRange}
@@ -133,7 +173,7 @@ export function SummaryCard() {
             </>
           )}
         </View>
-        <View style={[styles.verticalLine, separator]} />
+        <View style={[styles.verticalLine, styles.separator]} />
         <View style={[styles.column, styles.centred]}>
           <Figure
             glyph="speedometer"
@@ -143,9 +183,9 @@ export function SummaryCard() {
             testID="odometerText"
           />
         </View>
-        {carType.shouldDisplayAvailableEnergy() && (
+        {showsEnergy && (
           <>
-            <View style={[styles.verticalLine, separator]} />
+            <View style={[styles.verticalLine, styles.separator]} />
             <View style={[styles.column, styles.centred]}>
               <Figure
                 glyph="battery-medium"
@@ -172,7 +212,7 @@ export function SummaryCard() {
 
       <SecondaryText testID="lastUpdateText" style={styles.lastUpdate}>
         {t('lastUpdated')}
-        {getDisplayDate(apiHandler.getLastUpdateDate())}
+        {updated}
       </SecondaryText>
 
       <BottomSheet
@@ -186,7 +226,7 @@ export function SummaryCard() {
       </BottomSheet>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 15, marginTop: 50 },
@@ -198,6 +238,7 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   verticalLine: { width: 1 },
   horizontalLine: { height: 1 },
+  separator: { backgroundColor: namedColours.lightGray },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   figureText: { flexShrink: 1 },
   value: { fontSize: 20, fontFamily: fontFamilyBold, fontWeight: fontWeightBold },

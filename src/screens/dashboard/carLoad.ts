@@ -1,7 +1,7 @@
 import type { ApiHandler } from '../../handlers/ApiHandler';
 import type { DataKindEntry } from '../../handlers/dataKinds';
 import { describeError, log } from '../../log';
-import { dataKindsFor } from '../../makers/registry';
+import { carMakerModule, dataKindsFor } from '../../makers/registry';
 import type { Account } from '../../model/Account';
 import type { ApiResult } from '../../model/ApiResult';
 import type { CarModel } from '../../model/CarModel';
@@ -175,9 +175,40 @@ async function fetchKind(entry: DataKindEntry, account: Account, vin: string): P
   }
 }
 
+/** Answers of the kinds' requests, in the kinds' order. */
+type Answers = readonly Promise<ApiResult>[];
+
+/** Sends the kinds' requests together (the account's session lets them share one sign-in). */
+function sendRequests(kinds: readonly DataKindEntry[], account: Account, vin: string): Answers {
+  return kinds.map((entry) => fetchKind(entry, account, vin));
+}
+
 /**
- * Sends the kinds' requests together (the account's session lets them share
- * one sign-in), then takes the answers in the kinds' fixed order, whatever
+ * A refresh's requests, sent as soon as the code of the car's handler is there (none when it cannot be had:
+ * nothing could show their answers), or undefined when none were sent. A maker whose handler is part of
+ * the start-up code sends them in this call, before the view draws its refreshing state. Never rejects.
+ */
+async function refreshRequests(
+  store: CarLoadStore,
+  account: Account,
+  car: CarModel,
+  target: CarLoadTarget,
+): Promise<Answers | undefined> {
+  const carMaker = car.getCarmaker();
+  const kinds = dataKindsFor(carMaker);
+  if (kinds === undefined) return undefined;
+  if (carMakerModule(carMaker)?.loadApiHandler !== undefined) {
+    try {
+      if (!(await store.loadApiHandler(carMaker))) return undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return target.isCurrent() ? sendRequests(kinds, account, car.getVin()) : undefined;
+}
+
+/**
+ * Takes the answers of the kinds' requests in the kinds' fixed order, whatever
  * order they came in: each success goes to the handler and is stored as
  * received (a store that fails is logged, the load goes on); a failure is
  * dropped and its kind reported. Once the load is no longer current nothing
@@ -188,17 +219,16 @@ async function fetchKind(entry: DataKindEntry, account: Account, vin: string): P
  * in the kinds' order, and the call ends only once every write has ended.
  * Gives the kinds that failed.
  */
-async function fetchIntoHandler(
+async function takeAnswers(
   handler: ApiHandler,
   store: CarLoadStore,
-  account: Account,
   vin: string,
   kinds: readonly DataKindEntry[],
+  answers: Answers,
   isCurrent: () => boolean = () => true,
 ): Promise<DataKind[]> {
   const failed: DataKind[] = [];
   if (!isCurrent()) return failed;
-  const answers = kinds.map((entry) => fetchKind(entry, account, vin));
   let writes: Promise<void> = Promise.resolve();
   try {
     for (const [index, entry] of kinds.entries()) {
@@ -371,6 +401,9 @@ export async function loadCarData(
   target: CarLoadTarget,
   storedCar?: Promise<StoredCar>,
 ): Promise<void> {
+  // A refresh's requests go out at once, while the store is read: its cards are on the screen already. A
+  // view's first load sends them only once its stored cards are drawn.
+  const early = target.afterShown === undefined ? refreshRequests(store, account, car, target) : undefined;
   try {
     const read = await (storedCar ?? readStoredCar(store, car));
     const { image, carType, kinds, handlerCode, stored, cached } = read;
@@ -409,7 +442,9 @@ export async function loadCarData(
 
     const fresh = buildFreshHandler(store, carMaker, kinds, stored);
     if (fresh === undefined) return;
-    const failed = await fetchIntoHandler(fresh, store, account, vin, kinds, () => target.isCurrent());
+    const answers =
+      (await early) ?? (target.isCurrent() ? sendRequests(kinds, account, vin) : ([] as Answers));
+    const failed = await takeAnswers(fresh, store, vin, kinds, answers, () => target.isCurrent());
     await archivedShown;
     // The answer has been merged into the archive: show all that is kept, also charges the service dropped.
     if (target.isCurrent()) await giveArchivedCharges(fresh, store, vin, kinds);

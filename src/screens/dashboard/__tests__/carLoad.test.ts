@@ -255,6 +255,33 @@ describe('a Renault car load', () => {
     expect(view.chargesWhenShown).toEqual([true, true]);
   });
 
+  it("sends a refresh's requests at once, while the stored records are still being read", async () => {
+    const { store, account } = renaultLoad(fullScript(70), {
+      [DataKind.BATTERY_STATUS]: answers.battery(42),
+    });
+    let endRead = () => undefined as void;
+    const readEnds = new Promise<void>((resolve) => (endRead = resolve));
+    const read = store.storageHandler.getStoredApiDataOf.bind(store.storageHandler);
+    const slowStore: CarLoadStore = Object.assign(Object.create(store.storageHandler) as StorageHandler, {
+      getStoredApiDataOf: (...args: Parameters<StorageHandler['getStoredApiDataOf']>) =>
+        readEnds.then(() => read(...args)),
+    });
+    const { view, target } = recordingView(CarViewState.LOADED);
+
+    const load = loadCarData(slowStore, account, renaultCar(), target);
+    await waitForRequests(account, 5);
+    expect(view.shown).toEqual([]);
+    endRead();
+    await load;
+
+    // The stored cards once more, then the answers; each answer is stored as before.
+    expect(view.shown.map((handler) => handler.getBatteryLevel())).toEqual([42, 70]);
+    expect(await store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
+      apiData: { batteryLevel: 70 },
+    });
+    expect(view.refreshing).toBe(false);
+  });
+
   it("keeps the first cards and still shows the answers when the archive's charges cannot be read", async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
@@ -521,8 +548,10 @@ describe('overlapping loads', () => {
     store.keyValues.data.set(StorageKeys.image(RENAULT_VIN), 'abc=');
     const { view, target } = recordingView();
     const { generations, load } = closableLoad(store.storageHandler, account, target);
-    // The user logs out while the battery request is on its way: the store is cleared, the view goes.
+    // The user logs out while the battery request is on its way, once the picture is shown: the store is
+    // cleared, the view goes.
     await waitForRequests(account, 5);
+    for (let turn = 0; turn < 100 && view.image === ''; turn++) await Promise.resolve();
     generations.close();
     store.keyValues.data.clear();
     slow.release(answers.battery());

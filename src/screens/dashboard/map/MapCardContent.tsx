@@ -1,5 +1,5 @@
 import MaterialIcons from '../../../ui/MaterialIcons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,10 +24,33 @@ import { getWalkToLink } from './walkTo';
  * The car's last known position on a small map, with a full-screen map that switches between the plain and
  * the satellite map, returns to the car after a pan and hands the position to a maps application. Draws
  * nothing when the user chose to hide the map. The phones draw it as the map card itself; the browser
- * fetches its code when the card is about to be seen (MapCard.web.tsx).
+ * fetches its code when the card is about to be seen (MapCard.web.tsx). A refresh that brings the same
+ * position draws nothing of it again.
  */
 export function MapCardContent() {
   const { image, apiHandler, carModel } = useCarContext();
+  return (
+    <MapCardView
+      image={image}
+      model={carModel.getModel()}
+      latitude={apiHandler.getMapLatitude()}
+      longitude={apiHandler.getMapLongitude()}
+      updated={getDisplayDate(apiHandler.getLastMapUpdateDate())}
+    />
+  );
+}
+
+interface MapFigures {
+  /** The car's picture as base64 JPEG data, drawn in the pin; "" when there is none. */
+  image: string;
+  model: string;
+  latitude: number;
+  longitude: number;
+  /** The time of the last known position as shown. */
+  updated: string;
+}
+
+const MapCardView = memo(function MapCardView({ image, model, latitude, longitude, updated }: MapFigures) {
   const { languageHandler, appPreferences, storageHandler, reloadAppPreferences } = useAppContext();
   const isDark = useIsDark();
   const insets = useSafeAreaInsets();
@@ -37,16 +60,12 @@ export function MapCardContent() {
   const smallMap = useRef<CarMapHandle>(null);
   const fullMap = useRef<CarMapHandle>(null);
 
-  const latitude = apiHandler.getMapLatitude();
-  const longitude = apiHandler.getMapLongitude();
   const region = useMemo(() => carRegion(latitude, longitude), [latitude, longitude]);
   const onPan = useCallback(() => setMoved(true), []);
 
   if (appPreferences.getHideMap()) return null;
 
-  const model = carModel.getModel();
-  const description =
-    languageHandler.getTranslation('lastUpdated') + getDisplayDate(apiHandler.getLastMapUpdateDate());
+  const description = languageHandler.getTranslation('lastUpdated') + updated;
   const mapType = appPreferences.getMapType();
   const satellite = satelliteMapType(Platform.OS);
   const text = getBlackColour(isDark);
@@ -172,7 +191,7 @@ export function MapCardContent() {
       </BottomSheet>
     </View>
   );
-}
+});
 
 const shadow = {
   shadowColor: namedColours.shadow,

@@ -1,9 +1,9 @@
 // The phone's language and clock settings, read in one place so that the language handler and the
 // date formatting never touch the platform themselves, and so that tests can stand in for a phone.
-import { getCalendars, getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
 import { lookUpNativeModule, NativeModuleName } from '../expoModules';
+import { getCalendars, getLocales } from './platformLocale';
 
 /** What the app needs to know of the phone's regional settings. */
 export interface DeviceLocale {

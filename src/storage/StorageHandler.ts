@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { ApiHandler } from '../handlers/ApiHandler';
 import { describeError, log } from '../log';
 import { buildApiHandler, loadApiHandler } from '../makers/registry';
@@ -21,6 +19,7 @@ import { readCachedRecord, readCachedRecords } from './cachedRecords';
 import { accountHoldsCar, removeCarRecords } from './carRecordRemoval';
 import { openChargeArchive } from './chargeArchive';
 import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
+import { deviceStore } from './deviceStore';
 import { type KeyValueStore, readJson, readOrFail, readTextOrNull } from './keyValueStore';
 import { NativeBridge } from './NativeBridge';
 import { accountText, passwordEntryNamesOf } from './passwordEntries';
@@ -64,7 +63,7 @@ export class StorageHandler {
   private signedOut = false;
 
   constructor(
-    private readonly store: KeyValueStore = AsyncStorage,
+    private readonly store: KeyValueStore = deviceStore,
     secure: SecureStoreAdapter = defaultSecureStore,
     private readonly bridge: NativeBridge = new NativeBridge(),
     private readonly watchChanges: typeof watchStoreChanges = watchStoreChanges,

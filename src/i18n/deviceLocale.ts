@@ -2,8 +2,7 @@
 // date formatting never touch the platform themselves, and so that tests can stand in for a phone.
 import { Platform } from 'react-native';
 
-import { lookUpNativeModule, NativeModuleName } from '../expoModules';
-import { getCalendars, getLocales } from './platformLocale';
+import { getCalendars, getLocales, nativeSystemLanguage } from './platformLocale';
 
 /** What the app needs to know of the phone's regional settings. */
 export interface DeviceLocale {
@@ -19,11 +18,6 @@ export interface DeviceLocale {
   currencyCode: string | undefined;
 }
 
-/** The app's own Android module; absent on iOS, on the web and in builds without it. */
-interface NativeLanguageModule {
-  getLanguage(): string;
-}
-
 let override: Partial<DeviceLocale> | null = null;
 
 function preferredLanguagesFromPlatform(): string[] {
@@ -35,20 +29,8 @@ function preferredLanguagesFromPlatform(): string[] {
 }
 
 function systemLanguageFromPlatform(): string {
-  const nativeLanguage =
-    Platform.OS === 'android'
-      ? lookUpNativeModule<NativeLanguageModule>(NativeModuleName.NATIVE_LANGUAGE)
-      : undefined;
-  if (nativeLanguage && typeof nativeLanguage.getLanguage === 'function') {
-    try {
-      const language = nativeLanguage.getLanguage();
-      if (typeof language === 'string') return language;
-    } catch {
-      // Fall through to the tags that expo-localization reads.
-    }
-  }
   // On the web this is the browser's first language (navigator.languages).
-  return preferredLanguagesFromPlatform()[0] ?? '';
+  return nativeSystemLanguage() ?? preferredLanguagesFromPlatform()[0] ?? '';
 }
 
 function uses24HourClockFromPlatform(): boolean {

@@ -37,3 +37,8 @@ export function getCalendars(): readonly PlatformCalendar[] {
   const options: Intl.ResolvedDateTimeFormatOptions = Intl.DateTimeFormat().resolvedOptions();
   return [{ uses24hourClock: options.hourCycle?.startsWith('h2') ?? null }];
 }
+
+/** A browser has no system language of its own: the first of its languages stands for it. */
+export function nativeSystemLanguage(): string | undefined {
+  return undefined;
+}

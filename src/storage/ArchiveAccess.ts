@@ -1,7 +1,6 @@
 import { describeError, log } from '../log';
 import type { ApiResult } from '../model/ApiResult';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
-import { answerIsHeld } from './archiveRows';
 import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
 import { ChargeHistoryMover } from './ChargeHistoryMover';
 import type { KeyValueStore } from './keyValueStore';
@@ -45,14 +44,15 @@ export class ArchiveAccess {
     const charges = buildCharges(result.apiData);
     // An answer that brings nothing the archive holds not already (known from the last read of the car,
     // which nothing has changed since) is not merged: the database is neither read nor written.
+    // (The comparison is the archive's code: on the web it comes with the archive's script.)
     const held = this.reads.get(vin);
-    if (
-      held !== undefined &&
-      held.changes === this.changes &&
-      answerIsHeld(vin, held.charges ?? [], charges)
-    ) {
-      log.debug(`charges of ${vin} already archived`);
-      return;
+    if (held !== undefined && held.changes === this.changes) {
+      const changes = this.changes;
+      const isHeld = await this.archive.holdsAnswer(vin, held.charges ?? [], charges);
+      if (isHeld && changes === this.changes) {
+        log.debug(`charges of ${vin} already archived`);
+        return;
+      }
     }
     // The reads kept before stay true when the merge leaves the archive as it was.
     const before = this.changes;

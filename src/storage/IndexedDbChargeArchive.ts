@@ -1,5 +1,6 @@
 import type { RenaultCharge } from '../model/RenaultCharge';
 import {
+  answerIsHeld,
   type ArchiveRow,
   chargeOf,
   planMerge,
@@ -166,6 +167,15 @@ export class IndexedDbChargeArchive implements ChargeArchive {
       );
       return (rows as Record<string, unknown>[]).map(chargeOf);
     });
+  }
+
+  /** Compares in memory only: no operation of the database, so nothing waits in its queue. */
+  holdsAnswer(
+    vin: string,
+    held: readonly RenaultCharge[],
+    answer: readonly RenaultCharge[],
+  ): Promise<boolean> {
+    return Promise.resolve(answerIsHeld(vin, held, answer));
   }
 
   holds(vin: string): Promise<boolean> {

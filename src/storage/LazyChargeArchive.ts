@@ -31,6 +31,14 @@ export class LazyChargeArchive implements ChargeArchive {
     return (await this.loaded()).holds(vin);
   }
 
+  async holdsAnswer(
+    vin: string,
+    held: readonly RenaultCharge[],
+    answer: readonly RenaultCharge[],
+  ): Promise<boolean> {
+    return (await this.loaded()).holdsAnswer(vin, held, answer);
+  }
+
   async summary(): Promise<ArchivedCar[]> {
     return (await this.loaded()).summary();
   }

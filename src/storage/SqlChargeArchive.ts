@@ -1,5 +1,12 @@
 import type { RenaultCharge } from '../model/RenaultCharge';
-import { type ArchiveRow, chargeOf, planMerge, rowsByStart, startsToTellApart } from './archiveRows';
+import {
+  answerIsHeld,
+  type ArchiveRow,
+  chargeOf,
+  planMerge,
+  rowsByStart,
+  startsToTellApart,
+} from './archiveRows';
 import type { ArchivedCar, ChargeArchive, MergeOutcome } from './chargeArchive.types';
 import { SerialConnection } from './serialConnection';
 import type { SqlDatabase, SqlValue } from './sqlDatabase.types';
@@ -175,6 +182,15 @@ export class SqlChargeArchive implements ChargeArchive {
       );
       return rows.map(chargeOf);
     });
+  }
+
+  /** Compares in memory only: no operation of the database, so nothing waits in its queue. */
+  holdsAnswer(
+    vin: string,
+    held: readonly RenaultCharge[],
+    answer: readonly RenaultCharge[],
+  ): Promise<boolean> {
+    return Promise.resolve(answerIsHeld(vin, held, answer));
   }
 
   holds(vin: string): Promise<boolean> {

@@ -35,6 +35,15 @@ export interface ChargeArchive {
   read(vin: string): Promise<RenaultCharge[]>;
   /** Whether the archive holds at least one charge of the car. */
   holds(vin: string): Promise<boolean>;
+  /**
+   * Whether merging `answer` would change nothing, given `held`, a read of the car that nothing has
+   * changed since: every charge of the answer is held once, with the answer's values. Reads nothing.
+   */
+  holdsAnswer(
+    vin: string,
+    held: readonly RenaultCharge[],
+    answer: readonly RenaultCharge[],
+  ): Promise<boolean>;
   /** Per car with charges, sorted by VIN. */
   summary(): Promise<ArchivedCar[]>;
   removeCar(vin: string): Promise<void>;

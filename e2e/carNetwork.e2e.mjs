@@ -1,5 +1,5 @@
-// The car load's network code (the Renault clients), the charge archive and the charges card are scripts
-// of their own: a signed-in start draws its stored cards without them, fetches them once the first card is
+// The car load's network code (the Renault clients and the HTTP layer's exchange), the charge archive and
+// the charges card are scripts of their own: a signed-in start draws its stored cards without them, fetches them once the first card is
 // on the screen, and still refreshes the car from the service; a car view whose network code cannot be
 // downloaded ends in its error, which a refresh tries again.
 import { byId, PHONE, RENAULT_DEMO, shot, signInWithCar, textOf, waitForCards } from './dashboard.mjs';
@@ -9,8 +9,9 @@ import { check } from './harness.mjs';
  * The scripts of the car load's network half, of the archive and of the charges card (with the charge
  * history), kept out of the first card's path.
  */
-const AFTER_FIRST_CARD = ['renaultClients', 'IndexedDbChargeArchive', 'chargesCode'];
-const BLOCKED_CLIENTS = '**/_expo/static/js/web/renaultClients-*.js';
+const AFTER_FIRST_CARD = ['renaultClients', 'httpExchange', 'IndexedDbChargeArchive', 'chargesCode'];
+/** The script the web build makes of the modules several on-demand scripts share, which a start would load. */
+const COMMON = '__common';
 
 /** Before any script of the page runs: notes when the first summary card entered the document. */
 function watchFirstCard() {
@@ -116,6 +117,10 @@ export const tests = [
         const fetched = scripts.filter(({ file }) => file === script).length;
         check(fetched === 1, `${script} was fetched ${fetched} times after the first card`);
       }
+      check(
+        !scripts.some(({ file }) => file === COMMON),
+        `the start fetched a script of shared modules: ${JSON.stringify(scripts)}`,
+      );
 
       // A refresh sends the requests again with the code it already has.
       const before = await batteryRequests(simulatorUrl);
@@ -135,12 +140,17 @@ export const tests = [
       );
     },
   },
-  {
-    name: 'a car view whose network code cannot be downloaded keeps its stored cards or ends in its error, and a refresh tries again',
+  // The Renault clients, or the HTTP layer's exchange that every request goes through.
+  ...[
+    ['renaultClients', 'carNetwork-load-error-phone'],
+    ['httpExchange', 'carNetwork-exchange-error-phone'],
+  ].map(([script, picture]) => ({
+    name: `a car view whose network code (${script}) cannot be downloaded keeps its stored cards or ends in its error, and a refresh tries again`,
     async run({ page, webUrl }) {
+      const blocked = `**/_expo/static/js/web/${script}-*.js`;
       // The harness fails the test on any uncaught error or unhandled rejection of the page.
       const { vin, fresh } = await signInWithStoredLevel(page, webUrl, 7);
-      await page.route(BLOCKED_CLIENTS, (route) => route.abort('internetdisconnected'));
+      await page.route(blocked, (route) => route.abort('internetdisconnected'));
 
       // With stored records: the stored cards stay, and the line above them says they were not updated.
       await page.reload();
@@ -158,7 +168,7 @@ export const tests = [
       await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
       for (const colorScheme of ['light', 'dark']) {
         await page.emulateMedia({ colorScheme });
-        await shot(page, `carNetwork-load-error-phone-${colorScheme}`);
+        await shot(page, `${picture}-${colorScheme}`);
       }
       await page.emulateMedia({ colorScheme: 'light' });
 
@@ -172,7 +182,7 @@ export const tests = [
         },
       );
       await carError(page).waitFor({ state: 'visible', timeout: 5000 });
-      await page.unroute(BLOCKED_CLIENTS);
+      await page.unroute(blocked);
       await byId(page, 'refreshButton').first().click();
       await waitForCards(page);
       check(
@@ -180,5 +190,5 @@ export const tests = [
         `the refreshed level is not the service's ${fresh}`,
       );
     },
-  },
+  })),
 ];

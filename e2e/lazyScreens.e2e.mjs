@@ -41,9 +41,12 @@ const LAZY_SHEETS = [
 const RELAY = ['HyundaiClient', 'HyundaiApiHandler'];
 /** The sign-in, car list and diagnostics steps of every car maker. */
 const ACCOUNT_STEPS = ['accountSteps'];
+/** React Native's switch, which only the settings and the car type picker draw. */
+const SWITCH = 'switchCode';
 /** Scripts that a start on a Renault account never needs. */
 const NOT_AT_START = [
   ...LAZY_SCREENS,
+  SWITCH,
   ...LAZY_SHEETS.map(({ script }) => script),
   ...RELAY,
   ...ACCOUNT_STEPS,
@@ -90,8 +93,8 @@ const startScripts = {
     await byId(page, 'tab-settings').click();
     await byId(page, 'settingsView').waitFor({ state: 'visible', timeout: 10000 });
     check(
-      scripts.includes('SettingsView'),
-      `the settings tab came without its script: ${scripts.join(', ')}`,
+      scripts.includes('SettingsView') && scripts.filter((file) => file === SWITCH).length === 1,
+      `the settings tab came without its script or its switch's: ${scripts.join(', ')}`,
     );
     // The charges card and the history come in one script, once the first cards are drawn.
     await byId(page, 'mainChargesCard').first().waitFor({ state: 'visible', timeout: 10000 });
@@ -213,4 +216,19 @@ const failedDownload = {
   },
 };
 
-export const tests = [startScripts, sheetScripts, relayClient, failedDownload, failedSheet];
+const failedSwitch = {
+  name: "settings whose switch's script cannot be downloaded offer to try again, which then shows them",
+  async run({ page, webUrl }) {
+    await startSignedIn(page, webUrl, []);
+    const blocked = `**/_expo/static/js/web/${SWITCH}-*.js`;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await byId(page, 'tab-settings').click();
+    await byId(page, 'screenLoadError').waitFor({ state: 'visible', timeout: 10000 });
+    await page.unroute(blocked);
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await byId(page, 'settingsView').waitFor({ state: 'visible', timeout: 10000 });
+    check((await page.locator('[data-testid$="Switch"]').count()) > 0, 'the settings show no switch');
+  },
+};
+
+export const tests = [startScripts, sheetScripts, relayClient, failedDownload, failedSheet, failedSwitch];

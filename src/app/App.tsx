@@ -1,5 +1,6 @@
 // First: the store's reads begin before the rest of the start-up code is evaluated.
 import './startReading';
+import './startShared';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

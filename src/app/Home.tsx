@@ -20,6 +20,7 @@ import { InertView } from '../ui/InertView';
 import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
 import { lazyScreen } from '../ui/lazyScreen';
+import { preloadSwitch } from '../ui/Switch';
 import { setChargesCardSource } from '../screens/dashboard/MainChargesCard';
 import { LazyMainLogin } from './LazyMainLogin';
 import { homeLinking, type TabRoutes } from './linking';
@@ -35,7 +36,9 @@ const ProfileView = lazyScreen('account', () =>
   import('../screens/settings/ProfileView').then((module) => module.ProfileView),
 );
 const SettingsView = lazyScreen('settings', () =>
-  import('../screens/settings/SettingsView').then((module) => module.SettingsView),
+  Promise.all([import('../screens/settings/SettingsView'), preloadSwitch()]).then(
+    ([module]) => module.SettingsView,
+  ),
 );
 
 /** Each tab's route name is the catalogue key of its title. */

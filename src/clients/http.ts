@@ -1,161 +1,37 @@
-import { config } from '../config';
-import { log } from '../log';
-import { parseJson } from '../model/json';
+import { describeError, log } from '../log';
+import { sharedDownload } from '../model/sharedDownload';
+import type { HttpAnswer, HttpRequest, JsonAnswer } from './httpRequest';
 
-/** One request to a service; `body` is JSON text. */
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers?: Record<string, string>;
-  body?: string;
-}
+export {
+  formRequest,
+  httpSettings,
+  isWellFormedText,
+  MAX_BODY_BYTES,
+  pathSegment,
+  queryValue,
+  type HttpAnswer,
+  type HttpRequest,
+  type JsonAnswer,
+} from './httpRequest';
 
-/** An answer read whole: its status, its declared type and its body bytes. */
-export interface HttpAnswer {
-  status: number;
-  contentType: string;
-  bytes: Uint8Array;
-}
+// The exchange itself (the fetch, its time-out, the body read, the refusals) is a script of its own on the
+// web, fetched with the first request: the start draws its cards without it. Until it has come, every
+// request waits for it; a download that fails gives the request no answer, as a failed connection does,
+// and the next request fetches it again.
+const exchange = sharedDownload(() => import('./httpExchange'));
 
-/**
- * The largest body read, in bytes. The largest real answer, a charge history
- * of twenty years at three charges a day, stays under 6 MB.
- */
-export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-
-/**
- * Settings of the HTTP layer. `timeoutMs` bounds the whole exchange (headers
- * and body) and `maxBodyBytes` the body read; tests lower them to see a
- * hanging or flooding service give up quickly.
- */
-export const httpSettings = {
-  timeoutMs: config.REQUEST_TIMEOUT_MS,
-  maxBodyBytes: MAX_BODY_BYTES,
-};
-
-/** True when the text holds no lone UTF-16 surrogate, so it can be encoded as UTF-8. */
-export function isWellFormedText(text: string): boolean {
-  for (let index = 0; index < text.length; index++) {
-    const unit = text.charCodeAt(index);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(index + 1);
-      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
-      index++;
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      return false;
-    }
+async function exchangeCode(): Promise<typeof import('./httpExchange') | undefined> {
+  try {
+    return await exchange.load();
+  } catch (error) {
+    log.warn(`the HTTP layer could not be loaded: ${describeError(error)}`);
+    return undefined;
   }
-  return true;
 }
 
-/** "." and ".." in any mix of plain and percent-encoded dots: the URL parser collapses them. */
-function isDotSegment(segment: string): boolean {
-  const dots = segment.toLowerCase().split('%2e').join('.');
-  return dots === '.' || dots === '..';
-}
-
-/**
- * An identifier taken from an answer (person ID, account ID, VIN) as one
- * encoded path segment. Undefined when it would not stay one segment of its
- * own: a dot segment, plain or percent-encoded, which the URL parser would
- * collapse into another path, or a text with a lone surrogate, which has no
- * encoded form.
- */
-export function pathSegment(value: string): string | undefined {
-  if (value === '' || isDotSegment(value) || !isWellFormedText(value)) return undefined;
-  return encodeURIComponent(value);
-}
-
-/** A query value, encoded; undefined for a text with a lone surrogate. */
-export function queryValue(value: string): string | undefined {
-  return isWellFormedText(value) ? encodeURIComponent(value) : undefined;
-}
-
-/**
- * A POST of `fields` as a form to `url`, so that credentials and tokens travel in the body, never in the
- * address that servers and proxies keep in their logs; undefined when a value has a lone surrogate.
- */
-export function formRequest(url: string, fields: Record<string, string>): HttpRequest | undefined {
-  const pairs: string[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    const encoded = queryValue(value);
-    if (encoded === undefined) return undefined;
-    pairs.push(`${encodeURIComponent(name)}=${encoded}`);
-  }
-  return {
-    method: 'POST',
-    url,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: pairs.join('&'),
-  };
-}
-
-/** The path of an absolute URL as written, before any parser has normalised it. */
-function rawPath(url: string): string {
-  const schemeEnd = url.indexOf('://');
-  const authorityStart = schemeEnd === -1 ? 0 : schemeEnd + 3;
-  const authorityLength = url.slice(authorityStart).search(/[/\\?#]/);
-  if (authorityLength === -1) return '';
-  const rest = url.slice(authorityStart + authorityLength);
-  const end = rest.search(/[?#]/);
-  return end === -1 ? rest : rest.slice(0, end);
-}
-
-/** Why a request must not be sent, or undefined when it may. */
-function refusal(request: HttpRequest): string | undefined {
-  if (!isWellFormedText(request.url) || !isWellFormedText(request.body ?? '')) return 'text not encodable';
-  if (rawPath(request.url).split(/[/\\]/).some(isDotSegment)) return 'dot segment in the path';
-  for (const [name, value] of Object.entries(request.headers ?? {})) {
-    // Header values are byte strings: a character above U+00FF has no wire form.
-    if (/[^\u0000-\u00ff]/.test(name + value)) return 'header not encodable';
-  }
-  return undefined;
-}
-
-/**
- * Where a request went, for the debug log: the query is left out because the
- * identity requests carry the password and the login token in it.
- */
-function describeTarget(request: HttpRequest): string {
-  const queryStart = request.url.indexOf('?');
-  return `${request.method} ${queryStart === -1 ? request.url : request.url.slice(0, queryStart)}`;
-}
-
-/** Thrown inside the exchange to end it with a reason for the log. */
-class ExchangeFailure extends Error {}
-
-function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
-
-/** The body, read chunk by chunk where the platform streams it, never past `limit` bytes. */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? '');
-  if (Number.isFinite(declared) && declared > limit) throw new ExchangeFailure('answer too large');
-  const reader = response.body?.getReader();
-  if (reader === undefined) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > limit) throw new ExchangeFailure('answer too large');
-    return bytes;
-  }
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return joinChunks(chunks, length);
-    length += value.length;
-    if (length > limit) {
-      void reader.cancel().catch(() => undefined);
-      throw new ExchangeFailure('answer too large');
-    }
-    chunks.push(value);
-  }
+/** Starts fetching the exchange's code, beside a client's own script, so the first request need not wait. */
+export function preloadHttp(): void {
+  void exchangeCode();
 }
 
 /**
@@ -167,67 +43,12 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
  * never followed, so no credential travels to the server it names.
  */
 export async function requestBytes(request: HttpRequest): Promise<HttpAnswer | undefined> {
-  const refused = refusal(request);
-  if (refused !== undefined) {
-    log.warn(`${describeTarget(request)}: not sent, ${refused}`);
-    return undefined;
-  }
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), httpSettings.timeoutMs);
-  try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-      redirect: 'manual',
-    });
-    // Browsers hand a redirect over as an opaque answer of status 0.
-    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
-      throw new ExchangeFailure(`redirect ${response.status} not followed`);
-    }
-    if (response.redirected) throw new ExchangeFailure('redirected');
-    const bytes = await readBody(response, httpSettings.maxBodyBytes);
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
-  } catch (error) {
-    const timedOut = controller.signal.aborted;
-    // Also ends a body that is still arriving (a redirect's, one declared too large).
-    controller.abort();
-    // Only the error's name: some messages quote the whole URL, query included.
-    const reason =
-      error instanceof ExchangeFailure
-        ? error.message
-        : timedOut
-          ? 'no answer in time'
-          : error instanceof Error
-            ? error.name
-            : 'failed';
-    log.warn(`${describeTarget(request)}: ${reason}`);
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** An answer whose body was read as JSON: undefined `json` when it is not JSON. */
-export interface JsonAnswer {
-  status: number;
-  json: unknown;
+  return (await exchangeCode())?.requestBytes(request);
 }
 
 /** The answer's status and its body read as JSON; undefined when no answer could be read. */
 export async function requestJsonAnswer(request: HttpRequest): Promise<JsonAnswer | undefined> {
-  const answer = await requestBytes(request);
-  if (answer === undefined) return undefined;
-  let text: string | undefined;
-  try {
-    text = new TextDecoder().decode(answer.bytes);
-  } catch {
-    text = undefined;
-  }
-  const json = parseJson(text);
-  if (json === undefined) log.warn(`${describeTarget(request)}: answer ${answer.status} is not JSON`);
-  return { status: answer.status, json };
+  return (await exchangeCode())?.requestJsonAnswer(request);
 }
 
 /**

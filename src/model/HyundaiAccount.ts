@@ -1,3 +1,4 @@
+import { preloadHttp } from '../clients/http';
 import { describeError, log } from '../log';
 import { Account } from './Account';
 import { memberText, type StoredEntry } from './accountRecord';
@@ -13,6 +14,7 @@ type RelayClientModule = typeof import('../clients/HyundaiClient');
  */
 export async function loadRelayClient(): Promise<RelayClientModule | undefined> {
   try {
+    preloadHttp();
     return await import('../clients/HyundaiClient');
   } catch (error) {
     log.warn(`the relay client could not be loaded: ${describeError(error)}`);

@@ -1,3 +1,4 @@
+import { preloadHttp } from '../clients/http';
 import type { RenaultClient } from '../clients/RenaultClient';
 import { describeError, log } from '../log';
 import { Account } from './Account';
@@ -10,7 +11,11 @@ import { sharedDownload } from './sharedDownload';
 
 type RenaultClientsModule = typeof import('../clients/renaultClients');
 
-const renaultClients = sharedDownload(() => import('../clients/renaultClients'));
+// The HTTP layer's exchange is fetched beside them: every use of the clients sends a request.
+const renaultClients = sharedDownload(() => {
+  preloadHttp();
+  return import('../clients/renaultClients');
+});
 
 /**
  * The Renault and Dacia clients and sessions. On the web they are a script of their own, fetched when an

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import type { TranslationKey } from '../../i18n/languages';
@@ -13,6 +13,7 @@ import { ButtonColours } from '../../ui/ButtonColours';
 import { getBlackColour, getSwitchColours } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
+import { Switch } from '../../ui/Switch';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { useIsDark } from '../../ui/useIsDark';

@@ -13,6 +13,7 @@ import { SpokenFigure } from '../../ui/SpokenFigure';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { getDisplayDate, NO_FIGURE } from '../../ui/formatting';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { preloadSwitch } from '../../ui/Switch';
 import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';
 import { surfaces } from '../../ui/surfaces';
@@ -23,7 +24,7 @@ import { formatEnergy, formatOdometer } from './summaryFigures';
 
 // Opened by a tap only: on the web its code is fetched when the sheet is first opened.
 const CarTypePicker = lazyScreen('car type picker', () =>
-  import('./CarTypePicker').then((module) => module.CarTypePicker),
+  Promise.all([import('./CarTypePicker'), preloadSwitch()]).then(([module]) => module.CarTypePicker),
 );
 
 type CommunityGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];

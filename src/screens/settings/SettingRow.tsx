@@ -1,11 +1,12 @@
 import MaterialIcons from '../../ui/MaterialIcons';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MaterialIconName } from '../../ui/BigButton';
 import { getBlackColour, getSwitchColours } from '../../ui/colours';
 import { commonStyles } from '../../ui/commonStyles';
 import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';
+import { Switch } from '../../ui/Switch';
 import { useIsDark } from '../../ui/useIsDark';
 import { OptionType } from './settingRows';
 

@@ -33,22 +33,44 @@ const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
 // Packages whose index brings far more than the app uses into the phones' single bundle: for the app's
 // own code on Android and iOS they resolve to a file in metro/ that re-exports only the parts used, from
 // the modules the package's index takes them from (metro/__tests__/aliases.test.ts checks both that those
-// modules still exist and that the file exports every name src/ imports). The browser has its own map
+// modules still exist and that the file exports every name src/ imports). Where the package's `exports`
+// map lists no such module, the entry names its file by its path. The browser has its own map and files
 // and no widget, and Jest mocks or uses the whole packages.
 const PHONE_ENTRIES = {
   'react-native-maps': path.join(__dirname, 'metro/reactNativeMaps.js'),
   'react-native-android-widget': path.join(__dirname, 'metro/reactNativeAndroidWidget.js'),
+  'expo-sqlite': path.join(__dirname, 'metro/expoSqlite.js'),
+  'expo-file-system': path.join(__dirname, 'metro/expoFileSystem.js'),
 };
 const SOURCES = path.join(__dirname, 'src') + path.sep;
 
+// Modules that a package imports for another platform only: on Android the map view draws Google's map
+// through its one map component, and the component spec of Google's map on iOS (a view config built at
+// import) is used only `if (Platform.OS === 'ios')`, so it resolves to an empty module there.
+const OTHER_PLATFORM_ONLY = {
+  android: [
+    {
+      origin: path.join('node_modules', 'react-native-maps', 'src', 'MapView.tsx'),
+      moduleName: './specs/NativeComponentGoogleMapView',
+    },
+  ],
+};
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const next = resolveNext ?? context.resolveRequest;
   if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
+  const skipped = OTHER_PLATFORM_ONLY[platform] ?? [];
+  if (
+    skipped.some((rule) => rule.moduleName === moduleName && context.originModulePath.endsWith(rule.origin))
+  ) {
+    return { type: 'empty' };
+  }
   const entry = PHONE_ENTRIES[moduleName];
   if (entry !== undefined && platform !== 'web' && context.originModulePath.startsWith(SOURCES)) {
     return { type: 'sourceFile', filePath: entry };
   }
-  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  return next(context, moduleName, platform);
 };
 
 module.exports = config;

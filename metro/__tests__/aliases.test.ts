@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The Metro resolver's rules for the phones' bundle (metro.config.js): development-only modules left out
-// of a release build, and the narrow entries of react-native-maps and react-native-android-widget.
+// of a release build, the narrow entries of packages whose index brings more than the app uses, and the
+// modules a package imports for another platform only.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,9 +14,15 @@ const config = require('../../metro.config.js') as {
 // The maps' native module, which the map view looks up when it loads, does not exist here.
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule: true, default: {} }));
 
+/** Each narrow entry, and the package's own index that the phones would otherwise take. */
 const ENTRIES = {
-  'react-native-maps': '../reactNativeMaps.js',
-  'react-native-android-widget': '../reactNativeAndroidWidget.js',
+  'react-native-maps': { entry: '../reactNativeMaps.js', index: 'react-native-maps/src/index' },
+  'react-native-android-widget': {
+    entry: '../reactNativeAndroidWidget.js',
+    index: 'react-native-android-widget/src/index',
+  },
+  'expo-sqlite': { entry: '../expoSqlite.js', index: 'expo-sqlite' },
+  'expo-file-system': { entry: '../expoFileSystem.js', index: 'expo-file-system' },
 } as const;
 
 /** Resolves `moduleName` as imported from `origin` (relative to the root); the default resolver answers "next". */
@@ -62,9 +69,20 @@ describe('the resolver of the phones bundle', () => {
     ).toBe('next');
   });
 
+  it('leaves the spec of the iOS Google map out of the Android map view only', () => {
+    const spec = './specs/NativeComponentGoogleMapView';
+    const mapView = 'node_modules/react-native-maps/src/MapView.tsx';
+    // The rule names the package's own import: a renamed file or import would leave the spec in again.
+    expect(readFileSync(join(ROOT, mapView), 'utf8')).toContain(`from '${spec}'`);
+    expect(resolve(spec, mapView, 'android')).toEqual({ type: 'empty' });
+    expect(resolve(spec, mapView, 'ios')).toBe('next');
+    expect(resolve(spec, 'node_modules/react-native-maps/src/index.ts', 'android')).toBe('next');
+    expect(resolve('./specs/NativeComponentMapView', mapView, 'android')).toBe('next');
+  });
+
   it.each(Object.entries(ENTRIES))(
     'points the app code of the phones, not the browser nor other packages, at the entry of %s',
-    (moduleName, entry) => {
+    (moduleName, { entry }) => {
       const filePath = join(__dirname, entry);
       for (const platform of ['android', 'ios']) {
         expect(resolve(moduleName, 'src/widget/CarWidget.tsx', platform)).toEqual({
@@ -79,9 +97,9 @@ describe('the resolver of the phones bundle', () => {
 
   it.each(Object.entries(ENTRIES))(
     'gives through the entry of %s every value the app imports, the same as the package index',
-    (moduleName, entry) => {
+    (moduleName, { entry, index }) => {
       // The package's own sources: the index the phones would otherwise take, from the same modules.
-      const whole = jest.requireActual<Record<string, unknown>>(`${moduleName}/src/index`);
+      const whole = jest.requireActual<Record<string, unknown>>(index);
       const narrow = jest.requireActual<Record<string, unknown>>(entry);
       const names = importedNames(moduleName);
       expect(names.length).toBeGreaterThan(0);

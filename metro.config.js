@@ -21,9 +21,9 @@ function settingsDigest(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsDigest(process.env)}`;
-// The browser's text faces are WOFF2 files (src/ui/textFaces.web.ts); Android's language tables other
-// than English are files of the app (src/i18n/languages/tableSource.android.ts).
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'texts'];
+// Android's language tables other than English are files of the app
+// (src/i18n/languages/tableSource.android.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'texts'];
 
 // Modules that only a development build can reach: a release build resolves them to an empty module.
 // `expo/devtools` (the development tools' plugin client, 14 KiB) is required by expo-sqlite's

@@ -31,6 +31,12 @@ const { nativeSettings } = require('../plugins/nativeSettings.js');
 const { EXCLUDED_FILES } = require('../plugins/withBackupRules.js');
 
 const settings = nativeSettings(process.env);
+/** The font files app.json has expo-font's plugin build into the phones. */
+const EMBEDDED_FONTS = (
+  JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo.plugins.find(
+    (entry) => Array.isArray(entry) && entry[0] === 'expo-font',
+  )?.[1]?.fonts ?? []
+).map((file) => basename(file));
 const keep = process.argv.includes('--keep');
 const results = [];
 
@@ -128,6 +134,14 @@ function checkAndroid(copy) {
   const android = join(copy, 'android', 'app', 'src', 'main');
   const name = widgetName();
   const manifestFile = join(android, 'AndroidManifest.xml');
+
+  // React Native finds a face by its family name as a file in assets/fonts/.
+  check("Android: the built-in faces in the app's assets/fonts/", [
+    expect(EMBEDDED_FONTS.length > 0, 'app.json builds no face in'),
+    ...EMBEDDED_FONTS.map((file) =>
+      expect(existsSync(join(android, 'assets', 'fonts', file)), `no assets/fonts/${file}`),
+    ),
+  ]);
 
   checkWith(
     'Android: the widget receiver and its provider XML in the manifest',
@@ -274,6 +288,23 @@ function checkIos(copy) {
       ),
       expect(/<string>tarvik<\/string>/.test(plist), 'no URL scheme tarvik'),
     ],
+  );
+  checkWith(
+    "iOS: the built-in faces in Info.plist (UIAppFonts) and among the app's resources",
+    () => ({
+      plist: read(join(appDir, 'Info.plist')),
+      project: read(join(iosDir, 'Tarvik.xcodeproj', 'project.pbxproj')),
+    }),
+    ({ plist, project }) => {
+      const listed = plistArray(plist, 'UIAppFonts') ?? [];
+      return [
+        expect(EMBEDDED_FONTS.length > 0, 'app.json builds no face in'),
+        ...EMBEDDED_FONTS.flatMap((file) => [
+          expect(listed.includes(file), `UIAppFonts lacks ${file}: ${listed}`),
+          expect(project.includes(`${file} in Resources`), `${file} is not among the resources`),
+        ]),
+      ];
+    },
   );
   checkWith(
     'iOS: the bundle identifier',

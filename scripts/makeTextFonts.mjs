@@ -3,19 +3,22 @@
 // page's @font-face rules, public/index.html, find them): printable
 // ASCII, Latin-1, Latin Extended-A (so that names and places from the services draw in the face too),
 // and every other character of the eleven language tables and of the app's sources. The phones keep the
-// package's full TTF files, which they read from the app itself. Run it again after a text brings a
-// character outside those ranges (a test fails until then).
+// package's full TTF files, embedded in the app under the family names the styles give
+// (src/assets/fonts/NouvelR.ttf and NouvelRBold.ttf, scripts/phoneFaces.mjs). Run it again after a text
+// brings a character outside those ranges (a test fails until then).
 // Needs fontTools and brotli (Debian: apt-get install python3-fonttools python3-brotli).
 // Run: node scripts/makeTextFonts.mjs
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { python, writePhoneFace } from './phoneFaces.mjs';
+
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'public/fonts');
 const FACES = [
-  ['400Regular/Barlow_400Regular.ttf', 'Barlow-Regular.woff2'],
-  ['700Bold/Barlow_700Bold.ttf', 'Barlow-Bold.woff2'],
+  ['400Regular/Barlow_400Regular.ttf', 'Barlow-Regular.woff2', 'NouvelR'],
+  ['700Bold/Barlow_700Bold.ttf', 'Barlow-Bold.woff2', 'NouvelRBold'],
 ];
 
 /** Every source file below `dir` (tests too: harmless, and they hold the texts they check). */
@@ -41,8 +44,9 @@ for (const file of sources(join(ROOT, 'src'))) {
   }
 }
 const unicodes = [...codes].sort((a, b) => a - b).map((code) => `U+${code.toString(16).toUpperCase()}`);
-const python = process.env.PYTHON ?? '/usr/bin/python3';
-for (const [source, name] of FACES) {
+for (const [source, name, family] of FACES) {
+  const phone = writePhoneFace(join(ROOT, 'node_modules/@expo-google-fonts/barlow', source), family);
+  console.log(`${family}: the whole face -> ${phone} (${readFileSync(phone).length} bytes)`);
   const output = join(OUT, name);
   execFileSync(python, [
     '-m',

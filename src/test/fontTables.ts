@@ -1,16 +1,45 @@
 // Reading fonts' character maps in tests: which code points a font draws.
 import { brotliDecompressSync } from 'node:zlib';
 
-/** The code points a TrueType font maps to glyphs, read from its cmap table (formats 4 and 12). */
-export function mappedCodePoints(font: Buffer): Set<number> {
+/** The table `tag` of a TrueType font: its offset in the file and the checksum its directory gives. */
+function trueTypeTable(font: Buffer, tag: string): { offset: number; checksum: number } {
   const tables = font.readUInt16BE(4);
-  let cmap = -1;
   for (let index = 0; index < tables; index++) {
     const record = 12 + index * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
+    if (font.toString('latin1', record, record + 4) === tag.padEnd(4)) {
+      return { checksum: font.readUInt32BE(record + 4), offset: font.readUInt32BE(record + 8) };
+    }
   }
-  if (cmap < 0) throw new Error('the font has no cmap table');
-  return cmapCodePoints(font, cmap);
+  throw new Error(`the font has no ${tag} table`);
+}
+
+/** The code points a TrueType font maps to glyphs, read from its cmap table (formats 4 and 12). */
+export function mappedCodePoints(font: Buffer): Set<number> {
+  return cmapCodePoints(font, trueTypeTable(font, 'cmap').offset);
+}
+
+/** The checksum of the table `tag` of a TrueType font: the same for the same glyph outlines, say. */
+export function tableChecksum(font: Buffer, tag: string): number {
+  return trueTypeTable(font, tag).checksum;
+}
+
+/**
+ * The Windows-platform (UTF-16) names of a TrueType font by their name ID: 1 the family, 4 the full
+ * name, 6 the PostScript name.
+ */
+export function fontNamesById(font: Buffer): Map<number, string> {
+  const table = trueTypeTable(font, 'name').offset;
+  const strings = table + font.readUInt16BE(table + 4);
+  const names = new Map<number, string>();
+  for (let index = 0; index < font.readUInt16BE(table + 2); index++) {
+    const record = table + 6 + index * 12;
+    if (font.readUInt16BE(record) !== 3) continue;
+    const length = font.readUInt16BE(record + 8);
+    const start = strings + font.readUInt16BE(record + 10);
+    const utf16 = Buffer.from(font.subarray(start, start + length)).swap16();
+    names.set(font.readUInt16BE(record + 6), utf16.toString('utf16le'));
+  }
+  return names;
 }
 
 /** The code points of the cmap table at `cmap` in `font`. */

@@ -26,11 +26,11 @@ const read = (file: string) =>
   file.endsWith('.woff2') ? woff2CodePoints(readFileSync(file)) : mappedCodePoints(readFileSync(file));
 
 describe.each([
-  ['MaterialIcons.ttf', FONTS, materialGlyphs],
-  ['MaterialCommunityIcons.ttf', FONTS, materialCommunityGlyphs],
-  ['MaterialIcons.woff2', WEB_FONTS, materialGlyphs],
-  ['MaterialCommunityIcons.woff2', WEB_FONTS, materialCommunityGlyphs],
-])('the cut-down %s font', (file, folder, glyphs) => {
+  ['material.ttf', FONTS, materialGlyphs, 'MaterialIcons'],
+  ['material-community.ttf', FONTS, materialCommunityGlyphs, 'MaterialCommunityIcons'],
+  ['MaterialIcons.woff2', WEB_FONTS, materialGlyphs, 'MaterialIcons'],
+  ['MaterialCommunityIcons.woff2', WEB_FONTS, materialCommunityGlyphs, 'MaterialCommunityIcons'],
+])('the cut-down %s font', (file, folder, glyphs, packageFont) => {
   it('holds every glyph of its table', () => {
     const mapped = read(join(folder, file));
     const missing = Object.entries(glyphs).filter(([, code]) => !mapped.has(code));
@@ -42,7 +42,7 @@ describe.each([
       readFileSync(
         join(
           __dirname,
-          `../../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${file.replace(/\.woff2$/, '.ttf')}`,
+          `../../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${packageFont}.ttf`,
         ),
       ),
     );

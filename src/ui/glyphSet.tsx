@@ -7,11 +7,12 @@ import { keyedStyle } from './themedStyles';
 const sizeAndColour = keyedStyle((size: number, color: string | undefined) => ({ fontSize: size, color }));
 
 /**
- * A glyph set over the glyph font of the family `fontName`, with the same component API as the phones'
- * sets: each glyph is its code point drawn as text in that family. The page declares the font
- * (public/index.html, `font-display: block`): until its file is there the glyph keeps its place, one glyph
- * size square, and shows nothing; a font that cannot be had leaves the square empty too. No font loader
- * runs here, so none is in the start-up code.
+ * A glyph set over the glyph font of the family `fontName`, with the component API of the vector-icons
+ * package's sets: each glyph is its code point drawn as text in that family. No font loader runs, so none
+ * is in the start-up code. The phones have the font built in (expo-font's config plugin, app.json). In the
+ * browser the page declares it (public/index.html, `font-display: block`): until its file is there the
+ * glyph keeps its place, one glyph size square, and shows nothing; a font that cannot be had leaves the
+ * square empty too.
  */
 export function createGlyphSet<G extends string, FN extends string>(glyphs: GlyphMap<G>, fontName: FN) {
   // One glyph size square whichever face lays the line out while the font is on its way (the glyph fonts'

@@ -1,5 +1,14 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -214,9 +223,10 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   const refresh = useCallback(() => {
     const loads = generations.current;
     if (!loads.isOpen()) return;
-    // The load first: its requests go out before the refreshing state is drawn.
+    // The requests first: the refreshing state is drawn in a task of its own, after the load has sent them
+    // (a drawing in this event would run before the account's first steps towards them).
     void runLoad(loads);
-    setRefreshing(true);
+    startTransition(() => setRefreshing(true));
   }, [runLoad]);
 
   const reloadCarModel = useCallback(async () => {

@@ -21,6 +21,7 @@ import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
 import { lazyScreen } from '../ui/lazyScreen';
 import { preloadSwitch } from '../ui/Switch';
+import { keyedStyle } from '../ui/themedStyles';
 import { setChargesCardSource } from '../screens/dashboard/MainChargesCard';
 import { LazyMainLogin } from './LazyMainLogin';
 import { homeLinking, type TabRoutes } from './linking';
@@ -76,6 +77,9 @@ export function tabBarStyle(isDark: boolean, insets: Pick<EdgeInsets, 'bottom'>)
   };
 }
 
+/** The bar's style, made once for each appearance and bottom inset. */
+const shownTabBarStyle = keyedStyle((isDark: boolean, bottom: number) => tabBarStyle(isDark, { bottom }));
+
 /**
  * A tab's screen, out of reach while another tab is shown: the tabs stay drawn, and the browser would
  * otherwise keep a hidden tab's buttons in the Tab order.
@@ -106,7 +110,7 @@ function Tabs() {
           title: name,
           tabBarActiveTintColor: getActiveTabColour(isDark),
           tabBarInactiveTintColor: getInactiveTabColour(isDark),
-          tabBarStyle: tabBarStyle(isDark, insets),
+          tabBarStyle: shownTabBarStyle(isDark, insets.bottom),
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarIcon: ({ color, size }) => (
             <MaterialIcons name={tabGlyph(name, translate)} color={color} size={size} />

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
 import { getWhiteColour } from '../ui/colours';
+import { themedStyles } from '../ui/themedStyles';
 import { useIsDark } from '../ui/useIsDark';
 
 /** Fully opaque up to 15, transparent from 50 on. */
@@ -20,11 +21,14 @@ export function IntroOverlay({ value }: { value: Animated.Value }) {
       style={[
         StyleSheet.absoluteFill,
         styles.takesTaps,
-        { backgroundColor: getWhiteColour(isDark), opacity: introOpacity(value) },
+        themed(isDark).page,
+        { opacity: introOpacity(value) },
       ]}
     />
   );
 }
+
+const themed = themedStyles((isDark) => ({ page: { backgroundColor: getWhiteColour(isDark) } }));
 
 const styles = StyleSheet.create({
   takesTaps: { pointerEvents: 'auto' },

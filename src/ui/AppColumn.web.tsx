@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { getMainInterfaceBackground } from './colours';
+import { themedStyles } from './themedStyles';
 import { useIsDark } from './useIsDark';
 
 /** The widest the app draws in the browser: a large phone's width, so nothing stretches across a desktop. */
@@ -14,13 +15,16 @@ export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_WIDTH, a
 export function AppColumn({ children }: { children: ReactNode }) {
   const isDark = useIsDark();
   return (
-    <View style={[styles.page, { backgroundColor: getMainInterfaceBackground(isDark) }]}>
-      <View style={[styles.column, columnStyle]}>{children}</View>
+    <View style={[styles.page, themed(isDark).page]}>
+      <View style={[styles.column, styles.columnWidth]}>{children}</View>
     </View>
   );
 }
 
+const themed = themedStyles((isDark) => ({ page: { backgroundColor: getMainInterfaceBackground(isDark) } }));
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  columnWidth: columnStyle,
   column: { flex: 1, overflow: 'hidden' },
 });

@@ -27,6 +27,7 @@ import { FullScreenError } from '../../ui/FullScreenError';
 import { FullScreenLoading } from '../../ui/FullScreenLoading';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { Text } from '../../ui/Text';
+import { keyedStyle, themedStyles } from '../../ui/themedStyles';
 import { useIsDark } from '../../ui/useIsDark';
 import { BatteryCard } from './BatteryCard';
 import { CarContext, type CarContextValue } from './CarContext';
@@ -253,8 +254,8 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
       </BottomSheet>
       <ScrollView
         testID="carView"
-        style={{ backgroundColor: getMainInterfaceBackground(isDark) }}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 15 }]}
+        style={themed(isDark).page}
+        contentContainerStyle={[styles.content, topPadding(insets.top)]}
         refreshControl={refreshControl(refreshing, refresh, text)}
       >
         <View style={commonStyles.screenColumn}>
@@ -307,6 +308,10 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
     </CarContext.Provider>
   );
 });
+
+const themed = themedStyles((isDark) => ({ page: { backgroundColor: getMainInterfaceBackground(isDark) } }));
+/** The content starts below the safe area's top inset. */
+const topPadding = keyedStyle((top: number) => ({ paddingTop: top + 15 }));
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 15, paddingBottom: 20 },

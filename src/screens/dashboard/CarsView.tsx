@@ -7,6 +7,7 @@ import { ModalAnimationContext } from '../../context/ModalAnimationContext';
 import type { CarStackParamList, ChargesScreen } from '../../navigation/CarStack';
 import { getMainInterfaceBackground, namedColours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
+import { themedStyles } from '../../ui/themedStyles';
 import { useIsDark } from '../../ui/useIsDark';
 import { carPages } from './carPages';
 import { CarsPageView } from './CarsPageView';
@@ -49,10 +50,7 @@ export function CarsView({ chargesScreen: ChargesScreen }: CarsViewProps) {
 
   return (
     <ModalAnimationContext.Provider value={modalAnimation}>
-      <View
-        testID="carsView"
-        style={[styles.screen, { backgroundColor: getMainInterfaceBackground(isDark) }]}
-      >
+      <View testID="carsView" style={[styles.screen, themed(isDark).screen]}>
         <Stack.Navigator initialRouteName="CarView" screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="CarView" component={CarsScreen} />
           <Stack.Screen name="ChargesView">
@@ -68,6 +66,10 @@ export function CarsView({ chargesScreen: ChargesScreen }: CarsViewProps) {
     </ModalAnimationContext.Provider>
   );
 }
+
+const themed = themedStyles((isDark) => ({
+  screen: { backgroundColor: getMainInterfaceBackground(isDark) },
+}));
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -39,7 +39,6 @@ const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
 const PHONE_ENTRIES = {
   'react-native-maps': path.join(__dirname, 'metro/reactNativeMaps.js'),
   'react-native-android-widget': path.join(__dirname, 'metro/reactNativeAndroidWidget.js'),
-  'expo-sqlite': path.join(__dirname, 'metro/expoSqlite.js'),
   'expo-file-system': path.join(__dirname, 'metro/expoFileSystem.js'),
 };
 const SOURCES = path.join(__dirname, 'src') + path.sep;

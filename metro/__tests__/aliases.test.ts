@@ -21,7 +21,6 @@ const ENTRIES = {
     entry: '../reactNativeAndroidWidget.js',
     index: 'react-native-android-widget/src/index',
   },
-  'expo-sqlite': { entry: '../expoSqlite.js', index: 'expo-sqlite' },
   'expo-file-system': { entry: '../expoFileSystem.js', index: 'expo-file-system' },
 } as const;
 

@@ -15,8 +15,9 @@ const storePaths = [
 ];
 const noScreens = [{ group: ['**/screens/**'], message: 'Screens sit on top: nothing below imports them.' }];
 
-// The layers of src/ and the layers each one may import (besides itself, src/config.ts, src/log.ts and
-// src/expoModules.ts, the lookup of the app's own native modules, which import no layer). Records and
+// The layers of src/ and the layers each one may import (besides itself, src/config.ts, src/log.ts,
+// src/expoModules.ts, the lookup of the app's own native modules, and src/appFiles.native.ts, the phones'
+// files, which import no layer). Records and
 // result types sit in the model, so the handlers, the store and the contexts never reach the clients. One
 // module per car maker (src/makers) gathers its client, account record, handler and data kinds; the store
 // facade rebuilds accounts and builds handlers through them.
@@ -184,8 +185,8 @@ module.exports = defineConfig([
     rules: layerRule('model', forbiddenFor('model', ['clients'])),
   },
   {
-    files: ['src/config.ts', 'src/log.ts', 'src/expoModules.ts'],
-    rules: layerRule('src/config.ts, src/log.ts and src/expoModules.ts', LAYER_NAMES),
+    files: ['src/config.ts', 'src/log.ts', 'src/expoModules.ts', 'src/appFiles.native.ts'],
+    rules: layerRule('src/config.ts, src/log.ts, src/expoModules.ts and src/appFiles.native.ts', LAYER_NAMES),
   },
   {
     files: TEST_FILES.map((pattern) => `src/${pattern.replace(/^\*\*\//, '**/')}`),

@@ -33,13 +33,11 @@ const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
 // Packages whose index brings far more than the app uses into the phones' single bundle: for the app's
 // own code on Android and iOS they resolve to a file in metro/ that re-exports only the parts used, from
 // the modules the package's index takes them from (metro/__tests__/aliases.test.ts checks both that those
-// modules still exist and that the file exports every name src/ imports). Where the package's `exports`
-// map lists no such module, the entry names its file by its path. The browser has its own map and files
+// modules still exist and that the file exports every name src/ imports). The browser has its own map
 // and no widget, and Jest mocks or uses the whole packages.
 const PHONE_ENTRIES = {
   'react-native-maps': path.join(__dirname, 'metro/reactNativeMaps.js'),
   'react-native-android-widget': path.join(__dirname, 'metro/reactNativeAndroidWidget.js'),
-  'expo-file-system': path.join(__dirname, 'metro/expoFileSystem.js'),
 };
 const SOURCES = path.join(__dirname, 'src') + path.sep;
 

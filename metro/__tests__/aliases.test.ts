@@ -21,7 +21,6 @@ const ENTRIES = {
     entry: '../reactNativeAndroidWidget.js',
     index: 'react-native-android-widget/src/index',
   },
-  'expo-file-system': { entry: '../expoFileSystem.js', index: 'expo-file-system' },
 } as const;
 
 /** Resolves `moduleName` as imported from `origin` (relative to the root); the default resolver answers "next". */

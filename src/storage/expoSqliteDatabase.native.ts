@@ -73,7 +73,7 @@ class ExpoSqliteDatabase implements SqlDatabase {
   /** Prepares `source`, gives the statement to `run` and finalizes it, whether `run` succeeded or not. */
   private async withStatement<T>(
     source: string,
-    use: (statement: NativeStatement) => Promise<T>,
+    run: (statement: NativeStatement) => Promise<T>,
   ): Promise<T> {
     const statement = new this.module.NativeStatement();
     await this.database.prepareAsync(statement, source);

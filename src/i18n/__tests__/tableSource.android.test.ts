@@ -15,16 +15,8 @@ jest.mock('expo-asset', () => ({
   },
 }));
 const mockText = jest.fn((path: string) => readFileSync(path, 'utf8'));
-jest.mock('expo-file-system', () => ({
-  File: class {
-    mockPath: string;
-    constructor(mockPath: string) {
-      this.mockPath = mockPath;
-    }
-    async text() {
-      return mockText(this.mockPath);
-    }
-  },
+jest.mock('../../appFiles', () => ({
+  fileAt: (mockPath: string) => ({ text: async () => mockText(mockPath) }),
 }));
 
 const { importOtherTable } = jest.requireActual<typeof import('../languages/tableSource.android')>(

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
 
+import { fileAt } from '../../appFiles';
 import type { OtherLanguage, TranslationTable } from './languageCodes';
 
 // On Android the ten tables other than English are files of the app (JSON, written from the tables by
@@ -40,5 +40,5 @@ export async function importOtherTable(code: OtherLanguage): Promise<Translation
   const asset = Asset.fromModule(files[code]);
   await asset.downloadAsync();
   if (asset.localUri === null) throw new Error(`the ${code} file has no local copy`);
-  return readTable(await new File(asset.localUri).text(), code);
+  return readTable(await fileAt(asset.localUri).text(), code);
 }

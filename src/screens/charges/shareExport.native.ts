@@ -1,6 +1,6 @@
-import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { type AppFile, documentFile } from '../../appFiles';
 import type { ExportFile, ExportTarget } from './shareExport.types';
 
 /** Names tried after one already taken (two exports in one millisecond). */
@@ -18,14 +18,14 @@ function splitName(fileName: string): { stem: string; time: number; extension: s
  * of that name exists, the next free millisecond: an earlier export is never
  * overwritten.
  */
-function createNewFile(fileName: string): File {
+function createNewFile(fileName: string): AppFile {
   const parts = splitName(fileName);
   for (let attempt = 0; attempt < MAX_NAME_TRIES; attempt++) {
     const name =
       attempt === 0 || parts === undefined
         ? fileName
         : `${parts.stem}${parts.time + attempt}${parts.extension}`;
-    const file = new File(Paths.document, name);
+    const file = documentFile(name);
     if (file.exists) {
       if (parts === undefined) break;
       continue;

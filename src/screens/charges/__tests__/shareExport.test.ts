@@ -4,12 +4,12 @@ import { exportTarget } from '../shareExport.native';
 import { exportTarget as webTarget } from '../shareExport.web';
 
 // A documents directory in memory: create() refuses an existing name, as the real one does.
-jest.mock('expo-file-system', () => {
+jest.mock('../../../appFiles', () => {
   const files = new Map<string, Uint8Array>();
   class File {
     uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
+    constructor(name: string) {
+      this.uri = `file:///data/documents/${name}`;
     }
     get exists() {
       return files.has(this.uri);
@@ -22,11 +22,11 @@ jest.mock('expo-file-system', () => {
       files.set(this.uri, bytes);
     }
   }
-  return { File, Paths: { document: { uri: 'file:///data/documents/' } }, __files: files };
+  return { documentFile: (name: string) => new File(name), __files: files };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-const { __files: files } = jest.requireMock('expo-file-system') as { __files: Map<string, Uint8Array> };
+const { __files: files } = jest.requireMock('../../../appFiles') as { __files: Map<string, Uint8Array> };
 
 function exportFile(fileName: string, bytes = new Uint8Array([1, 2, 3])) {
   return { fileName, bytes, mimeType: 'application/x-test', dialogTitle: 'Share Excel File' };

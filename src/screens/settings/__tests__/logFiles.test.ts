@@ -5,12 +5,12 @@ import { logFiles } from '../logFiles';
 import { exportWidgetLogs } from '../widgetLogExport';
 
 // A documents directory in memory: create() refuses an existing name, as the real one does.
-jest.mock('expo-file-system', () => {
+jest.mock('../../../appFiles', () => {
   const files = new Map<string, string>();
   class File {
     uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
+    constructor(name: string) {
+      this.uri = `file:///data/documents/${name}`;
     }
     get exists() {
       return files.has(this.uri);
@@ -26,12 +26,12 @@ jest.mock('expo-file-system', () => {
       files.set(this.uri, text);
     }
   }
-  return { File, Paths: { document: { uri: 'file:///data/documents/' } }, __files: files };
+  return { documentFile: (name: string) => new File(name), __files: files };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn() }));
 
-const { __files: files } = jest.requireMock('expo-file-system') as { __files: Map<string, string> };
+const { __files: files } = jest.requireMock('../../../appFiles') as { __files: Map<string, string> };
 const URL = 'file:///data/documents/exportLogs.json';
 
 describe('the widget log file on the phones', () => {

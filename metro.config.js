@@ -38,6 +38,7 @@ const DEVELOPMENT_ONLY = new Set(['expo/devtools']);
 const PHONE_ENTRIES = {
   'react-native-maps': path.join(__dirname, 'metro/reactNativeMaps.js'),
   'react-native-android-widget': path.join(__dirname, 'metro/reactNativeAndroidWidget.js'),
+  'expo-sharing': path.join(__dirname, 'metro/expoSharing.js'),
 };
 const SOURCES = path.join(__dirname, 'src') + path.sep;
 

@@ -21,6 +21,7 @@ const ENTRIES = {
     entry: '../reactNativeAndroidWidget.js',
     index: 'react-native-android-widget/src/index',
   },
+  'expo-sharing': { entry: '../expoSharing.js', index: 'expo-sharing' },
 } as const;
 
 /** Resolves `moduleName` as imported from `origin` (relative to the root); the default resolver answers "next". */

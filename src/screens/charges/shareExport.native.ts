@@ -1,4 +1,4 @@
-import * as Sharing from 'expo-sharing';
+import { shareAsync } from 'expo-sharing';
 
 import { type AppFile, documentFile } from '../../appFiles';
 import type { ExportFile, ExportTarget } from './shareExport.types';
@@ -46,7 +46,7 @@ export const exportTarget: ExportTarget = {
     return created.uri;
   },
   offer: async (location: string, { mimeType, dialogTitle }: ExportFile) => {
-    await Sharing.shareAsync(location, { mimeType, dialogTitle });
+    await shareAsync(location, { mimeType, dialogTitle });
     return 'share sheet closed';
   },
 };

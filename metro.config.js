@@ -42,28 +42,49 @@ const PHONE_ENTRIES = {
 };
 const SOURCES = path.join(__dirname, 'src') + path.sep;
 
-// Modules that a package imports for another platform only: on Android the map view draws Google's map
-// through its one map component, and the component spec of Google's map on iOS (a view config built at
-// import) is used only `if (Platform.OS === 'ios')`, so it resolves to an empty module there.
-const OTHER_PLATFORM_ONLY = {
-  android: [
-    {
-      origin: path.join('node_modules', 'react-native-maps', 'src', 'MapView.tsx'),
-      moduleName: './specs/NativeComponentGoogleMapView',
-    },
-  ],
-};
+// Modules that a package imports but that the phones never run, resolved to an empty module there (each
+// is a component spec, a view config built when it is imported):
+// - on Android the map view draws Google's map through its one map component; the spec of Google's map
+//   on iOS is used only `if (Platform.OS === 'ios')`;
+// - the map components' decoration picks a spec by the component's kind; the app draws only the map and
+//   its marker (all that metro/reactNativeMaps.js gives), so the specs of the other kinds are never picked.
+const MAPS = path.join('node_modules', 'react-native-maps', 'src');
+const NEVER_RUN = [
+  {
+    platforms: ['android'],
+    origin: path.join(MAPS, 'MapView.tsx'),
+    moduleNames: ['./specs/NativeComponentGoogleMapView'],
+  },
+  {
+    platforms: ['android', 'ios'],
+    origin: path.join(MAPS, 'decorateMapComponent.ts'),
+    moduleNames: [
+      './specs/NativeComponentGooglePolygon',
+      './specs/NativeComponentUrlTile',
+      './specs/NativeComponentWMSTile',
+      './specs/NativeComponentCallout',
+      './specs/NativeComponentPolyline',
+      './specs/NativeComponentCircle',
+      './specs/NativeComponentOverlay',
+    ],
+  },
+];
+
+/** Whether the phones never run `moduleName` where `context`'s module imports it. */
+function neverRun(context, moduleName, platform) {
+  return NEVER_RUN.some(
+    (rule) =>
+      rule.platforms.includes(platform) &&
+      rule.moduleNames.includes(moduleName) &&
+      context.originModulePath.endsWith(rule.origin),
+  );
+}
 
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const next = resolveNext ?? context.resolveRequest;
   if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
-  const skipped = OTHER_PLATFORM_ONLY[platform] ?? [];
-  if (
-    skipped.some((rule) => rule.moduleName === moduleName && context.originModulePath.endsWith(rule.origin))
-  ) {
-    return { type: 'empty' };
-  }
+  if (neverRun(context, moduleName, platform)) return { type: 'empty' };
   const entry = PHONE_ENTRIES[moduleName];
   if (entry !== undefined && platform !== 'web' && context.originModulePath.startsWith(SOURCES)) {
     return { type: 'sourceFile', filePath: entry };

@@ -68,15 +68,41 @@ describe('the resolver of the phones bundle', () => {
     ).toBe('next');
   });
 
-  it('leaves the spec of the iOS Google map out of the Android map view only', () => {
-    const spec = './specs/NativeComponentGoogleMapView';
-    const mapView = 'node_modules/react-native-maps/src/MapView.tsx';
+  const MAPS = 'node_modules/react-native-maps/src';
+  it.each([
+    ['MapView.tsx', 'NativeComponentGoogleMapView', ['android']],
+    ...[
+      'NativeComponentGooglePolygon',
+      'NativeComponentUrlTile',
+      'NativeComponentWMSTile',
+      'NativeComponentCallout',
+      'NativeComponentPolyline',
+      'NativeComponentCircle',
+      'NativeComponentOverlay',
+    ].map((spec) => ['decorateMapComponent.ts', spec, ['android', 'ios']] as const),
+  ])('leaves the spec that %s imports as %s out of the bundles of %j only', (file, spec, platforms) => {
+    const origin = `${MAPS}/${file}`;
+    const moduleName = `./specs/${spec}`;
     // The rule names the package's own import: a renamed file or import would leave the spec in again.
-    expect(readFileSync(join(ROOT, mapView), 'utf8')).toContain(`from '${spec}'`);
-    expect(resolve(spec, mapView, 'android')).toEqual({ type: 'empty' });
-    expect(resolve(spec, mapView, 'ios')).toBe('next');
-    expect(resolve(spec, 'node_modules/react-native-maps/src/index.ts', 'android')).toBe('next');
-    expect(resolve('./specs/NativeComponentMapView', mapView, 'android')).toBe('next');
+    expect(readFileSync(join(ROOT, origin), 'utf8')).toContain(`from '${moduleName}'`);
+    for (const platform of ['android', 'ios', 'web']) {
+      expect([platform, resolve(moduleName, origin, platform)]).toEqual([
+        platform,
+        platforms.includes(platform) ? { type: 'empty' } : 'next',
+      ]);
+    }
+    expect(resolve(moduleName, `${MAPS}/index.ts`, 'android')).toBe('next');
+  });
+
+  it('keeps the specs of the map and its marker, the two components the map entry gives', () => {
+    for (const spec of ['NativeComponentMapView', 'NativeComponentMarker']) {
+      for (const file of ['MapView.tsx', 'decorateMapComponent.ts', 'MapMarker.tsx']) {
+        expect(resolve(`./specs/${spec}`, `${MAPS}/${file}`, 'android')).toBe('next');
+      }
+    }
+    // Another component through the entry would be decorated with an emptied spec and draw nothing.
+    const narrow = jest.requireActual<Record<string, unknown>>('../reactNativeMaps.js');
+    expect(Object.keys(narrow).sort()).toEqual(['Marker', 'default']);
   });
 
   it.each(Object.entries(ENTRIES))(

@@ -69,7 +69,7 @@ describe('the resolver of the phones bundle', () => {
   });
 
   const MAPS = 'node_modules/react-native-maps/src';
-  it.each([
+  const specRules: [file: string, spec: string, platforms: string[]][] = [
     ['MapView.tsx', 'NativeComponentGoogleMapView', ['android']],
     ...[
       'NativeComponentGooglePolygon',
@@ -79,20 +79,24 @@ describe('the resolver of the phones bundle', () => {
       'NativeComponentPolyline',
       'NativeComponentCircle',
       'NativeComponentOverlay',
-    ].map((spec) => ['decorateMapComponent.ts', spec, ['android', 'ios']] as const),
-  ])('leaves the spec that %s imports as %s out of the bundles of %j only', (file, spec, platforms) => {
-    const origin = `${MAPS}/${file}`;
-    const moduleName = `./specs/${spec}`;
-    // The rule names the package's own import: a renamed file or import would leave the spec in again.
-    expect(readFileSync(join(ROOT, origin), 'utf8')).toContain(`from '${moduleName}'`);
-    for (const platform of ['android', 'ios', 'web']) {
-      expect([platform, resolve(moduleName, origin, platform)]).toEqual([
-        platform,
-        platforms.includes(platform) ? { type: 'empty' } : 'next',
-      ]);
-    }
-    expect(resolve(moduleName, `${MAPS}/index.ts`, 'android')).toBe('next');
-  });
+    ].map((spec): [string, string, string[]] => ['decorateMapComponent.ts', spec, ['android', 'ios']]),
+  ];
+  it.each(specRules)(
+    'leaves the spec that %s imports as %s out of the bundles of %j only',
+    (file, spec, platforms) => {
+      const origin = `${MAPS}/${file}`;
+      const moduleName = `./specs/${spec}`;
+      // The rule names the package's own import: a renamed file or import would leave the spec in again.
+      expect(readFileSync(join(ROOT, origin), 'utf8')).toContain(`from '${moduleName}'`);
+      for (const platform of ['android', 'ios', 'web']) {
+        expect([platform, resolve(moduleName, origin, platform)]).toEqual([
+          platform,
+          platforms.includes(platform) ? { type: 'empty' } : 'next',
+        ]);
+      }
+      expect(resolve(moduleName, `${MAPS}/index.ts`, 'android')).toBe('next');
+    },
+  );
 
   it('keeps the specs of the map and its marker, the two components the map entry gives', () => {
     for (const spec of ['NativeComponentMapView', 'NativeComponentMarker']) {

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { asyncStorageStore } from './asyncStorageStore';
 import type { KeyValueStore } from './keyValueStore';
 
-/** The phone's key-value store. */
-export const deviceStore: KeyValueStore = AsyncStorage;
+/** The phone's key-value store: @react-native-async-storage's native store. */
+export const deviceStore: KeyValueStore = asyncStorageStore();

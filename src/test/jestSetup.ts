@@ -2,6 +2,10 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The phones' store talks to the package's native module itself; tests use the package's own in-memory
+// stand-in, which the tests also read and write (src/storage/__tests__/asyncStorageStore.test.ts checks
+// the store against the package on one native module).
+jest.mock('../storage/asyncStorageStore', () => ({ asyncStorageStore: () => mockAsyncStorage }));
 
 // The system credential store has no test implementation: keep entries in memory.
 jest.mock('expo-secure-store', () => {

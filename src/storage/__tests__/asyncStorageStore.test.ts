@@ -1,5 +1,6 @@
 import type { AsyncStorageModule } from '../asyncStorageStore.native';
 import type { KeyValueStore } from '../keyValueStore';
+import { outcome } from '../../test/outcome';
 
 // The phones' key-value store drives @react-native-async-storage's native module itself, in place of the
 // package's JavaScript. Both run here on one in-memory native module that records every call and can
@@ -69,16 +70,6 @@ function ourStore(): KeyValueStore {
     '../asyncStorageStore.native',
   );
   return asyncStorageStore(mockModule);
-}
-
-/** What an operation gave, or the error it failed with (message and key). */
-async function outcome(operation: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return { value: await operation() };
-  } catch (error) {
-    const { message, key } = error as { message: string; key?: string };
-    return { failed: message, key };
-  }
 }
 
 async function session(store: KeyValueStore) {

@@ -1,3 +1,4 @@
+import { outcome } from '../../test/outcome';
 import type { SqlDatabase, SqlValue } from '../sqlDatabase.types';
 
 // The phones' connection drives expo-sqlite's native module itself, in place of the package's JavaScript.
@@ -104,15 +105,6 @@ async function openDirectly(name: string): Promise<SqlDatabase> {
     '../expoSqliteDatabase.native',
   );
   return openExpoSqliteDatabase(name);
-}
-
-/** What each operation gave, or the message it failed with. */
-async function outcome(operation: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return { value: await operation() };
-  } catch (error) {
-    return { failed: error instanceof Error ? error.message : String(error) };
-  }
 }
 
 /** The archive's kinds of statement, good and failing, on a fresh database; the outcomes and native calls. */

@@ -1,7 +1,6 @@
-import { describeError, log } from '../log';
-import { sharedDownload } from '../model/sharedDownload';
-import type { HttpAnswer, HttpRequest, JsonAnswer } from './httpRequest';
-
+// The HTTP layer every request goes through: the request's shape and text rules (httpRequest.ts) and
+// the exchange (httpExchange.ts). The phones have both in their one bundle; the browser fetches the
+// exchange with the first request (http.web.ts).
 export {
   formRequest,
   httpSettings,
@@ -13,49 +12,7 @@ export {
   type HttpRequest,
   type JsonAnswer,
 } from './httpRequest';
+export { requestBytes, requestJson, requestJsonAnswer } from './httpExchange';
 
-// The exchange itself (the fetch, its time-out, the body read, the refusals) is a script of its own on the
-// web, fetched with the first request: the start draws its cards without it. Until it has come, every
-// request waits for it; a download that fails gives the request no answer, as a failed connection does,
-// and the next request fetches it again.
-const exchange = sharedDownload(() => import('./httpExchange'));
-
-async function exchangeCode(): Promise<typeof import('./httpExchange') | undefined> {
-  try {
-    return await exchange.load();
-  } catch (error) {
-    log.warn(`the HTTP layer could not be loaded: ${describeError(error)}`);
-    return undefined;
-  }
-}
-
-/** Starts fetching the exchange's code, beside a client's own script, so the first request need not wait. */
-export function preloadHttp(): void {
-  void exchangeCode();
-}
-
-/**
- * Sends one request and reads the whole answer, whatever its status. Gives
- * undefined, never throws, when the request is refused before sending (text
- * that has no wire form, a path that the URL parser would change), when no
- * answer arrives within the time-out, the connection fails, the body is
- * larger than `maxBodyBytes`, or the answer is a redirect: a redirect is
- * never followed, so no credential travels to the server it names.
- */
-export async function requestBytes(request: HttpRequest): Promise<HttpAnswer | undefined> {
-  return (await exchangeCode())?.requestBytes(request);
-}
-
-/** The answer's status and its body read as JSON; undefined when no answer could be read. */
-export async function requestJsonAnswer(request: HttpRequest): Promise<JsonAnswer | undefined> {
-  return (await exchangeCode())?.requestJsonAnswer(request);
-}
-
-/**
- * Sends one request and reads the answer body as JSON, whatever the HTTP
- * status. Gives undefined when the request fails as `requestBytes` says or
- * the body is not JSON (an HTML error page, an empty body); never throws.
- */
-export async function requestJson(request: HttpRequest): Promise<unknown> {
-  return (await requestJsonAnswer(request))?.json;
-}
+/** The exchange is part of the phones' bundle: nothing to fetch. */
+export function preloadHttp(): void {}

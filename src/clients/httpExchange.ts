@@ -1,5 +1,5 @@
-// The HTTP exchange behind src/clients/http.ts, which every caller goes through: kept apart so that the
-// web fetches it with the first request rather than at start.
+// The HTTP exchange: the fetch, its time-out, the body read and the refusals. Callers go through
+// src/clients/http.ts; in the browser it is a script of its own, fetched with the first request.
 import { log } from '../log';
 import { parseJson } from '../model/json';
 import {
@@ -79,7 +79,14 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
   }
 }
 
-/** See `requestBytes` of src/clients/http.ts. */
+/**
+ * Sends one request and reads the whole answer, whatever its status. Gives
+ * undefined, never throws, when the request is refused before sending (text
+ * that has no wire form, a path that the URL parser would change), when no
+ * answer arrives within the time-out, the connection fails, the body is
+ * larger than `maxBodyBytes`, or the answer is a redirect: a redirect is
+ * never followed, so no credential travels to the server it names.
+ */
 export async function requestBytes(request: HttpRequest): Promise<HttpAnswer | undefined> {
   const refused = refusal(request);
   if (refused !== undefined) {
@@ -123,7 +130,7 @@ export async function requestBytes(request: HttpRequest): Promise<HttpAnswer | u
   }
 }
 
-/** See `requestJsonAnswer` of src/clients/http.ts. */
+/** The answer's status and its body read as JSON; undefined when no answer could be read. */
 export async function requestJsonAnswer(request: HttpRequest): Promise<JsonAnswer | undefined> {
   const answer = await requestBytes(request);
   if (answer === undefined) return undefined;
@@ -136,4 +143,13 @@ export async function requestJsonAnswer(request: HttpRequest): Promise<JsonAnswe
   const json = parseJson(text);
   if (json === undefined) log.warn(`${describeTarget(request)}: answer ${answer.status} is not JSON`);
   return { status: answer.status, json };
+}
+
+/**
+ * Sends one request and reads the answer body as JSON, whatever the HTTP
+ * status. Gives undefined when the request fails as `requestBytes` says or
+ * the body is not JSON (an HTML error page, an empty body); never throws.
+ */
+export async function requestJson(request: HttpRequest): Promise<unknown> {
+  return (await requestJsonAnswer(request))?.json;
 }

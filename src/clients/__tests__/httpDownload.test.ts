@@ -1,7 +1,9 @@
 // The HTTP exchange comes as a script of its own: a request whose download of it fails gets no answer, as a
 // failed connection does (never a throw), and the next request fetches the script again.
-import { startLocalServer, type LocalServer } from '../../../tools/simulator/testing';
-import { preloadHttp, requestJson } from '../http';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { preloadHttp, requestJson } from '../http.web';
 
 // The exchange stands in for its script: `mockDownloads` counts the fetches, and the next ones can fail.
 const mockDownloads = { count: 0, failing: 0 };
@@ -14,12 +16,19 @@ jest.mock('../httpExchange', () => {
   return jest.requireActual<typeof import('../httpExchange')>('../httpExchange');
 });
 
-let service: LocalServer;
+/** A service that answers every request with the same JSON, noting the paths it was asked for. */
+const service = { url: '', requests: [] as { url: string }[] };
+const server = http.createServer((request, response) => {
+  service.requests.push({ url: request.url ?? '' });
+  response.setHeader('Content-Type', 'application/json');
+  response.end('{"answered":true}');
+});
 
 beforeAll(async () => {
-  service = await startLocalServer(() => ({ body: { answered: true } }));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  service.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => service.close());
+afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 // One module state for the whole file: the failures come first, while the exchange has not been fetched.
 describe('the HTTP exchange fetched on demand', () => {

@@ -1,6 +1,9 @@
 import { RefreshControl } from 'react-native';
 
-import type { RefreshButtonProps, RefreshControlFactory } from './CarRefresh.types';
+import type { RefreshButtonProps, RefreshControlFactory, RefreshingShower } from './CarRefresh.types';
+
+/** The pulled control spins already: it must be told at once, in the pull's own event. */
+export const showRefreshing: RefreshingShower = (setRefreshing) => setRefreshing(true);
 
 export const refreshControl: RefreshControlFactory = (refreshing, onRefresh, tintColour) => (
   <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tintColour} />

@@ -11,6 +11,13 @@ export interface RefreshButtonProps {
   label: string;
 }
 
+/**
+ * Shows that a refresh has begun (`setRefreshing(true)`), once the load has been started: at once where
+ * the platform's control needs it (the phones' pull-to-refresh snaps back otherwise), in a drawing of its
+ * own after the requests have gone out where nothing waits for it (the browser's button).
+ */
+export type RefreshingShower = (setRefreshing: (refreshing: boolean) => void) => void;
+
 /** The scroll view's pull-to-refresh, where the platform has one. */
 export type RefreshControlFactory = (
   refreshing: boolean,

@@ -1,9 +1,16 @@
 import MaterialIcons from '../../ui/MaterialIcons';
+import { startTransition } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { getBlackColour } from '../../ui/colours';
 import { useIsDark } from '../../ui/useIsDark';
-import type { RefreshButtonProps, RefreshControlFactory } from './CarRefresh.types';
+import type { RefreshButtonProps, RefreshControlFactory, RefreshingShower } from './CarRefresh.types';
+
+/**
+ * The button's busy state is drawn in a task of its own: drawn in the press's event, the car view ran
+ * before the account's first steps towards the requests, which then went out some 3 ms after the press.
+ */
+export const showRefreshing: RefreshingShower = (setRefreshing) => startTransition(() => setRefreshing(true));
 
 /** The browser has no pull-to-refresh. */
 export const refreshControl: RefreshControlFactory = () => undefined;

@@ -1,14 +1,5 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,7 +32,7 @@ import {
   type StoredCar,
 } from './carLoad';
 import { takeCarReadAhead } from './carReadAhead';
-import { RefreshButton, refreshControl } from './CarRefresh';
+import { RefreshButton, refreshControl, showRefreshing } from './CarRefresh';
 import { HVACCard } from './HVACCard';
 import { MainChargesCard, preloadChargesCard, type ChargesNavigation } from './MainChargesCard';
 import { MapCard } from './map/MapCard';
@@ -224,10 +215,9 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
   const refresh = useCallback(() => {
     const loads = generations.current;
     if (!loads.isOpen()) return;
-    // The requests first: the refreshing state is drawn in a task of its own, after the load has sent them
-    // (a drawing in this event would run before the account's first steps towards them).
+    // The load first, so that its requests go out before the refreshing state is drawn where it can wait.
     void runLoad(loads);
-    startTransition(() => setRefreshing(true));
+    showRefreshing(setRefreshing);
   }, [runLoad]);
 
   const reloadCarModel = useCallback(async () => {

@@ -1,4 +1,4 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import type { KeyValueStore } from './keyValueStore';
 
@@ -25,10 +25,10 @@ export interface AsyncStorageModule {
   clear(done: (error: Errors) => void): void;
 }
 
-/** The native module under the names the package looks it up by, in its order. */
+/** The native module under the names the package looks it up by, in its order, where it looks. */
 function findModule(): AsyncStorageModule | null {
   for (const name of ['PlatformLocalStorage', 'RNC_AsyncSQLiteDBStorage', 'RNCAsyncStorage']) {
-    const found = (TurboModuleRegistry.get(name) ?? NativeModules[name]) as AsyncStorageModule | null;
+    const found = TurboModuleRegistry.get<AsyncStorageModule & TurboModule>(name);
     if (found) return found;
   }
   return null;

@@ -44,15 +44,32 @@ async function control(faults) {
 /** A page of its own for one target, its CPU slowed `rate` times. */
 async function openTarget(context, target, rate) {
   const page = await context.newPage();
-  await page.addInitScript(watchFirstDraw, { selector: target.selector, key: '__firstDraw' });
+  const opened = { ...target, page, draws: [], scripts: [], drawn: () => {} };
+  // The page tells when its first card is drawn, through a binding made before any of its scripts: no
+  // script of the harness is put into the page while it starts (a polling wait injects one of about
+  // 10 ms, which can fall between the page's drawing and its frame and delays either side at random).
+  await page.exposeFunction('__firstDrawSeen', () => opened.drawn());
+  await page.addInitScript(watchFirstDraw, {
+    selector: target.selector,
+    key: '__firstDraw',
+    notify: '__firstDrawSeen',
+  });
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
-  return { ...target, page, draws: [], scripts: [] };
+  return opened;
 }
 
 async function loadOnce(target) {
-  await target.page.goto(target.url);
-  await target.page.waitForFunction(() => window.__firstDraw !== undefined, null, { timeout: 60000 });
+  let timer;
+  const drawn = new Promise((resolve, reject) => {
+    target.drawn = resolve;
+    timer = setTimeout(() => reject(new Error(`${target.url}: no first draw in 60 s`)), 60000);
+  });
+  try {
+    await Promise.all([target.page.goto(target.url), drawn]);
+  } finally {
+    clearTimeout(timer);
+  }
   // A script's entry appears once it has come: those asked for before the frame and still on their
   // way then count too.
   await target.page.waitForTimeout(300);

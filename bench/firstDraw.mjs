@@ -6,9 +6,10 @@
 
 /**
  * Before any script of the page runs: sets `window[key]` to the time of the first frame (ms from
- * navigation) after an element matching `selector` entered the document with all its text drawable.
+ * navigation) after an element matching `selector` entered the document with all its text drawable, and
+ * then calls `window[notify]` when a name is given (a binding of the harness).
  */
-export function watchFirstDraw({ selector, key }) {
+export function watchFirstDraw({ selector, key, notify }) {
   window[key] = undefined;
   const unquoted = (family) => family.trim().replace(/^["']|["']$/g, '');
   /** True when every text of `element` can be drawn in this frame (icon glyphs are not text). */
@@ -32,8 +33,10 @@ export function watchFirstDraw({ selector, key }) {
       const element = document.querySelector(selector);
       // Laid out first, as the frame will: a face whose file the browser holds already loads right there.
       element?.getBoundingClientRect();
-      if (element !== null && textDrawable(element)) window[key] = performance.now();
-      else requestAnimationFrame(check);
+      if (element !== null && textDrawable(element)) {
+        window[key] = performance.now();
+        if (notify !== undefined) void window[notify]?.();
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });

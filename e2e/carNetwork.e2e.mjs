@@ -140,6 +140,46 @@ export const tests = [
       );
     },
   },
+  {
+    name: 'a signed-in start whose passwords cannot be read draws its stored cards, says they were not updated and leaves the password entry as it was',
+    async run({ page, webUrl }) {
+      await signInWithStoredLevel(page, webUrl, 7);
+      const entries = () =>
+        page.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((key) => key.startsWith('tarvik.secure.tarvik.password.'))
+            .map((key) => [key, localStorage.getItem(key)]),
+        );
+      const stored = await entries();
+      check(stored.length === 1, `password entries ${JSON.stringify(stored)}`);
+      // The key of the secure store lives in IndexedDB: without it no password can be read.
+      await page.addInitScript(() => {
+        const open = indexedDB.open.bind(indexedDB);
+        indexedDB.open = (name, version) => {
+          if (name === 'tarvik-secure') throw new DOMException('blocked by the test', 'UnknownError');
+          return open(name, version);
+        };
+      });
+      const signIns = [];
+      page.on('request', (request) => {
+        if (request.url().includes('accounts.login')) signIns.push(request.postData() ?? '');
+      });
+      await page.reload();
+
+      await waitForCards(page);
+      check((await textOf(byId(page, 'batteryLevelText').first())).startsWith('7'), 'the stored level went');
+      await byId(page, 'staleDataLine').waitFor({ state: 'visible', timeout: 15000 });
+      const withPassword = signIns.filter((body) => /(^|&)password=[^&]/.test(body));
+      check(
+        withPassword.length === 0,
+        `${withPassword.length} of ${signIns.length} sign-ins sent a password`,
+      );
+      check(
+        JSON.stringify(await entries()) === JSON.stringify(stored),
+        'the unreadable password entry was changed',
+      );
+    },
+  },
   // The Renault clients, or the HTTP layer's exchange that every request goes through.
   ...[
     ['renaultClients', 'carNetwork-load-error-phone'],

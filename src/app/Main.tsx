@@ -48,7 +48,12 @@ export function Main() {
     () => readAtStart?.preferences ?? new AppPreferences(),
   );
   const [storageHandler] = useState(() => startRead?.storageHandler ?? openStore());
-  const firstReads = useRef({ account: startRead?.account, preferences: startRead?.preferences });
+  const firstReads = useRef({
+    account: startRead?.account,
+    passwords: startRead?.passwords,
+    preferences: startRead?.preferences,
+  });
+  const reloads = useRef(0);
   const [languageHandler] = useState(() => new LanguageHandler());
   const [storeFailed, setStoreFailed] = useState(false);
   const [retrying, setRetrying] = useState(false);
@@ -75,6 +80,9 @@ export function Main() {
   const started = useRef(false);
   const reloadUser = useCallback(async () => {
     let user: UserAccount | undefined;
+    const { passwords } = firstReads.current;
+    firstReads.current.passwords = undefined;
+    const reload = ++reloads.current;
     try {
       const { account } = firstReads.current;
       firstReads.current.account = undefined;
@@ -95,7 +103,14 @@ export function Main() {
     started.current = true;
     // Sessions live only as long as their account is stored with the same credentials (log out, last car
     // deleted, a new password).
-    retainRenaultSessions(user?.getCars() ?? []);
+    const cars = user?.getCars() ?? [];
+    // The start's user is drawn before its passwords are read: its sessions are matched once they are
+    // (unless a later reload has matched them already).
+    if (passwords === undefined) retainRenaultSessions(cars);
+    else
+      void passwords.then(() => {
+        if (reloads.current === reload) retainRenaultSessions(cars);
+      });
     setCurrentUser(user ?? UserAccount.empty());
     setRootState(user ? RootState.LOGGEDIN : RootState.LOGIN);
     startIntroFade();

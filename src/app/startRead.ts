@@ -16,8 +16,13 @@ export interface StartReadResult {
 /** The store facade of a start and its first reads, begun before the root was drawn. */
 export interface StartRead {
   storageHandler: StorageHandler;
-  /** As `loadAccount` gives it: rejects when the store cannot be read. */
+  /**
+   * As `loadAccount` gives it, but before the passwords are read (`loadAccountFirst`): rejects when the
+   * store cannot be read.
+   */
   account: Promise<UserAccount | undefined>;
+  /** Resolves once the passwords of that user are read (or known to be unknown); never rejects. */
+  passwords: Promise<void>;
   preferences: Promise<AppPreferences>;
   /**
    * Resolves once the account has been read and, with one, its cars' stored records (read ahead for the
@@ -41,11 +46,16 @@ export function openStore(): StorageHandler {
 
 /**
  * Opens the store and starts reading the account and the preferences, while the rest of the start-up
- * code is still being evaluated: the secure store's database (the passwords) opens meanwhile.
+ * code is still being evaluated. The first drawing waits for the account record and the cars' stored
+ * records, not for the passwords (the stored cards need none): they are read meanwhile.
  */
 export function startReadingStore(): void {
   const storageHandler = openStore();
-  const account = storageHandler.loadAccount();
+  const { user: account, account: withPasswords } = storageHandler.loadAccountFirst();
+  const passwords = withPasswords.then(
+    () => undefined,
+    () => undefined,
+  );
   const preferences = storageHandler.getAppPreferences();
   let read: StartRead | undefined = undefined;
   const preferencesRead = preferences.then(
@@ -64,7 +74,7 @@ export function startReadingStore(): void {
       if (read !== undefined) read.result = result;
     },
   );
-  read = { storageHandler, account, preferences, ended };
+  read = { storageHandler, account, passwords, preferences, ended };
   started = read;
 }
 

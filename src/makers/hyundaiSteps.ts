@@ -49,6 +49,7 @@ export function buildHyundaiCar(
 export async function listHyundaiCars(account: Account): Promise<HyundaiCar[] | undefined> {
   const relay = await loadRelayClient();
   if (relay === undefined) return undefined;
+  await account.whenPasswordRead();
   const pinCode = account instanceof HyundaiAccount ? account.getPinCode() : config.HYUNDAI_PIN_CODE;
   const result = await new relay.HyundaiClient(
     account.getEmail(),

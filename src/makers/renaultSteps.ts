@@ -97,6 +97,7 @@ export function buildRenaultCar(
 export async function listRenaultCars(account: Account): Promise<RenaultCar[] | undefined> {
   const clients = await loadRenaultClients();
   if (clients === undefined) return undefined;
+  await account.whenPasswordRead();
   const kamereonAccountID = account instanceof RenaultAccount ? account.getKamereonAccountID() : '';
   const result = await new clients.RenaultClient(
     account.getEmail(),
@@ -134,7 +135,8 @@ export async function launchDebugForCar(
 }
 
 /** The diagnostics of the account's car, with the account's stored Kamereon account. */
-export function runRenaultDiagnostics(account: Account, writeLog: WriteLog): Promise<void> {
+export async function runRenaultDiagnostics(account: Account, writeLog: WriteLog): Promise<void> {
+  await account.whenPasswordRead();
   const vin = account.getCar()?.getVin() ?? '';
   const kamereonAccountID = account instanceof RenaultAccount ? account.getKamereonAccountID() : '';
   return launchDebugForCar(account.getEmail(), account.getPassword(), kamereonAccountID, vin, writeLog);

@@ -12,6 +12,8 @@ export class Account {
   password: string;
   carMaker: CarMaker;
   car?: CarModel;
+  /** Settles once the password is read from the secure store (a start draws before that): see `whenPasswordRead`. */
+  private passwordRead: Promise<void> = Promise.resolve();
 
   constructor(email: string, password: string, carMaker: CarMaker, car?: CarModel) {
     this.email = email;
@@ -26,6 +28,19 @@ export class Account {
 
   getPassword(): string {
     return this.password;
+  }
+
+  /**
+   * Resolves once the password is what it will be: at once, except for an account of a start whose
+   * password is still being read from the secure store. Every request waits for it before it is built.
+   */
+  whenPasswordRead(): Promise<void> {
+    return this.passwordRead;
+  }
+
+  /** Makes the requests wait for `read` (which never rejects) before they take the password. */
+  waitForPassword(read: Promise<void>): void {
+    this.passwordRead = read;
   }
 
   getCarMaker(): CarMaker {

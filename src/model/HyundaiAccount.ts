@@ -45,12 +45,14 @@ export class HyundaiAccount extends Account {
   override async fetchCarStatus(vin: string): Promise<ApiResult> {
     const relay = await loadRelayClient();
     if (relay === undefined) return failedResult();
+    await this.whenPasswordRead();
     return new relay.HyundaiClient(this.email, this.password, this.pinCode).getCarStatus(vin);
   }
 
   override async launchHVAC(temperature: number): Promise<boolean> {
     const relay = await loadRelayClient();
     if (relay === undefined) return false;
+    await this.whenPasswordRead();
     return new relay.HyundaiClient(this.email, this.password, this.pinCode).launchHVAC(
       this.carVin(),
       temperature,

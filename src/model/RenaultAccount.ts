@@ -93,6 +93,7 @@ export class RenaultAccount extends Account {
   // clients' code cannot be had: the request then fails as one the service did not answer.
   private async client(): Promise<RenaultClient | undefined> {
     const clients = await loadRenaultClients();
+    await this.whenPasswordRead();
     return clients === undefined
       ? undefined
       : new clients.RenaultClient(this.email, this.password, this.kamereonAccountID);

@@ -22,7 +22,7 @@ import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
 import { deviceStore } from './deviceStore';
 import { type KeyValueStore, readJson, readOrFail, readTextOrNull } from './keyValueStore';
 import { NativeBridge } from './NativeBridge';
-import { accountText, passwordEntryNamesOf } from './passwordEntries';
+import { accountText, markPasswordKnown, passwordEntryName, passwordEntryNamesOf } from './passwordEntries';
 import { PasswordKeeper } from './passwordKeeper';
 import { secureStore as defaultSecureStore, type SecureStoreAdapter } from './secureStore';
 import { carRecordKeys, DATA_KIND_VALUES, StorageKeys } from './storeKeys';
@@ -61,6 +61,12 @@ export class StorageHandler {
    * have an answer on its way when the store is cleared, and its record must not be written back.
    */
   private signedOut = false;
+  /**
+   * The passwords of the user a start read with `loadAccountFirst`, while they are read (never rejects):
+   * every operation that reads or writes the account or the secure store waits for it, so that the
+   * facade's operations on them keep their order and a save never takes a password not yet read.
+   */
+  private passwordsRead: Promise<void> | undefined;
 
   constructor(
     private readonly store: KeyValueStore = deviceStore,
@@ -79,6 +85,14 @@ export class StorageHandler {
     const result = this.queue.then(operation, operation);
     this.queue = result.catch(() => undefined);
     return result;
+  }
+
+  /** As `enqueue`, for an operation on the account or the secure store: it also waits for `passwordsRead`. */
+  private enqueueOnAccount<T>(operation: () => Promise<T>): Promise<T> {
+    return this.enqueue(() => {
+      const { passwordsRead } = this;
+      return passwordsRead === undefined ? operation() : passwordsRead.then(operation);
+    });
   }
 
   /** Writes the record without passwords; gives the text written. */
@@ -108,7 +122,7 @@ export class StorageHandler {
    * an account record is copied to "account.backup" before it is replaced.
    */
   saveAccount(user: UserAccount): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueueOnAccount(async () => {
       const current = await readOrFail(this.store, StorageKeys.ACCOUNT);
       const marker = await readOrFail(this.store, StorageKeys.MARKER);
       if (this.lastSeen !== undefined && seenState(current, marker) !== this.lastSeen) {
@@ -136,23 +150,77 @@ export class StorageHandler {
    * when the store itself fails: a store that cannot be read is not empty.
    */
   loadAccount(): Promise<UserAccount | undefined> {
-    return this.enqueue(async () => {
-      const text = await readOrFail(this.store, StorageKeys.ACCOUNT);
-      const marker = await readOrFail(this.store, StorageKeys.MARKER);
-      this.lastSeen = seenState(text, marker);
-      if (text === null || marker === null) return undefined;
-      const record = parseJson(text);
-      if (record === undefined) {
-        log.warn('stored account is not JSON; read as absent and kept for a backup');
-        return undefined;
-      }
-      return this.rebuildUser(record, marker);
+    return this.enqueueOnAccount(async () => {
+      const read = await this.readAccountRecord();
+      return read === undefined ? undefined : this.rebuildUser(read.record, read.marker);
     });
+  }
+
+  /**
+   * The start's read of the stored user. `user` is what `loadAccount` gives, except that it resolves as
+   * soon as the record is read, while the passwords are still being read from the secure store: the
+   * stored cards need none. Until each password is read its account reads as one whose password is
+   * unknown and its requests wait (`Account.whenPasswordRead`); a password that cannot be read stays
+   * unknown. `account` resolves to the same user once every password is read (or known to be unknown),
+   * and rejects as `user` does. The facade's later operations on the account or the secure store wait for
+   * the passwords; its other reads do not.
+   */
+  loadAccountFirst(): { user: Promise<UserAccount | undefined>; account: Promise<UserAccount | undefined> } {
+    let passwords: Promise<void> = Promise.resolve();
+    const user = this.enqueueOnAccount(async () => {
+      const read = await this.readAccountRecord();
+      if (read === undefined) return undefined;
+      const withoutPasswords = await rebuildAccount(read.record, undefined);
+      // A record that still holds clear-text passwords is moved to the secure store at once, as by a load.
+      if (withoutPasswords === undefined || withoutPasswords.foundClearPassword)
+        return this.rebuildUser(read.record, read.marker);
+      const { user: pending } = withoutPasswords;
+      passwords = this.readPasswordsOf(pending).then(() => {
+        if (this.passwordsRead === passwords) this.passwordsRead = undefined;
+      });
+      this.passwordsRead = passwords;
+      return pending;
+    });
+    return { user, account: user.then(async (read) => (await passwords, read)) };
+  }
+
+  /** Reads the password of each account of the user into it; never rejects. */
+  private async readPasswordsOf(user: UserAccount): Promise<void> {
+    const found = new Map<string, Promise<string | undefined>>();
+    const reads = user.getCars().map((account) => {
+      const name = passwordEntryName(account.getCarMaker(), account.getEmail());
+      const read = found.get(name) ?? this.passwords.read(account.getCarMaker(), account.getEmail());
+      found.set(name, read);
+      const filled = read.then((password) => {
+        if (password === undefined) return;
+        account.password = password;
+        markPasswordKnown(account);
+      });
+      account.waitForPassword(filled);
+      return filled;
+    });
+    await Promise.all(reads);
+  }
+
+  /** The parsed account record and its marker; undefined when there is no account or it is not JSON. */
+  private async readAccountRecord(): Promise<{ record: unknown; marker: string } | undefined> {
+    const text = await readOrFail(this.store, StorageKeys.ACCOUNT);
+    const marker = await readOrFail(this.store, StorageKeys.MARKER);
+    this.lastSeen = seenState(text, marker);
+    if (text === null || marker === null) return undefined;
+    const record = parseJson(text);
+    if (record === undefined) {
+      log.warn('stored account is not JSON; read as absent and kept for a backup');
+      return undefined;
+    }
+    return { record, marker };
   }
 
   /** Rebuilds the user from a parsed account record, moving clear-text passwords to the secure store. */
   buildUserAccount(record: unknown): Promise<UserAccount | undefined> {
-    return this.enqueue(() => this.rebuildUser(record));
+    return this.enqueueOnAccount(async () => {
+      return this.rebuildUser(record);
+    });
   }
 
   /** `marker`: the marker as just read with the record, or undefined when the record came from elsewhere. */
@@ -230,7 +298,7 @@ export class StorageHandler {
    * clear), logging any that stay; then tells the widgets.
    */
   logOut(): Promise<void> {
-    return this.enqueue(async () => {
+    return this.enqueueOnAccount(async () => {
       this.signedOut = true;
       let names: string[] = [];
       try {

@@ -8,12 +8,13 @@ import type { PasswordKeeper } from './passwordKeeper';
 
 /**
  * The user of a parsed account record, with each car's password read from the secure store (or from the
- * record, where an earlier version kept it in clear: `foundClearPassword` then says so). Undefined for a
- * record that is not an account record (logged). Writes nothing.
+ * record, where an earlier version kept it in clear: `foundClearPassword` then says so). Without
+ * `passwords` the secure store is not read: every password the record does not hold is unknown. Undefined
+ * for a record that is not an account record (logged). Writes nothing.
  */
 export async function rebuildAccount(
   record: unknown,
-  passwords: PasswordKeeper,
+  passwords: PasswordKeeper | undefined,
 ): Promise<{ user: UserAccount; foundClearPassword: boolean } | undefined> {
   if (!isAccountRecord(record)) {
     log.warn('stored account has the wrong shape; read as absent');
@@ -24,7 +25,7 @@ export async function rebuildAccount(
   const found = new Map<string, Promise<string | undefined>>();
   const readPassword = (carMaker: CarMaker, email: string) => {
     const name = passwordEntryName(carMaker, email);
-    const password = found.get(name) ?? passwords.read(carMaker, email);
+    const password = found.get(name) ?? passwords?.read(carMaker, email) ?? Promise.resolve(undefined);
     found.set(name, password);
     return password;
   };

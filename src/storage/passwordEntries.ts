@@ -42,6 +42,11 @@ export function markPasswordUnknown(account: Account): void {
   unknownPasswords.add(account);
 }
 
+/** The password read later (a start's account) is known after all. */
+export function markPasswordKnown(account: Account): void {
+  unknownPasswords.delete(account);
+}
+
 export function isPasswordKnown(account: Account): boolean {
   return !unknownPasswords.has(account);
 }

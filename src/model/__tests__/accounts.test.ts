@@ -118,3 +118,32 @@ describe('Account', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe('an account whose password is still being read', () => {
+  it.each([
+    ['Renault', () => new RenaultAccount('a+b@c.fr', '', 'acc-7', car), 'password=late&'],
+    [
+      'Hyundai',
+      () =>
+        new HyundaiAccount(
+          'kim@mail.test',
+          '',
+          '0427',
+          new CarModel('KMH1', 'IONIQ 5', '', CarMaker.HYUNDAI),
+        ),
+      '"password":"late"',
+    ],
+  ])('%s sends its first request only once the password is read, with it', async (_maker, build, sent) => {
+    const account = build();
+    let read = () => {};
+    account.waitForPassword(new Promise<void>((resolve) => (read = resolve)));
+    const status = account.fetchCarStatus(account.getCar()!.getVin());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+
+    account.password = 'late';
+    read();
+    expect((await status).hasError).toBe(false);
+    expect(server.requests[0]?.body).toContain(sent);
+  });
+});

@@ -9,7 +9,7 @@ import { UserAccount } from '../../model/UserAccount';
 import { FakeKeyValueStore, FakeSecureStore, StoreFaults } from '../../test/fakeStores';
 import { NativeBridge } from '../NativeBridge';
 import { memoryWidgetStore } from '../nativeModules';
-import { PASSWORD_INDEX_ENTRY, passwordEntryName } from '../passwordEntries';
+import { isPasswordKnown, PASSWORD_INDEX_ENTRY, passwordEntryName } from '../passwordEntries';
 import { StorageHandler } from '../StorageHandler';
 
 function setup() {
@@ -363,5 +363,134 @@ describe('order of operations', () => {
     await handler.storeImage('', 'V9');
     expect(memoryWidgetStore.get('V9/image')).toBe('');
     expect(store.data.get('V9/image')).toBe('');
+  });
+});
+
+/** A secure store whose reads of passwords (not of the index), from `hold` on, wait until `release`. */
+class HeldSecureStore extends FakeSecureStore {
+  private gate: Promise<void> | undefined;
+  private opened = () => {};
+
+  hold(): void {
+    this.gate = new Promise<void>((resolve) => (this.opened = resolve));
+  }
+
+  release(): void {
+    this.opened();
+  }
+
+  override async getItem(name: string): Promise<string | null> {
+    if (name !== PASSWORD_INDEX_ENTRY) await this.gate;
+    return super.getItem(name);
+  }
+}
+
+/** True once the promise has settled, after the pending callbacks have run. */
+async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  return settled;
+}
+
+const STORED_RESULT: ApiResult = { hasError: false, apiData: { batteryLevel: 80 } };
+
+describe("the start's read of the account, before its passwords", () => {
+  async function heldStart() {
+    const store = new FakeKeyValueStore();
+    const secure = new HeldSecureStore();
+    const handler = new StorageHandler(store, secure, new NativeBridge({ platform: 'memory' }));
+    await handler.saveAccount(sampleUser());
+    await handler.storeApiData(STORED_RESULT, 'VF1AAAAA555777999');
+    secure.hold();
+    return {
+      store,
+      secure,
+      handler: new StorageHandler(store, secure, new NativeBridge({ platform: 'memory' })),
+    };
+  }
+
+  it('gives the user and the cached records while the secure store is held, then the same user with its passwords', async () => {
+    const held = await heldStart();
+    const { user, account } = held.handler.loadAccountFirst();
+
+    const drawn = await user;
+    const cars = drawn?.getCars() ?? [];
+    expect(cars.map((entry) => entry.getCar()?.getVin())).toEqual(['VF1AAAAA555777999', 'KMHK381GFMU000001']);
+    // No password is known yet: nothing may take "" for one, and the requests wait.
+    expect(cars.map((entry) => [entry.getPassword(), isPasswordKnown(entry)])).toEqual([
+      ['', false],
+      ['', false],
+    ]);
+    expect(await hasSettled(cars[0]!.whenPasswordRead())).toBe(false);
+    await expect(held.handler.getStoredApiData('VF1AAAAA555777999')).resolves.toEqual(STORED_RESULT);
+    expect(await hasSettled(account)).toBe(false);
+
+    held.secure.release();
+    await expect(account).resolves.toBe(drawn);
+    await cars[0]!.whenPasswordRead();
+    expect(cars.map((entry) => [entry.getPassword(), isPasswordKnown(entry)])).toEqual([
+      ['p&ss=word', true],
+      ['secret', true],
+    ]);
+  });
+
+  it('leaves a password that cannot be read unknown, as a load does, and a save then keeps its entry', async () => {
+    const { secure, handler } = await heldStart();
+    secure.failReads = true;
+    const { user, account } = handler.loadAccountFirst();
+    const drawn = await user;
+    secure.release();
+    await account;
+    const renault = drawn!.getCars()[0]!;
+    await renault.whenPasswordRead();
+    expect([renault.getPassword(), isPasswordKnown(renault)]).toEqual(['', false]);
+
+    secure.failReads = false;
+    await handler.saveAccount(drawn!);
+    expect(secure.data.get(passwordEntryName('renault', 'Jane+ev@example.com'))).toBe('p&ss=word');
+  });
+
+  it('holds the account operations called after it until the passwords are read, in call order', async () => {
+    const { secure, handler } = await heldStart();
+    const { user } = handler.loadAccountFirst();
+    const drawn = (await user)!;
+    const changed = new UserAccount(drawn.getSelectedCar(), [
+      new RenaultAccount('Jane+ev@example.com', 'n3w', 'acc-1', drawn.getCars()[0]!.getCar()),
+    ]);
+    const saved = handler.saveAccount(changed);
+    const reloaded = handler.loadAccount();
+    expect(await hasSettled(saved)).toBe(false);
+    expect(secure.data.get(passwordEntryName('renault', 'Jane+ev@example.com'))).toBe('p&ss=word');
+
+    secure.release();
+    await saved;
+    expect((await reloaded)?.getCars().map((entry) => entry.getPassword())).toEqual(['n3w']);
+    expect(secure.data.has(passwordEntryName('hyundai', 'kim@example.com'))).toBe(false);
+  });
+
+  it('moves the clear-text passwords of an older record before it gives the user', async () => {
+    const { store, secure, handler } = setup();
+    store.data.set('tarvikNextGen', 'true');
+    store.data.set(
+      'account',
+      '{"selectedCar":"V1","cars":[{"email":"old@example.com","password":"hunter2","carMaker":"renault",' +
+        '"car":{"vin":"V1","model":"ZOE","imageUrl":"","carMaker":"renault","image":""}}]}',
+    );
+    const loaded = await handler.loadAccountFirst().user;
+    expect(loaded?.getCars()[0]?.getPassword()).toBe('hunter2');
+    expect(store.data.get('account')).not.toContain('hunter2');
+    expect(secure.data.get(passwordEntryName('renault', 'old@example.com'))).toBe('hunter2');
+  });
+
+  it('rejects both as a load does when the store cannot be read', async () => {
+    const { store, handler } = setup();
+    store.faults.failOn('read', 'account');
+    const { user, account } = handler.loadAccountFirst();
+    await expect(user).rejects.toThrow();
+    await expect(account).rejects.toThrow();
   });
 });

@@ -6,10 +6,16 @@ import { byId, PHONE, RENAULT_DEMO, shot, signInWithCar, textOf, waitForCards } 
 import { check } from './harness.mjs';
 
 /**
- * The scripts of the car load's network half, of the archive and of the charges card (with the charge
- * history), kept out of the first card's path.
+ * The scripts of the car load's network half, of the archive, of the charges card (with the charge
+ * history) and of the password keeper (with the encrypted store), kept out of the first card's path.
  */
-const AFTER_FIRST_CARD = ['renaultClients', 'httpExchange', 'IndexedDbChargeArchive', 'chargesCode'];
+const AFTER_FIRST_CARD = [
+  'renaultClients',
+  'httpExchange',
+  'IndexedDbChargeArchive',
+  'chargesCode',
+  'keeperCode',
+];
 /** The script the web build makes of the modules several on-demand scripts share, which a start would load. */
 const COMMON = '__common';
 
@@ -140,8 +146,27 @@ export const tests = [
       );
     },
   },
-  {
-    name: 'a signed-in start whose passwords cannot be read draws its stored cards, says they were not updated and leaves the password entry as it was',
+  // The key of the encrypted store lives in IndexedDB: without it no password can be read; the keeper's
+  // script that cannot be downloaded gives the same.
+  ...[
+    [
+      'its encrypted store cannot be opened',
+      (page) =>
+        page.addInitScript(() => {
+          const open = indexedDB.open.bind(indexedDB);
+          indexedDB.open = (name, version) => {
+            if (name === 'tarvik-secure') throw new DOMException('blocked by the test', 'UnknownError');
+            return open(name, version);
+          };
+        }),
+    ],
+    [
+      "the keeper's script cannot be downloaded",
+      (page) =>
+        page.route('**/_expo/static/js/web/keeperCode-*.js', (route) => route.abort('internetdisconnected')),
+    ],
+  ].map(([how, block]) => ({
+    name: `a signed-in start whose passwords cannot be read (${how}) draws its stored cards, says they were not updated and leaves the password entry as it was`,
     async run({ page, webUrl }) {
       await signInWithStoredLevel(page, webUrl, 7);
       const entries = () =>
@@ -152,14 +177,7 @@ export const tests = [
         );
       const stored = await entries();
       check(stored.length === 1, `password entries ${JSON.stringify(stored)}`);
-      // The key of the secure store lives in IndexedDB: without it no password can be read.
-      await page.addInitScript(() => {
-        const open = indexedDB.open.bind(indexedDB);
-        indexedDB.open = (name, version) => {
-          if (name === 'tarvik-secure') throw new DOMException('blocked by the test', 'UnknownError');
-          return open(name, version);
-        };
-      });
+      await block(page);
       const signIns = [];
       page.on('request', (request) => {
         if (request.url().includes('accounts.login')) signIns.push(request.postData() ?? '');
@@ -179,7 +197,7 @@ export const tests = [
         'the unreadable password entry was changed',
       );
     },
-  },
+  })),
   // The Renault clients, or the HTTP layer's exchange that every request goes through.
   ...[
     ['renaultClients', 'carNetwork-load-error-phone'],

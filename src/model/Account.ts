@@ -12,8 +12,8 @@ export class Account {
   password: string;
   carMaker: CarMaker;
   car?: CarModel;
-  /** Settles once the password is read from the secure store (a start draws before that): see `whenPasswordRead`. */
-  private passwordRead: Promise<void> = Promise.resolve();
+  /** Reads the password from the secure store, for an account of a start drawn before that; never rejects. */
+  private readPassword: (() => Promise<void>) | undefined;
 
   constructor(email: string, password: string, carMaker: CarMaker, car?: CarModel) {
     this.email = email;
@@ -32,15 +32,16 @@ export class Account {
 
   /**
    * Resolves once the password is what it will be: at once, except for an account of a start whose
-   * password is still being read from the secure store. Every request waits for it before it is built.
+   * password has not been read from the secure store yet (the call has it read). Every request waits for
+   * it before it is built.
    */
   whenPasswordRead(): Promise<void> {
-    return this.passwordRead;
+    return this.readPassword?.() ?? Promise.resolve();
   }
 
-  /** Makes the requests wait for `read` (which never rejects) before they take the password. */
-  waitForPassword(read: Promise<void>): void {
-    this.passwordRead = read;
+  /** Makes the requests have `read` (which reads the password once and never rejects) done first. */
+  waitForPassword(read: () => Promise<void>): void {
+    this.readPassword = read;
   }
 
   getCarMaker(): CarMaker {

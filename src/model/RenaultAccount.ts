@@ -92,8 +92,8 @@ export class RenaultAccount extends Account {
   // Each call builds its own client; the account's session lives beside the clients. Undefined when the
   // clients' code cannot be had: the request then fails as one the service did not answer.
   private async client(): Promise<RenaultClient | undefined> {
-    const clients = await loadRenaultClients();
-    await this.whenPasswordRead();
+    // The password (on a start, still to be read) comes beside the code.
+    const [clients] = await Promise.all([loadRenaultClients(), this.whenPasswordRead()]);
     return clients === undefined
       ? undefined
       : new clients.RenaultClient(this.email, this.password, this.kamereonAccountID);

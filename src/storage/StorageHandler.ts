@@ -23,8 +23,9 @@ import { deviceStore } from './deviceStore';
 import { type KeyValueStore, readJson, readOrFail, readTextOrNull } from './keyValueStore';
 import { NativeBridge } from './NativeBridge';
 import { accountText, markPasswordKnown, passwordEntryName, passwordEntryNamesOf } from './passwordEntries';
-import { PasswordKeeper } from './passwordKeeper';
-import { secureStore as defaultSecureStore, type SecureStoreAdapter } from './secureStore';
+import { loadPasswordKeeper } from './loadKeeper';
+import type { PasswordKeeper } from './passwordKeeper';
+import type { SecureStoreAdapter } from './secureStore';
 import { carRecordKeys, DATA_KIND_VALUES, StorageKeys } from './storeKeys';
 import { RoomMaker, StoreFullError } from './storeRoom';
 
@@ -44,7 +45,8 @@ export { StoreReadError, type KeyValueStore } from './keyValueStore';
  */
 export class StorageHandler {
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly passwords: PasswordKeeper;
+  /** The password keeper, once its code is here (in the browser a script of its own). */
+  private keeper: Promise<PasswordKeeper> | undefined;
   /** The charge archive, with its mover and its kept reads. */
   private readonly archives: ArchiveAccess;
   /** Frees the key-value store of what can go when a small record does not fit. */
@@ -62,20 +64,21 @@ export class StorageHandler {
    */
   private signedOut = false;
   /**
-   * The passwords of the user a start read with `loadAccountFirst`, while they are read (never rejects):
-   * every operation that reads or writes the account or the secure store waits for it, so that the
-   * facade's operations on them keep their order and a save never takes a password not yet read.
+   * Reads the passwords of the user a start read with `loadAccountFirst`, once (never rejects), until
+   * they are read: every operation that reads or writes the account or the secure store has them read
+   * first, so that the facade's operations on them keep their order and a save never takes a password
+   * not yet read.
    */
-  private passwordsRead: Promise<void> | undefined;
+  private passwordsRead: (() => Promise<void>) | undefined;
 
   constructor(
     private readonly store: KeyValueStore = deviceStore,
-    secure: SecureStoreAdapter = defaultSecureStore,
+    /** The secure store; by default the platform's, which comes with the keeper's code. */
+    private readonly secure?: SecureStoreAdapter,
     private readonly bridge: NativeBridge = new NativeBridge(),
     private readonly watchChanges: typeof watchStoreChanges = watchStoreChanges,
     private readonly archive: ChargeArchive = openChargeArchive(),
   ) {
-    this.passwords = new PasswordKeeper(secure);
     this.archives = new ArchiveAccess(store, archive);
     this.room = new RoomMaker(store, this.archives.mover);
   }
@@ -91,8 +94,17 @@ export class StorageHandler {
   private enqueueOnAccount<T>(operation: () => Promise<T>): Promise<T> {
     return this.enqueue(() => {
       const { passwordsRead } = this;
-      return passwordsRead === undefined ? operation() : passwordsRead.then(operation);
+      return passwordsRead === undefined ? operation() : passwordsRead().then(operation);
     });
+  }
+
+  /** The password keeper; rejects when its code cannot be had (a later call fetches it again). */
+  private passwords(): Promise<PasswordKeeper> {
+    const keeper = (this.keeper ??= loadPasswordKeeper(this.secure));
+    keeper.catch(() => {
+      if (this.keeper === keeper) this.keeper = undefined;
+    });
+    return keeper;
   }
 
   /** Writes the record without passwords; gives the text written. */
@@ -130,7 +142,8 @@ export class StorageHandler {
       }
       const parsed = parseJson(current);
       const readable = current === null || isAccountRecord(parsed);
-      const written = await this.passwords.write(user, passwordEntryNamesOf(parsed));
+      const passwords = await this.passwords();
+      const written = await passwords.write(user, passwordEntryNamesOf(parsed));
       if (!readable) {
         await this.room.write(StorageKeys.ACCOUNT_BACKUP, current);
         log.warn('an unreadable account record was kept under account.backup');
@@ -139,7 +152,7 @@ export class StorageHandler {
       await this.room.write(StorageKeys.MARKER, 'true');
       this.lastSeen = seenState(text, 'true');
       this.signedOut = false;
-      await this.passwords.cleanUp(written);
+      await passwords.cleanUp(written);
       this.bridge.saveNativeAccount(user);
     });
   }
@@ -158,15 +171,15 @@ export class StorageHandler {
 
   /**
    * The start's read of the stored user. `user` is what `loadAccount` gives, except that it resolves as
-   * soon as the record is read, while the passwords are still being read from the secure store: the
-   * stored cards need none. Until each password is read its account reads as one whose password is
-   * unknown and its requests wait (`Account.whenPasswordRead`); a password that cannot be read stays
-   * unknown. `account` resolves to the same user once every password is read (or known to be unknown),
-   * and rejects as `user` does. The facade's later operations on the account or the secure store wait for
-   * the passwords; its other reads do not.
+   * soon as the record is read, before the passwords are read from the secure store (the stored cards
+   * need none; in the browser the keeper's code is not even fetched yet). Until they are read each
+   * account reads as one whose password is unknown; they are read when first needed: by a request of one
+   * of the accounts (`Account.whenPasswordRead`) or by a later operation on the account or the secure
+   * store. A password that cannot be read, or whose keeper's code cannot be had, stays unknown, as in a
+   * load. `account` resolves to the same user once every password is read, and rejects as `user` does.
    */
   loadAccountFirst(): { user: Promise<UserAccount | undefined>; account: Promise<UserAccount | undefined> } {
-    let passwords: Promise<void> = Promise.resolve();
+    let passwordsRead: Promise<void> = Promise.resolve();
     const user = this.enqueueOnAccount(async () => {
       const read = await this.readAccountRecord();
       if (read === undefined) return undefined;
@@ -175,29 +188,39 @@ export class StorageHandler {
       if (withoutPasswords === undefined || withoutPasswords.foundClearPassword)
         return this.rebuildUser(read.record, read.marker);
       const { user: pending } = withoutPasswords;
-      passwords = this.readPasswordsOf(pending).then(() => {
-        if (this.passwordsRead === passwords) this.passwordsRead = undefined;
-      });
-      this.passwordsRead = passwords;
+      let ended = () => {};
+      passwordsRead = new Promise<void>((resolve) => (ended = resolve));
+      let reading: Promise<void> | undefined;
+      const readPasswords = () =>
+        (reading ??= this.readPasswordsOf(pending).then(() => {
+          if (this.passwordsRead === readPasswords) this.passwordsRead = undefined;
+          ended();
+        }));
+      for (const account of pending.getCars()) account.waitForPassword(readPasswords);
+      this.passwordsRead = readPasswords;
       return pending;
     });
-    return { user, account: user.then(async (read) => (await passwords, read)) };
+    return { user, account: user.then(async (read) => (await passwordsRead, read)) };
   }
 
   /** Reads the password of each account of the user into it; never rejects. */
   private async readPasswordsOf(user: UserAccount): Promise<void> {
+    let passwords: PasswordKeeper;
+    try {
+      passwords = await this.passwords();
+    } catch (error) {
+      log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`);
+      return;
+    }
     const found = new Map<string, Promise<string | undefined>>();
-    const reads = user.getCars().map((account) => {
+    const reads = user.getCars().map(async (account) => {
       const name = passwordEntryName(account.getCarMaker(), account.getEmail());
-      const read = found.get(name) ?? this.passwords.read(account.getCarMaker(), account.getEmail());
+      const read = found.get(name) ?? passwords.read(account.getCarMaker(), account.getEmail());
       found.set(name, read);
-      const filled = read.then((password) => {
-        if (password === undefined) return;
-        account.password = password;
-        markPasswordKnown(account);
-      });
-      account.waitForPassword(filled);
-      return filled;
+      const password = await read;
+      if (password === undefined) return;
+      account.password = password;
+      markPasswordKnown(account);
     });
     await Promise.all(reads);
   }
@@ -225,16 +248,23 @@ export class StorageHandler {
 
   /** `marker`: the marker as just read with the record, or undefined when the record came from elsewhere. */
   private async rebuildUser(record: unknown, marker?: string): Promise<UserAccount | undefined> {
-    const rebuilt = await rebuildAccount(record, this.passwords);
+    let passwords: PasswordKeeper | undefined;
+    try {
+      passwords = await this.passwords();
+    } catch (error) {
+      // As a secure store that cannot be read: every password is unknown.
+      log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`);
+    }
+    const rebuilt = await rebuildAccount(record, passwords);
     if (rebuilt === undefined) return undefined;
     const { user, foundClearPassword } = rebuilt;
-    if (foundClearPassword) {
+    if (foundClearPassword && passwords !== undefined) {
       try {
         // Same order as a save: the passwords are safe before the record loses them.
-        const written = await this.passwords.write(user, passwordEntryNamesOf(record));
+        const written = await passwords.write(user, passwordEntryNamesOf(record));
         const text = await this.writeAccountRecord(user);
         if (marker !== undefined) this.lastSeen = seenState(text, marker);
-        await this.passwords.cleanUp(written);
+        await passwords.cleanUp(written);
       } catch (error) {
         log.warn(`moving clear-text passwords failed: ${describeError(error)}`);
       }
@@ -309,7 +339,12 @@ export class StorageHandler {
       await this.store.clear();
       this.lastSeen = seenState(null, null);
       await this.archives.clear();
-      await this.passwords.removeAll(names);
+      try {
+        await (await this.passwords()).removeAll(names);
+      } catch (error) {
+        // The index stays with the entries: a later log out removes them.
+        log.warn(`password keeper not loaded; secure entries left: ${describeError(error)}`);
+      }
       this.bridge.saveNativeAccount(null);
     });
   }

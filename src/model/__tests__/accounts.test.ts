@@ -136,7 +136,8 @@ describe('an account whose password is still being read', () => {
   ])('%s sends its first request only once the password is read, with it', async (_maker, build, sent) => {
     const account = build();
     let read = () => {};
-    account.waitForPassword(new Promise<void>((resolve) => (read = resolve)));
+    const passwordRead = new Promise<void>((resolve) => (read = resolve));
+    account.waitForPassword(() => passwordRead);
     const status = account.fetchCarStatus(account.getCar()!.getVin());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests).toHaveLength(0);

@@ -370,8 +370,11 @@ describe('order of operations', () => {
 class HeldSecureStore extends FakeSecureStore {
   private gate: Promise<void> | undefined;
   private opened = () => {};
+  /** How many reads were asked for since `hold`. */
+  reads = 0;
 
   hold(): void {
+    this.reads = 0;
     this.gate = new Promise<void>((resolve) => (this.opened = resolve));
   }
 
@@ -380,6 +383,7 @@ class HeldSecureStore extends FakeSecureStore {
   }
 
   override async getItem(name: string): Promise<string | null> {
+    this.reads++;
     if (name !== PASSWORD_INDEX_ENTRY) await this.gate;
     return super.getItem(name);
   }
@@ -420,13 +424,16 @@ describe("the start's read of the account, before its passwords", () => {
     const drawn = await user;
     const cars = drawn?.getCars() ?? [];
     expect(cars.map((entry) => entry.getCar()?.getVin())).toEqual(['VF1AAAAA555777999', 'KMHK381GFMU000001']);
-    // No password is known yet: nothing may take "" for one, and the requests wait.
+    // No password is known yet, and none is read before one is needed (the cached records need none).
     expect(cars.map((entry) => [entry.getPassword(), isPasswordKnown(entry)])).toEqual([
       ['', false],
       ['', false],
     ]);
-    expect(await hasSettled(cars[0]!.whenPasswordRead())).toBe(false);
     await expect(held.handler.getStoredApiData('VF1AAAAA555777999')).resolves.toEqual(STORED_RESULT);
+    expect(held.secure.reads).toBe(0);
+    // A request needs it: it waits for the read.
+    expect(await hasSettled(cars[0]!.whenPasswordRead())).toBe(false);
+    expect(held.secure.reads).toBe(2);
     expect(await hasSettled(account)).toBe(false);
 
     held.secure.release();
@@ -444,9 +451,9 @@ describe("the start's read of the account, before its passwords", () => {
     const { user, account } = handler.loadAccountFirst();
     const drawn = await user;
     secure.release();
-    await account;
     const renault = drawn!.getCars()[0]!;
     await renault.whenPasswordRead();
+    await account;
     expect([renault.getPassword(), isPasswordKnown(renault)]).toEqual(['', false]);
 
     secure.failReads = false;

@@ -194,6 +194,8 @@ const closedWithoutConfirm = {
     await page.reload();
     await waitForCards(page);
     check((await textOf(byId(page, 'energyText'))) === before, 'the energy changed without Confirm');
+    // The reload plays the intro again: its picture once the intro has faded.
+    await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
     await shot(page, 'cards-zoe-phone-dark');
   },
 };

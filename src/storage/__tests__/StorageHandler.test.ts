@@ -42,6 +42,11 @@ function sampleUser(): UserAccount {
   return user;
 }
 
+/** An account record of an older version, which kept the password in clear. */
+const CLEAR_PASSWORD_RECORD =
+  '{"selectedCar":"V1","cars":[{"email":"old@example.com","password":"hunter2","carMaker":"renault",' +
+  '"car":{"vin":"V1","model":"ZOE","imageUrl":"","carMaker":"renault","image":""}}]}';
+
 const STORED_SAMPLE =
   '{"selectedCar":"VF1AAAAA555777999","cars":[' +
   '{"email":"Jane+ev@example.com","carMaker":"renault","car":{"vin":"VF1AAAAA555777999","model":"ZOE",' +
@@ -172,11 +177,7 @@ describe('loading the account', () => {
   it('moves clear-text passwords of an older record into the secure store', async () => {
     const { store, secure, handler } = setup();
     store.data.set('tarvikNextGen', 'true');
-    store.data.set(
-      'account',
-      '{"selectedCar":"V1","cars":[{"email":"old@example.com","password":"hunter2","carMaker":"renault",' +
-        '"car":{"vin":"V1","model":"ZOE","imageUrl":"","carMaker":"renault","image":""}}]}',
-    );
+    store.data.set('account', CLEAR_PASSWORD_RECORD);
     const loaded = await handler.loadAccount();
     expect(loaded?.getCars()[0]?.getPassword()).toBe('hunter2');
     expect((loaded?.getCars()[0] as RenaultAccount).getKamereonAccountID()).toBe('');
@@ -482,11 +483,7 @@ describe("the start's read of the account, before its passwords", () => {
   it('moves the clear-text passwords of an older record before it gives the user', async () => {
     const { store, secure, handler } = setup();
     store.data.set('tarvikNextGen', 'true');
-    store.data.set(
-      'account',
-      '{"selectedCar":"V1","cars":[{"email":"old@example.com","password":"hunter2","carMaker":"renault",' +
-        '"car":{"vin":"V1","model":"ZOE","imageUrl":"","carMaker":"renault","image":""}}]}',
-    );
+    store.data.set('account', CLEAR_PASSWORD_RECORD);
     const loaded = await handler.loadAccountFirst().user;
     expect(loaded?.getCars()[0]?.getPassword()).toBe('hunter2');
     expect(store.data.get('account')).not.toContain('hunter2');

@@ -21,6 +21,7 @@ import { navigationTheme } from '../ui/navigationTheme';
 import { useIsDark } from '../ui/useIsDark';
 import { lazyScreen } from '../ui/lazyScreen';
 import { preloadSwitch } from '../ui/Switch';
+import { appTabBar } from '../ui/TabBar';
 import { keyedStyle } from '../ui/themedStyles';
 import { setChargesCardSource } from '../screens/dashboard/MainChargesCard';
 import { LazyMainLogin } from './LazyMainLogin';
@@ -103,6 +104,7 @@ function Tabs() {
     <Tab.Navigator
       initialRouteName="cars"
       backBehavior={TAB_BACK_BEHAVIOUR}
+      tabBar={appTabBar}
       screenOptions={({ route }) => {
         const name = translate(route.name);
         return {

@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { getMainInterfaceBackground } from './colours';
+import { COLUMN_WIDTH } from './columnWidth';
 import { themedStyles } from './themedStyles';
 import { useIsDark } from './useIsDark';
-
-/** The widest the app draws in the browser: a large phone's width, so nothing stretches across a desktop. */
-const COLUMN_WIDTH = 480;
 
 /** What keeps a view (a sheet drawn over the page, say) to the app's column. */
 export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' };

@@ -7,13 +7,15 @@ import { check } from './harness.mjs';
 
 /**
  * The scripts of the car load's network half, of the archive, of the charges card (with the charge
- * history) and of the password keeper (with the encrypted store), kept out of the first card's path.
+ * history and the on-demand screens' English texts) and of the password keeper (with the encrypted
+ * store), kept out of the first card's path.
  */
 const AFTER_FIRST_CARD = [
   'renaultClients',
   'httpExchange',
   'IndexedDbChargeArchive',
   'chargesCode',
+  'enScreens',
   'keeperCode',
 ];
 /** The script the web build makes of the modules several on-demand scripts share, which a start would load. */

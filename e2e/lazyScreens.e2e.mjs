@@ -9,6 +9,7 @@ import {
   settled,
   shot,
   signInWithCar,
+  textOf,
   waitForCards,
 } from './dashboard.mjs';
 import { check } from './harness.mjs';
@@ -41,6 +42,8 @@ const LAZY_SHEETS = [
 const RELAY = ['HyundaiClient', 'HyundaiApiHandler'];
 /** The sign-in, car list and diagnostics steps of every car maker. */
 const ACCOUNT_STEPS = ['accountSteps'];
+/** The English texts of the on-demand screens, fetched with the first of them. */
+const SCREEN_TEXTS = 'enScreens';
 /** React Native's switch, which only the settings and the car type picker draw. */
 const SWITCH = 'switchCode';
 /** Scripts that a start on a Renault account never needs. */
@@ -231,4 +234,30 @@ const failedSwitch = {
   },
 };
 
-export const tests = [startScripts, sheetScripts, relayClient, failedDownload, failedSheet, failedSwitch];
+const failedTexts = {
+  name: 'an on-demand screen whose texts cannot be downloaded offers to try again, which then shows it in words',
+  async run({ page, webUrl }) {
+    const blocked = `**/_expo/static/js/web/${SCREEN_TEXTS}-*.js`;
+    await startSignedIn(page, webUrl, [], () =>
+      page.route(blocked, (route) => route.abort('internetdisconnected')),
+    );
+    await byId(page, 'tab-settings').click();
+    await byId(page, 'screenLoadError').waitFor({ state: 'visible', timeout: 10000 });
+    check((await byId(page, 'settingsView').count()) === 0, 'the settings were drawn without their texts');
+    await page.unroute(blocked);
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await byId(page, 'settingsView').waitFor({ state: 'visible', timeout: 10000 });
+    const logOut = await textOf(byId(page, 'testSettingRowlogout'));
+    check(logOut.includes('Log out'), `the log out row reads ${JSON.stringify(logOut)}`);
+  },
+};
+
+export const tests = [
+  startScripts,
+  sheetScripts,
+  relayClient,
+  failedDownload,
+  failedSheet,
+  failedSwitch,
+  failedTexts,
+];

@@ -6,6 +6,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../context/AppContext';
+import { withScreenTexts } from '../i18n/LanguageHandler';
 import type { TranslationKey } from '../i18n/languages';
 import { dropCarReadsAhead } from '../screens/dashboard/carReadAhead';
 import { CarsView } from '../screens/dashboard/CarsView';
@@ -32,8 +33,11 @@ import { TAB_BACK_BEHAVIOUR } from './tabBackBehaviour';
 const ChargesView = lazyScreen('charge history', () =>
   import('./chargesCode').then((module) => module.ChargesView),
 );
-// Where the browser fetches the charges card's code: with the charge history's.
-setChargesCardSource(() => import('./chargesCode').then((module) => module.MainChargesCardContent));
+// Where the browser fetches the charges card's code: with the charge history's (and the texts of the
+// on-demand screens, which the card shares with it).
+setChargesCardSource(
+  withScreenTexts(() => import('./chargesCode').then((module) => module.MainChargesCardContent)),
+);
 const ProfileView = lazyScreen('account', () =>
   import('../screens/settings/ProfileView').then((module) => module.ProfileView),
 );

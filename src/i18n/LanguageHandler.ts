@@ -1,6 +1,6 @@
 import { getDevicePlatform, getPreferredLanguages, getSystemLanguage } from './deviceLocale';
 import { showDocumentLanguage } from './documentLanguage';
-import { loadedLanguageTable, loadLanguageTable } from './languageTables';
+import { loadedLanguageTable, loadEnglishScreenTexts, loadLanguageTable } from './languageTables';
 import {
   en,
   isSupportedLanguage,
@@ -53,6 +53,16 @@ export class LanguageHandler {
     return loadLanguageTable(appLanguage()).then(() => undefined);
   }
 
+  /**
+   * Resolves once the handlers have the texts of the screens fetched on demand as well: at once unless they
+   * show English, whose on-demand texts come in a script of their own in the browser (see
+   * `withScreenTexts`). Rejects when those cannot be had; a later call fetches again.
+   */
+  static loadScreenTexts(): Promise<void> {
+    const table = loadedLanguageTable(appLanguage());
+    return table !== undefined && table !== en ? Promise.resolve() : loadEnglishScreenTexts();
+  }
+
   /** True when a new handler gives the phone's language without waiting for `preload()`. */
   static isPreloaded(): boolean {
     return loadedLanguageTable(appLanguage()) !== undefined;
@@ -101,4 +111,13 @@ export class LanguageHandler {
       : undefined;
     return typeof text === 'string' && text !== '' ? text : key;
   }
+}
+
+/**
+ * The loader of an on-demand screen's code, made to fetch the texts of the on-demand screens beside it: the
+ * screen's code is given only once both are there, so that it never draws a key in place of a text. A
+ * failure of either rejects, as a failed download does.
+ */
+export function withScreenTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), LanguageHandler.loadScreenTexts()]).then(([value]) => value);
 }

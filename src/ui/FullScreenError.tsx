@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../context/AppContext';
-import type { TranslationKey } from '../i18n/languages';
+import type { StartTextKey } from '../i18n/languages';
 import { Text } from './Text';
 
 interface FullScreenErrorProps {
   /** What went wrong; by default that the server could not be reached. */
-  message?: TranslationKey;
+  message?: StartTextKey;
 }
 
 /** Fills its parent with an error message; retrying is the screen's business. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../context/AppContext';
-import type { TranslationKey } from '../i18n/languages';
+import type { StartTextKey } from '../i18n/languages';
 import { BigButton } from './BigButton';
 import { ButtonColours } from './ButtonColours';
 import { getWhiteColour } from './colours';
@@ -9,8 +9,8 @@ import { FullScreenError } from './FullScreenError';
 import { useIsDark } from './useIsDark';
 
 interface RetryViewProps {
-  message: TranslationKey;
-  retryLabel: TranslationKey;
+  message: StartTextKey;
+  retryLabel: StartTextKey;
   onRetry: () => void;
   retrying?: boolean;
   testID: string;

@@ -1,14 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
 
+import { withScreenTexts } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
 import { FullScreenLoading } from './FullScreenLoading';
 import { RetryView } from './RetryView';
 
 /**
  * Wraps a screen kept out of the start-up code (on the web a separate script, fetched on demand). Until its
- * code is there the page shows a spinner; a download that fails shows a message with a button that tries
- * again. Once loaded, every later drawing is immediate.
+ * code and the texts of the on-demand screens are there the page shows a spinner; a download that fails
+ * shows a message with a button that tries again. Once loaded, every later drawing is immediate.
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -16,10 +17,11 @@ export function lazyScreen<P extends object>(
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const loadWithTexts = withScreenTexts(load);
 
   // One download at a time; a failed one is forgotten so that the next attempt fetches again.
   const fetchScreen = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
+    loading ??= loadWithTexts().then(
       (screen) => {
         loaded = screen;
         return screen;

@@ -1,7 +1,7 @@
 // Reads what the widget library would hand to Android: the same tree its task builds from the JSX.
 import type React from 'react';
 
-import { en, type TranslationKey } from '../i18n/languages';
+import { en, type TranslationKey } from '../i18n/languages/en';
 import type { WidgetTexts } from './CarWidget';
 
 export interface WidgetTree {

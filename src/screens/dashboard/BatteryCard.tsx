@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { withDecimalSeparator } from '../../i18n/decimals';
-import type { TranslationKey } from '../../i18n/languages';
+import type { StartTextKey } from '../../i18n/languages';
 import { getBlackColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { NO_FIGURE } from '../../ui/formatting';
@@ -73,7 +73,7 @@ interface BatteryFigures {
 export function BatteryCard() {
   const { apiHandler, carType } = useCarContext();
   const { appPreferences, languageHandler } = useAppContext();
-  const t = (key: TranslationKey) => languageHandler.getTranslation(key);
+  const t = (key: StartTextKey) => languageHandler.getTranslation(key);
 
   const level = apiHandler.getBatteryLevel();
   const range = apiHandler.getCarRange(appPreferences);
@@ -130,7 +130,7 @@ const BatteryCardView = memo(function BatteryCardView({
 }: BatteryFigures) {
   const { languageHandler } = useAppContext();
   const isDark = useIsDark();
-  const t = (key: TranslationKey) => languageHandler.getTranslation(key);
+  const t = (key: StartTextKey) => languageHandler.getTranslation(key);
   const text = getBlackColour(isDark);
 
   const chargingSentence = [

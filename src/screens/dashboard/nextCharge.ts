@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../i18n/languages';
+import type { StartTextKey } from '../../i18n/languages';
 import { ChargeMode } from '../../model/ChargeMode';
 import { isRecord } from '../../model/json';
 import { formatDeviceTime } from '../../ui/formatting';
@@ -12,7 +12,7 @@ export const WEEKDAYS = [
   'thursday',
   'friday',
   'saturday',
-] as const satisfies readonly TranslationKey[];
+] as const satisfies readonly StartTextKey[];
 export type Weekday = (typeof WEEKDAYS)[number];
 
 /** Shown when the handler holds no charging settings. */
@@ -99,7 +99,7 @@ export function getClosestDate(settings: unknown): Date | undefined {
  * What follows "Next charge : " on the battery card: "monday at 07:30" (weekday and time in the phone's
  * zone and clock format), "ERROR1" without settings, "ERROR2" without a next moment.
  */
-export function getNextChargeText(settings: unknown, translate: (key: TranslationKey) => string): string {
+export function getNextChargeText(settings: unknown, translate: (key: StartTextKey) => string): string {
   if (settings === undefined || settings === null) return NO_SETTINGS_TEXT;
   const moment = getClosestDate(settings);
   if (moment === undefined) return NO_MOMENT_TEXT;

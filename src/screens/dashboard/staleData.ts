@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../i18n/languages';
+import type { StartTextKey } from '../../i18n/languages';
 import { DataKind } from '../../model/DataKind';
 import { SessionProblem } from '../../model/SessionProblem';
 import { formatDeviceTime, formatNumberWithLeadingZero } from '../../ui/formatting';
@@ -7,13 +7,13 @@ import { fillText } from './batteryFigures';
 import type { StaleData } from './carLoad';
 
 /** What the account's problem tells the user to do, in place of a generic error. */
-const PROBLEM_KEYS: Record<SessionProblem, TranslationKey> = {
+const PROBLEM_KEYS: Record<SessionProblem, StartTextKey> = {
   [SessionProblem.ACCOUNT_LOCKED]: 'signInLocked',
   [SessionProblem.INVALID_CREDENTIALS]: 'signInRefused',
   [SessionProblem.QUOTA_LIMIT]: 'quotaReached',
 };
 
-export function problemKey(problem: SessionProblem | undefined): TranslationKey | undefined {
+export function problemKey(problem: SessionProblem | undefined): StartTextKey | undefined {
   return problem === undefined ? undefined : PROBLEM_KEYS[problem];
 }
 
@@ -46,7 +46,7 @@ export interface StaleLine {
 export function staleLine(
   stale: StaleData,
   lastUpdate: Date,
-  translate: (key: TranslationKey) => string,
+  translate: (key: StartTextKey) => string,
   now: Date = new Date(),
 ): StaleLine {
   let text: string;

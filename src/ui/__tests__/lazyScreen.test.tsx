@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { LanguageHandler } from '../../i18n/LanguageHandler';
 import { log } from '../../log';
 import { renderWithApp } from '../../test/renderWithApp';
 import { lazyScreen } from '../lazyScreen';
@@ -63,5 +64,30 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1]?.resolve());
     expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
+  });
+
+  it("waits for the on-demand screens' texts too, and a failed fetch of them offers Try again", async () => {
+    const { load, calls } = heldDownload();
+    const texts: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const loadTexts = jest
+      .spyOn(LanguageHandler, 'loadScreenTexts')
+      .mockImplementation(() => new Promise<void>((resolve, reject) => texts.push({ resolve, reject })));
+    try {
+      const Lazy = lazyScreen('greeting', load);
+      renderWithApp(<Lazy name="Ada" />, { translations: { tryAgain: 'Try again' } });
+      await act(async () => calls[0]?.resolve());
+      expect(screen.getByTestId('fullScreenLoading')).toBeOnTheScreen();
+      await act(async () => texts[0]?.reject(new Error('Loading chunk enScreens failed')));
+      expect(screen.getByTestId('screenLoadError')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(loadTexts).toHaveBeenCalledTimes(2);
+      await act(async () => calls[1]?.resolve());
+      expect(screen.queryByText('Hello Ada')).toBeNull();
+      await act(async () => texts[1]?.resolve());
+      expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
+    } finally {
+      loadTexts.mockRestore();
+    }
   });
 });

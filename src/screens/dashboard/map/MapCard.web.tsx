@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../../context/AppContext';
+import { withScreenTexts } from '../../../i18n/LanguageHandler';
 import { getMapPlaceholderColour } from '../../../ui/colours';
 import { sharedDownload } from '../../../model/sharedDownload';
 import { useIsDark } from '../../../ui/useIsDark';
@@ -12,7 +13,9 @@ import { whenWanted } from './whenWanted';
 
 // The card's code (the map layer, its buttons, the full-screen sheet) is a script of its own: one download
 // for every car page.
-const cardCode = sharedDownload(() => import('./MapCardContent').then((module) => module.MapCardContent));
+const cardCode = sharedDownload(
+  withScreenTexts(() => import('./MapCardContent').then((module) => module.MapCardContent)),
+);
 
 /**
  * The browser's map card. Its code is fetched when the card is about to be seen (it comes near the screen,

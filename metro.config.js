@@ -39,6 +39,7 @@ const PHONE_ENTRIES = {
   'react-native-maps': path.join(__dirname, 'metro/reactNativeMaps.js'),
   'react-native-android-widget': path.join(__dirname, 'metro/reactNativeAndroidWidget.js'),
   'expo-sharing': path.join(__dirname, 'metro/expoSharing.js'),
+  'react-native-pager-view': path.join(__dirname, 'metro/reactNativePagerView.js'),
 };
 const SOURCES = path.join(__dirname, 'src') + path.sep;
 

@@ -22,6 +22,10 @@ const ENTRIES = {
     index: 'react-native-android-widget/src/index',
   },
   'expo-sharing': { entry: '../expoSharing.js', index: 'expo-sharing' },
+  'react-native-pager-view': {
+    entry: '../reactNativePagerView.js',
+    index: 'react-native-pager-view/src/index',
+  },
 } as const;
 
 /** Resolves `moduleName` as imported from `origin` (relative to the root); the default resolver answers "next". */

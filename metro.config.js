@@ -6,6 +6,7 @@
 // reuses the cache, a build with other settings transforms afresh, on every build path (export, the
 // development server, the native builds). Expo has read .env and .env.local by the time this file runs.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,7 +21,12 @@ function settingsDigest(env) {
 }
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `settings-${settingsDigest(process.env)}`;
+// Metro keys its cache on babel.config.js, not on the plugin it names (babel/promiseChains.js): the plugin's
+// text takes part too, so that a changed plugin transforms afresh.
+const promiseChains = createHash('sha256')
+  .update(readFileSync(path.join(__dirname, 'babel/promiseChains.js')))
+  .digest('hex');
+config.cacheVersion = `settings-${settingsDigest(process.env)}-${promiseChains}`;
 // Android's language tables other than English are files of the app
 // (src/i18n/languages/tableSource.android.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'texts'];

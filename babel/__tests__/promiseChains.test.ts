@@ -1,0 +1,139 @@
+/** @jest-environment node */
+// The phones' rewrite of async functions into promise chains must do what the async function does: the
+// same result or rejection, the same side effects, in the same order relative to other promise jobs.
+import { transformSync } from '@babel/core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const promiseChains = require('../promiseChains.js');
+
+function rewrite(source: string): string {
+  const result = transformSync(source, {
+    configFile: false,
+    babelrc: false,
+    plugins: [promiseChains],
+    parserOpts: { plugins: ['typescript'] },
+    presets: [],
+    filename: 'case.ts',
+  });
+  return result!.code!;
+}
+
+/** What running `source`'s `run(log)` gives: every log line, with promise jobs of a ticker in between. */
+async function trace(source: string): Promise<string[]> {
+  const lines: string[] = [];
+  const log = (line: unknown) => lines.push(String(line));
+  const run = new Function('log', `${source}\nreturn run(log);`) as (log: (line: unknown) => void) => unknown;
+  let ticking = true;
+  const tick = (n: number): Promise<void> | undefined =>
+    ticking ? Promise.resolve().then(() => (log(`tick ${n}`), tick(n + 1))) : undefined;
+  void tick(0);
+  try {
+    const value = await run(log);
+    log(`value ${JSON.stringify(value)}`);
+  } catch (error) {
+    log(`rejected ${(error as Error).message}`);
+  }
+  ticking = false;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return lines;
+}
+
+// Each case defines `run(log)`, which calls the async functions under test.
+const CASES: [name: string, source: string][] = [
+  [
+    'a declared wait and what follows',
+    `async function f(a) { log('before'); const x = await Promise.resolve(a + 1); log('after'); return x * 2; }
+     function run(log) { const p = f(1); log('called'); return p; }`,
+  ],
+  [
+    'a bare wait in a method with this and arguments',
+    `class A { constructor() { this.n = 5; } async m(a) { await null; log(arguments.length); return this.n + a; } }
+     function run() { return new A().m(1, 2); }`,
+  ],
+  [
+    'a throw before the wait rejects, it is not thrown',
+    `async function f(a) { if (a) throw new Error('early'); await 1; return 2; }
+     function run(log) { let p; try { p = f(true); log('no throw'); } catch { log('thrown'); } return p; }`,
+  ],
+  [
+    'a rejected wait rejects',
+    `async function f() { const x = await Promise.reject(new Error('no')); log('never'); return x; }
+     function run() { return f(); }`,
+  ],
+  [
+    'a throw after the wait rejects',
+    `async function f() { await 1; throw new Error('late'); }
+     function run() { return f(); }`,
+  ],
+  [
+    'an early return of a plain value and of a promise',
+    `async function f(a) { if (a === 1) return 'plain'; if (a === 2) return Promise.resolve('promised'); const x = await a; return x; }
+     async function run(log) { const results = [f(1), f(2), f(3)]; results.forEach((p) => p.then((v) => log(v))); return Promise.all(results); }`,
+  ],
+  [
+    'an async function that never waits',
+    `async function f(a) { log('body'); if (!a) return; return { a }; }
+     async function run(log) { const p = f(0); log('called'); await p; return f(4); }`,
+  ],
+  [
+    'a returned thenable settles as late as from an async function',
+    `async function f() { await 1; return Promise.resolve('inner'); }
+     function run() { return f(); }`,
+  ],
+  [
+    'the wait first in a member read and a call argument',
+    `const g = { h: (v) => v + '!' };
+     async function f() { const y = (await Promise.resolve({ v: 'w' })).v; return g.h(y); }
+     async function k() { return g.h(await Promise.resolve('z')); }
+     async function run() { return [await f(), await k()]; }`,
+  ],
+  [
+    'an assignment to a member after the wait',
+    `class A { async load() { this.value = await Promise.resolve(7); log('loaded'); } }
+     async function run() { const a = new A(); const p = a.load(); log(String(a.value)); await p; return a.value; }`,
+  ],
+  [
+    'arrow functions with an expression body',
+    `const f = async (p) => await p;
+     const g = async (p) => p;
+     async function run() { return [await f(Promise.resolve(1)), await g(2)]; }`,
+  ],
+  [
+    'two calls running side by side keep their interleaving',
+    `async function f(name, n) { log(name + ' start'); const x = await Promise.resolve(n); log(name + ' got ' + x); return x; }
+     function run() { return Promise.all([f('a', 1), f('b', 2)]); }`,
+  ],
+];
+
+describe('async functions written as promise chains', () => {
+  it.each(CASES)('%s: the same results in the same order', async (_name, source) => {
+    const rewritten = rewrite(source);
+    expect(await trace(rewritten)).toEqual(await trace(source));
+  });
+
+  it('rewrites the functions that wait at most once in their own statement', () => {
+    const code = rewrite(`
+      async function a(x) { const y = await x; return y; }
+      async function b(x) { return (await x).value; }
+      async function c() { return 1; }`);
+    expect(code).not.toMatch(/\basync\b|\bawait\b/);
+  });
+
+  it.each([
+    ['a wait inside a try', 'async function f(x) { try { await x; } catch { return 1; } }'],
+    ['two waits', 'async function f(x) { await x; await x; }'],
+    ['a wait in a condition', 'async function f(x) { if (x) await x; }'],
+    ['a wait after another call in the expression', 'async function f(x) { return g(h(), await x); }'],
+    ['a wait in a loop', 'async function f(xs) { for (const x of xs) await x; }'],
+    ['a for await loop', 'async function f(xs) { for await (const x of xs) log(x); }'],
+    ['a parameter pattern', 'async function f({ a }) { return a; }'],
+    ['a default that can throw', 'async function f(a = g()) { return a; }'],
+    ['a local Promise', 'function o(Promise) { return async function f(x) { return await x; }; }'],
+    [
+      'a name declared after the wait and used before it',
+      'async function f(x) { const read = () => y; const y = await x; return read(); }',
+    ],
+  ])('leaves an async function with %s as it is', (_name, source) => {
+    expect(rewrite(source)).toMatch(/\basync\b/);
+  });
+});

@@ -153,9 +153,9 @@ function isWithin(inner, statements) {
  * Whether every name that the statements from `from` on declare in the function's own scope is read and
  * written only there: those statements move into the arrow.
  */
-function namesStayInside(path, bodyPaths, from) {
+function namesStayInside(scopes, bodyPaths, from) {
   const moved = bodyPaths.slice(from);
-  for (const binding of Object.values(path.scope.bindings)) {
+  for (const binding of scopes.flatMap((scope) => Object.values(scope.bindings))) {
     if (!isWithin(binding.path, moved)) continue;
     const uses = [...binding.referencePaths, ...binding.constantViolations];
     if (!uses.every((use) => isWithin(use, moved))) return false;
@@ -214,6 +214,78 @@ module.exports = function promiseChains({ types: t }) {
     return t.memberExpression(t.identifier('Promise'), t.identifier(name));
   }
 
+  /**
+   * The statement that takes the place of `statementPaths` from the wait at `at` on: the return of the
+   * waited value's promise chain. `onError`, when given, gets what the statements after the wait throw
+   * and the waited value's rejection, as the `catch` around them would.
+   */
+  function chain(path, statementPaths, at, wait, waitPath, onError) {
+    const statement = statementPaths[at].node;
+    const rest = statementPaths.slice(at + 1).map((later) => later.node);
+    const settled = t.callExpression(promiseMember('resolve'), [wait.argument]);
+    const then = t.memberExpression(settled, t.identifier('then'));
+    /** `statements` as an arrow's body, their throws handed to `onError` when there is one. */
+    const guarded = (statements) => {
+      if (onError === undefined || statements.length === 0) return t.blockStatement(statements);
+      const error = path.scope.generateUidIdentifier('error');
+      const handled = t.returnStatement(t.callExpression(t.cloneNode(onError), [t.cloneNode(error)]));
+      return t.blockStatement([
+        t.tryStatement(t.blockStatement(statements), t.catchClause(error, t.blockStatement([handled]))),
+      ]);
+    };
+    let onValue;
+    if (wait.value === waitPath.node) {
+      // The statement is the wait itself: the value is the declared name, the result or nothing.
+      if (wait.kind === 'return') onValue = onError === undefined ? undefined : t.identifier('undefined');
+      else {
+        const params = wait.kind === 'declaration' ? [statement.declarations[0].id] : [];
+        onValue = t.arrowFunctionExpression(params, guarded(rest));
+      }
+    } else {
+      // The value goes on from the waited one: the statement runs in the arrow with it in its place.
+      const value = path.scope.generateUidIdentifier('value');
+      waitPath.replaceWith(t.cloneNode(value));
+      const body =
+        wait.kind === 'return'
+          ? onError === undefined
+            ? statement.argument
+            : guarded([statement])
+          : guarded([statement, ...rest]);
+      onValue = t.arrowFunctionExpression([value], body);
+    }
+    const handlers = onValue === undefined ? [] : [onValue];
+    if (onError !== undefined) handlers.push(t.cloneNode(onError));
+    return t.returnStatement(t.callExpression(then, handlers));
+  }
+
+  /**
+   * Where the one wait of a function is, when it can be chained: the index of the top-level statement
+   * holding it, the wait statement, and for a wait inside a closing `try`, that statement's paths.
+   */
+  function findWait(path, bodyPaths, waitPath) {
+    const at = bodyPaths.findIndex((statement) => waitPath.isDescendant(statement));
+    const holder = bodyPaths[at];
+    if (holder.isTryStatement()) {
+      // A `try` without `finally` that ends the body, with the wait in a statement of its own block.
+      const { handler, finalizer } = holder.node;
+      if (finalizer || !handler || at !== bodyPaths.length - 1) return undefined;
+      if (handler.param && !t.isIdentifier(handler.param)) return undefined;
+      if (waitPath.isDescendant(holder.get('handler'))) return undefined;
+      const inner = holder.get('block.body');
+      const innerAt = inner.findIndex((statement) => waitPath.isDescendant(statement));
+      const wait = waitStatement(t, path, inner[innerAt].node, waitPath);
+      if (wait === undefined) return undefined;
+      if (wait.kind === 'return' && innerAt !== inner.length - 1) return undefined;
+      if (!namesStayInside([path.scope, holder.get('block').scope], inner, innerAt)) return undefined;
+      return { at, wait, inner, innerAt };
+    }
+    const wait = waitStatement(t, path, holder.node, waitPath);
+    if (wait === undefined) return undefined;
+    if (wait.kind === 'return' && at !== bodyPaths.length - 1) return undefined;
+    if (!namesStayInside([path.scope], bodyPaths, at)) return undefined;
+    return { at, wait };
+  }
+
   function rewrite(path) {
     const { node } = path;
     if (!node.async || node.generator || !node.body || !hasSafeParams(t, node.params)) return;
@@ -227,42 +299,43 @@ module.exports = function promiseChains({ types: t }) {
       ({ waits } = waitsOf(path));
     }
     const bodyPaths = path.get('body.body');
-    let at = bodyPaths.length;
-    let wait;
-    if (waits.length === 1) {
-      at = bodyPaths.findIndex((statement) => waits[0].isDescendant(statement));
-      wait = waitStatement(t, path, bodyPaths[at].node, waits[0]);
-      if (wait === undefined) return;
-      if (wait.kind === 'return' && at !== bodyPaths.length - 1) return;
-      if (!namesStayInside(path, bodyPaths, at)) return;
-    }
+    const found = waits.length === 1 ? findWait(path, bodyPaths, waits[0]) : undefined;
+    if (waits.length === 1 && found === undefined) return;
+    const at = found?.at ?? bodyPaths.length;
     promiseReturns(path, bodyPaths.slice(0, at));
     const statements = bodyPaths.slice(0, at).map((statement) => statement.node);
-    if (wait === undefined) {
+    if (found === undefined) {
       if (!t.isReturnStatement(statements.at(-1))) {
         statements.push(t.returnStatement(t.callExpression(promiseMember('resolve'), [])));
       }
+    } else if (found.inner === undefined) {
+      statements.push(chain(path, bodyPaths, at, found.wait, waits[0]));
     } else {
-      const statement = bodyPaths[at].node;
-      const rest = bodyPaths.slice(at + 1).map((later) => later.node);
-      const settled = t.callExpression(promiseMember('resolve'), [wait.argument]);
-      const then = t.memberExpression(settled, t.identifier('then'));
-      let onValue;
-      if (wait.value === waits[0].node) {
-        // The statement is the wait itself: the value is the declared name, the result or nothing.
-        if (wait.kind === 'return') onValue = [];
-        else {
-          const params = wait.kind === 'declaration' ? [statement.declarations[0].id] : [];
-          onValue = [t.arrowFunctionExpression(params, t.blockStatement(rest))];
-        }
-      } else {
-        // The value goes on from the waited one: the statement runs in the arrow with it in its place.
-        const value = path.scope.generateUidIdentifier('value');
-        waits[0].replaceWith(t.cloneNode(value));
-        const body = wait.kind === 'return' ? statement.argument : t.blockStatement([statement, ...rest]);
-        onValue = [t.arrowFunctionExpression([value], body)];
-      }
-      statements.push(t.returnStatement(t.callExpression(then, onValue)));
+      // try { before; wait; after } catch (error) { handle }: the handler becomes an arrow that takes
+      // what the part before the wait throws at once, and the rejection or what `after` throws later.
+      const { handler } = bodyPaths[at].node;
+      const onError = path.scope.generateUidIdentifier('onError');
+      const handle = t.arrowFunctionExpression(handler.param ? [handler.param] : [], handler.body);
+      const before = found.inner.slice(0, found.innerAt);
+      promiseReturns(path, before);
+      const chained = chain(path, found.inner, found.innerAt, found.wait, waits[0], onError);
+      const error = path.scope.generateUidIdentifier('error');
+      const resolve = path.scope.generateUidIdentifier('resolve');
+      const handledNow = t.newExpression(t.identifier('Promise'), [
+        t.arrowFunctionExpression(
+          [resolve],
+          t.callExpression(t.cloneNode(resolve), [
+            t.callExpression(t.cloneNode(onError), [t.cloneNode(error)]),
+          ]),
+        ),
+      ]);
+      statements.push(
+        t.variableDeclaration('const', [t.variableDeclarator(onError, handle)]),
+        t.tryStatement(
+          t.blockStatement([...before.map((statement) => statement.node), chained]),
+          t.catchClause(error, t.blockStatement([t.returnStatement(handledNow)])),
+        ),
+      );
     }
     const error = path.scope.generateUidIdentifier('error');
     const reject = t.callExpression(promiseMember('reject'), [t.cloneNode(error)]);

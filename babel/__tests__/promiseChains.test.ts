@@ -99,6 +99,37 @@ const CASES: [name: string, source: string][] = [
      async function run() { return [await f(Promise.resolve(1)), await g(2)]; }`,
   ],
   [
+    'a wait in a closing try: each way into the handler, and past it',
+    `async function f(how) {
+       const tag = how + ':';
+       try {
+         log(tag + 'before');
+         if (how === 'throw before') throw new Error('before');
+         const x = await (how === 'reject' ? Promise.reject(new Error('rejected')) : Promise.resolve(how));
+         if (how === 'throw after') throw new Error('after');
+         log(tag + 'after');
+         return x;
+       } catch (error) {
+         log(tag + 'caught ' + error.message);
+         if (how === 'rethrow') throw error;
+         return 'handled';
+       }
+     }
+     function run() { return Promise.all(['fine', 'throw before', 'reject', 'throw after'].map(f)); }`,
+  ],
+  [
+    'a try whose handler throws, and one with no handler parameter',
+    `async function f() { try { await Promise.reject(new Error('first')); } catch (error) { throw new Error('second ' + error.message); } }
+     async function g() { try { return (await Promise.resolve({ v: 3 })).v; } catch { return -1; } }
+     async function h() { try { return await Promise.reject(new Error('x')); } catch { log('caught'); } }
+     async function run() { await f().catch((error) => log(error.message)); return [await g(), await h()]; }`,
+  ],
+  [
+    'a handler that returns a promise, after a throw before the wait',
+    `async function f() { try { JSON.parse('{'); await 1; } catch { return Promise.resolve('late'); } }
+     async function run(log) { const p = f(); p.then(() => log('settled')); log('called'); return p; }`,
+  ],
+  [
     'two calls running side by side keep their interleaving',
     `async function f(name, n) { log(name + ' start'); const x = await Promise.resolve(n); log(name + ' got ' + x); return x; }
      function run() { return Promise.all([f('a', 1), f('b', 2)]); }`,
@@ -115,12 +146,21 @@ describe('async functions written as promise chains', () => {
     const code = rewrite(`
       async function a(x) { const y = await x; return y; }
       async function b(x) { return (await x).value; }
-      async function c() { return 1; }`);
+      async function c() { return 1; }
+      async function d(x) { try { return await x; } catch { return 0; } }`);
     expect(code).not.toMatch(/\basync\b|\bawait\b/);
   });
 
   it.each([
-    ['a wait inside a try', 'async function f(x) { try { await x; } catch { return 1; } }'],
+    [
+      'a wait inside a try with a finally',
+      'async function f(x) { try { await x; } catch { return 1; } finally { g(); } }',
+    ],
+    [
+      'a wait inside a try that statements follow',
+      'async function f(x) { try { await x; } catch { return 1; } g(); }',
+    ],
+    ['a wait inside a handler', 'async function f(x) { try { g(); } catch { await x; } }'],
     ['two waits', 'async function f(x) { await x; await x; }'],
     ['a wait in a condition', 'async function f(x) { if (x) await x; }'],
     ['a wait after another call in the expression', 'async function f(x) { return g(h(), await x); }'],

@@ -1,36 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { CSSProperties } from 'react';
+import { View } from 'react-native';
 
 import type { SpokenFigureProps } from './SpokenFigure.types';
+
+/** The drawn parts take no box of their own: they keep the figure's layout. */
+const drawnStyle: CSSProperties = { display: 'contents' };
+/** Seen by screen readers, not drawn: the usual visually hidden text. */
+const spokenStyle: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  border: 0,
+  opacity: 0,
+};
 
 /**
  * In the browser a label on a plain element is not read, and an image role would have the figure read as
  * an image: the sentence is a text of its own, there for screen readers only, and what is drawn is hidden
- * from them. The drawn parts keep the figure's layout (their wrapper takes no box of its own).
+ * from them. Both are plain page elements rather than React Native views and texts: they need none of their
+ * layout, touch or text handling, and every figure of the first cards draws them.
  */
 export function SpokenFigure({ label, children, testID, ...props }: SpokenFigureProps) {
   return (
     <View {...props} testID={testID}>
-      <View aria-hidden style={styles.drawn}>
+      <div aria-hidden style={drawnStyle}>
         {children}
-      </View>
-      <Text testID={testID === undefined ? undefined : `${testID}Spoken`} style={styles.spoken}>
+      </div>
+      <div data-testid={testID === undefined ? undefined : `${testID}Spoken`} style={spokenStyle}>
         {label}
-      </Text>
+      </div>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  drawn: { display: 'contents' },
-  // Seen by screen readers, not drawn: the usual visually hidden text.
-  spoken: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-    opacity: 0,
-  },
-});

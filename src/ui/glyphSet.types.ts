@@ -1,7 +1,8 @@
 import type { GlyphMap, IconProps } from '@expo/vector-icons/build/createIconSet';
 
 // A glyph set draws one glyph of a glyph font by name, as a text in the glyph font's family
-// (glyphSet.tsx), with the props of the vector-icons package's sets.
+// (glyphText.tsx; the browser draws the usual ones as plain page elements, glyphSet.web.tsx), with the
+// props of the vector-icons package's sets.
 
 export type { GlyphMap };
 

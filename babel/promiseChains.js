@@ -22,10 +22,16 @@
 // name declared after the wait and used before it (it would move into the arrow).
 'use strict';
 
-/** Default values that cannot throw while the parameters are read. */
-function isSafeDefault(t, node) {
+/**
+ * Default values that cannot throw while the parameters are read: a name only when it is an earlier
+ * parameter (any other name can be undeclared or not yet initialised), `this` only in a function that has
+ * its own (an arrow's can be a derived constructor's before `super()`).
+ */
+function isSafeDefault(t, path, node, earlier) {
   if (t.isLiteral(node) && !t.isTemplateLiteral(node)) return true;
-  if (t.isIdentifier(node) || t.isThisExpression(node)) return true;
+  if (t.isThisExpression(node)) return !path.isArrowFunctionExpression();
+  if (t.isIdentifier(node))
+    return earlier.has(node.name) && path.scope.getBinding(node.name)?.kind === 'param';
   if (t.isUnaryExpression(node) && node.operator === 'void') return t.isLiteral(node.argument);
   return (
     (t.isArrayExpression(node) || t.isObjectExpression(node)) &&
@@ -33,13 +39,33 @@ function isSafeDefault(t, node) {
   );
 }
 
-function hasSafeParams(t, params) {
-  return params.every(
-    (param) =>
+function hasSafeParams(t, path) {
+  const earlier = new Set();
+  return path.node.params.every((param) => {
+    const safe =
       t.isIdentifier(param) ||
       (t.isRestElement(param) && t.isIdentifier(param.argument)) ||
-      (t.isAssignmentPattern(param) && t.isIdentifier(param.left) && isSafeDefault(t, param.right)),
-  );
+      (t.isAssignmentPattern(param) &&
+        t.isIdentifier(param.left) &&
+        isSafeDefault(t, path, param.right, earlier));
+    earlier.add((param.left ?? param).name);
+    return safe;
+  });
+}
+
+/** Whether a name `Promise` is declared anywhere in the function at `path`: the rewrite names the global. */
+function declaresPromise(path) {
+  if (path.scope.getBinding('Promise') !== undefined) return true;
+  let declared = false;
+  path.traverse({
+    Scopable(inner) {
+      if (inner.scope.hasOwnBinding('Promise')) {
+        declared = true;
+        inner.stop();
+      }
+    },
+  });
+  return declared;
 }
 
 /** The waits and `for await` loops of the function at `path`, outside the functions inside it. */
@@ -60,11 +86,37 @@ function waitsOf(path) {
   return { waits, forAwait };
 }
 
-/** Whether the name `node` refers to stays the same while a wait is pending: a global or a constant. */
+/** The standard globals a call may name before its argument waits: the app never replaces them. */
+const BUILT_INS = new Set([
+  'Array',
+  'Boolean',
+  'Date',
+  'Error',
+  'JSON',
+  'Map',
+  'Math',
+  'Number',
+  'Object',
+  'Promise',
+  'Reflect',
+  'Set',
+  'String',
+  'TypeError',
+  'WeakMap',
+  'WeakSet',
+  'parseFloat',
+  'parseInt',
+]);
+
+/**
+ * Whether the name `node` refers to stays the same while a wait is pending, and reading it cannot throw:
+ * a constant, an import, or a standard global.
+ */
 function isSteadyName(t, path, node) {
   if (!t.isIdentifier(node)) return false;
   const binding = path.scope.getBinding(node.name);
-  return binding === undefined || binding.constant || binding.kind === 'module';
+  if (binding === undefined) return BUILT_INS.has(node.name);
+  return binding.constant || binding.kind === 'module';
 }
 
 /**
@@ -76,14 +128,24 @@ function isFirstEvaluated(t, path, parent, child) {
     case 'MemberExpression':
     case 'OptionalMemberExpression':
       return parent.object === child;
-    case 'CallExpression':
     case 'OptionalCallExpression':
+      // A missing callee skips the arguments: a wait among them may never happen.
+      return parent.callee === child;
+    case 'CallExpression':
     case 'NewExpression': {
       if (parent.callee === child) return true;
       if (parent.arguments[0] !== child) return false;
-      // The callee is read before the argument: only a name, or a constant's member, that cannot change.
+      // The callee is read before the argument: only a name that cannot change, or a member of a standard
+      // global (any other object's member can be replaced by the waited expression or while it is pending).
       const callee = parent.callee;
-      if (t.isMemberExpression(callee)) return !callee.computed && isSteadyName(t, path, callee.object);
+      if (t.isMemberExpression(callee)) {
+        return (
+          !callee.computed &&
+          t.isIdentifier(callee.object) &&
+          BUILT_INS.has(callee.object.name) &&
+          path.scope.getBinding(callee.object.name) === undefined
+        );
+      }
       return isSteadyName(t, path, callee);
     }
     case 'LogicalExpression':
@@ -150,21 +212,28 @@ function isWithin(inner, statements) {
 }
 
 /**
- * Whether every name that the statements from `from` on declare in the function's own scope is read and
- * written only there: those statements move into the arrow.
+ * Whether every name that the statements `moved` declare (once or again: a `var` or function declared
+ * twice) in `scopes` is read and written only there, outside `outside`: those statements move into an
+ * arrow, and `outside` (the waited expression) is evaluated before it.
  */
-function namesStayInside(scopes, bodyPaths, from) {
-  const moved = bodyPaths.slice(from);
+function namesStayInside(t, scopes, moved, outside) {
+  const inside = (use) => isWithin(use, moved) && (outside === undefined || !isWithin(use, [outside]));
   for (const binding of scopes.flatMap((scope) => Object.values(scope.bindings))) {
-    if (!isWithin(binding.path, moved)) continue;
-    const uses = [...binding.referencePaths, ...binding.constantViolations];
-    if (!uses.every((use) => isWithin(use, moved))) return false;
+    const declarations = [
+      binding.path,
+      ...binding.constantViolations.filter(
+        (violation) => t.isVariableDeclarator(violation.node) || t.isFunctionDeclaration(violation.node),
+      ),
+    ];
+    if (!declarations.some((declaration) => isWithin(declaration, moved))) continue;
+    const uses = [binding.path, ...binding.referencePaths, ...binding.constantViolations];
+    if (!uses.every(inside)) return false;
   }
   return true;
 }
 
 /** Whether a value is never a thenable, so that `Promise.resolve` of it settles as an async return does. */
-function isPlainValue(t, node) {
+function isPlainValue(t, path, node) {
   if (node === null || node === undefined) return true;
   if (t.isObjectExpression(node)) {
     // An object literal is a thenable only through a `then` member of its own or a spread one.
@@ -177,36 +246,81 @@ function isPlainValue(t, node) {
   }
   return (
     t.isLiteral(node) ||
-    t.isIdentifier(node, { name: 'undefined' }) ||
+    (t.isIdentifier(node, { name: 'undefined' }) && path.scope.getBinding('undefined') === undefined) ||
     t.isUnaryExpression(node) ||
     t.isBinaryExpression(node) ||
     t.isArrayExpression(node)
   );
 }
 
+/** The `return` statements of `statementPaths`, outside the functions inside them. */
+function returnsOf(statementPaths) {
+  const returns = [];
+  for (const statement of statementPaths) {
+    if (statement.isReturnStatement()) returns.push(statement);
+    else
+      statement.traverse({
+        Function(inner) {
+          inner.skip();
+        },
+        ReturnStatement(ret) {
+          returns.push(ret);
+        },
+      });
+  }
+  return returns;
+}
+
+/**
+ * Whether a `return` can give a promise of its value at once: not when a `finally` runs after it and its
+ * value may be a thenable, whose adoption an async function starts only once the `finally` has run.
+ */
+function canReturnAtOnce(t, ret) {
+  if (isPlainValue(t, ret, ret.node.argument)) return true;
+  for (let child = ret; !child.parentPath.isFunction(); child = child.parentPath) {
+    if (child.parentPath.isTryStatement() && child.parentPath.node.finalizer && child.key !== 'finalizer') {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Whether what `ret` evaluates is thrown into a `catch` of its own function (or of a closing `try`). */
+function isCaughtWithin(ret, inClosingTry) {
+  if (inClosingTry) return true;
+  for (let child = ret; !child.parentPath.isFunction(); child = child.parentPath) {
+    if (child.parentPath.isTryStatement() && child.key === 'block' && child.parentPath.node.handler)
+      return true;
+  }
+  return false;
+}
+
 module.exports = function promiseChains({ types: t }) {
-  /** `return v` of the part before the wait, as a return of a promise of `v`. */
-  function promiseReturns(path, statementPaths) {
-    const visit = (ret) => {
+  /** `new Promise((resolve) => resolve(value))`: it adopts a thenable's state as late as an async return. */
+  function promiseOf(path, value) {
+    const resolve = path.scope.generateUidIdentifier('resolve');
+    return t.newExpression(t.identifier('Promise'), [
+      t.arrowFunctionExpression([resolve], t.callExpression(t.cloneNode(resolve), [value])),
+    ]);
+  }
+
+  /**
+   * `return v` of the part before the wait, as a return of a promise of `v`. A value that may be a thenable
+   * becomes `promiseOf(v)`; where a `catch` of the function gets what `v` throws, `v` is evaluated before
+   * the promise is made (the promise's executor would take the throw as a rejection).
+   */
+  function promiseReturns(path, returns, inClosingTry) {
+    for (const ret of returns) {
       const argument = ret.node.argument;
-      if (isPlainValue(t, argument)) {
+      if (isPlainValue(t, ret, argument)) {
         ret.node.argument = t.callExpression(promiseMember('resolve'), argument ? [argument] : []);
-        return;
+      } else if (!isCaughtWithin(ret, inClosingTry)) {
+        ret.node.argument = promiseOf(path, argument);
+      } else {
+        const value = path.scope.generateUidIdentifier('value');
+        const made = t.arrowFunctionExpression([value], promiseOf(path, t.cloneNode(value)));
+        ret.node.argument = t.callExpression(made, [argument]);
       }
-      const resolve = path.scope.generateUidIdentifier('resolve');
-      ret.node.argument = t.newExpression(t.identifier('Promise'), [
-        t.arrowFunctionExpression([resolve], t.callExpression(t.cloneNode(resolve), [argument])),
-      ]);
-    };
-    for (const statement of statementPaths) {
-      if (statement.isReturnStatement()) visit(statement);
-      else
-        statement.traverse({
-          Function(inner) {
-            inner.skip();
-          },
-          ReturnStatement: visit,
-        });
     }
   }
 
@@ -234,9 +348,11 @@ module.exports = function promiseChains({ types: t }) {
       ]);
     };
     let onValue;
-    if (wait.value === waitPath.node) {
+    // A pattern declared in a closing try is read in the arrow's body, where the handler gets its throws.
+    const pattern = wait.kind === 'declaration' && !t.isIdentifier(statement.declarations[0].id);
+    if (wait.value === waitPath.node && !(pattern && onError !== undefined)) {
       // The statement is the wait itself: the value is the declared name, the result or nothing.
-      if (wait.kind === 'return') onValue = onError === undefined ? undefined : t.identifier('undefined');
+      if (wait.kind === 'return') onValue = onError === undefined ? undefined : t.nullLiteral();
       else {
         const params = wait.kind === 'declaration' ? [statement.declarations[0].id] : [];
         onValue = t.arrowFunctionExpression(params, guarded(rest));
@@ -271,25 +387,29 @@ module.exports = function promiseChains({ types: t }) {
       if (finalizer || !handler || at !== bodyPaths.length - 1) return undefined;
       if (handler.param && !t.isIdentifier(handler.param)) return undefined;
       if (waitPath.isDescendant(holder.get('handler'))) return undefined;
+      // The handler moves into an arrow: a `var` of its own must not be used outside it.
+      if (!namesStayInside(t, [path.scope], [holder.get('handler')])) return undefined;
       const inner = holder.get('block.body');
       const innerAt = inner.findIndex((statement) => waitPath.isDescendant(statement));
       const wait = waitStatement(t, path, inner[innerAt].node, waitPath);
       if (wait === undefined) return undefined;
       if (wait.kind === 'return' && innerAt !== inner.length - 1) return undefined;
-      if (!namesStayInside([path.scope, holder.get('block').scope], inner, innerAt)) return undefined;
+      const moved = inner.slice(innerAt);
+      const scopes = [path.scope, holder.get('block').scope];
+      if (!namesStayInside(t, scopes, moved, waitPath.get('argument'))) return undefined;
       return { at, wait, inner, innerAt };
     }
     const wait = waitStatement(t, path, holder.node, waitPath);
     if (wait === undefined) return undefined;
     if (wait.kind === 'return' && at !== bodyPaths.length - 1) return undefined;
-    if (!namesStayInside([path.scope], bodyPaths, at)) return undefined;
+    if (!namesStayInside(t, [path.scope], bodyPaths.slice(at), waitPath.get('argument'))) return undefined;
     return { at, wait };
   }
 
   function rewrite(path) {
     const { node } = path;
-    if (!node.async || node.generator || !node.body || !hasSafeParams(t, node.params)) return;
-    if (path.scope.getBinding('Promise') !== undefined) return;
+    if (!node.async || node.generator || !node.body || !hasSafeParams(t, path)) return;
+    if (declaresPromise(path)) return;
     let { waits, forAwait } = waitsOf(path);
     if (forAwait || waits.length > 1) return;
     if (!t.isBlockStatement(node.body)) {
@@ -302,7 +422,10 @@ module.exports = function promiseChains({ types: t }) {
     const found = waits.length === 1 ? findWait(path, bodyPaths, waits[0]) : undefined;
     if (waits.length === 1 && found === undefined) return;
     const at = found?.at ?? bodyPaths.length;
-    promiseReturns(path, bodyPaths.slice(0, at));
+    const returns = returnsOf(bodyPaths.slice(0, at));
+    const innerReturns = found?.inner === undefined ? [] : returnsOf(found.inner.slice(0, found.innerAt));
+    if (![...returns, ...innerReturns].every((ret) => canReturnAtOnce(t, ret))) return;
+    promiseReturns(path, returns, false);
     const statements = bodyPaths.slice(0, at).map((statement) => statement.node);
     if (found === undefined) {
       if (!t.isReturnStatement(statements.at(-1))) {
@@ -317,18 +440,10 @@ module.exports = function promiseChains({ types: t }) {
       const onError = path.scope.generateUidIdentifier('onError');
       const handle = t.arrowFunctionExpression(handler.param ? [handler.param] : [], handler.body);
       const before = found.inner.slice(0, found.innerAt);
-      promiseReturns(path, before);
+      promiseReturns(path, innerReturns, true);
       const chained = chain(path, found.inner, found.innerAt, found.wait, waits[0], onError);
       const error = path.scope.generateUidIdentifier('error');
-      const resolve = path.scope.generateUidIdentifier('resolve');
-      const handledNow = t.newExpression(t.identifier('Promise'), [
-        t.arrowFunctionExpression(
-          [resolve],
-          t.callExpression(t.cloneNode(resolve), [
-            t.callExpression(t.cloneNode(onError), [t.cloneNode(error)]),
-          ]),
-        ),
-      ]);
+      const handledNow = promiseOf(path, t.callExpression(t.cloneNode(onError), [t.cloneNode(error)]));
       statements.push(
         t.variableDeclaration('const', [t.variableDeclarator(onError, handle)]),
         t.tryStatement(
@@ -339,12 +454,15 @@ module.exports = function promiseChains({ types: t }) {
     }
     const error = path.scope.generateUidIdentifier('error');
     const reject = t.callExpression(promiseMember('reject'), [t.cloneNode(error)]);
-    node.body = t.blockStatement([
-      t.tryStatement(
-        t.blockStatement(statements),
-        t.catchClause(error, t.blockStatement([t.returnStatement(reject)])),
-      ),
-    ]);
+    node.body = t.blockStatement(
+      [
+        t.tryStatement(
+          t.blockStatement(statements),
+          t.catchClause(error, t.blockStatement([t.returnStatement(reject)])),
+        ),
+      ],
+      node.body.directives,
+    );
     node.async = false;
     path.scope.crawl();
   }

@@ -134,6 +134,70 @@ const CASES: [name: string, source: string][] = [
     `async function f(name, n) { log(name + ' start'); const x = await Promise.resolve(n); log(name + ' got ' + x); return x; }
      function run() { return Promise.all([f('a', 1), f('b', 2)]); }`,
   ],
+  [
+    'a return whose value throws inside a try of the part before the wait',
+    `async function f(text) { try { return JSON.parse(text); } catch { log('caught'); } await null; return 'after'; }
+     async function g(text) { try { return JSON.parse(text); } catch { return 'bad'; } }
+     async function run() { return [await f('{'), await g('{'), await g('1')]; }`,
+  ],
+  [
+    'an early return of a thenable from a try whose finally starts a job',
+    `const thenable = { then(resolve) { log('then called'); resolve('v'); } };
+     async function f() { try { return thenable; } finally { Promise.resolve().then(() => log('finally job')); } }
+     function run() { return f(); }`,
+  ],
+  [
+    'an early return of a local named undefined that holds a promise',
+    `async function f() { const undefined = Promise.resolve('v'); return undefined; }
+     function run() { const p = f(); p.then(() => log('settled')); return p; }`,
+  ],
+  [
+    'an optional call whose argument is the wait, of a missing function',
+    `async function f(done) { done?.(await Promise.resolve(log('waited'))); log('after'); }
+     const o = {};
+     async function g() { o.done?.(await Promise.resolve(log('waited too'))); }
+     function run() { return Promise.all([f(undefined), f((v) => log('done ' + v)), g()]); }`,
+  ],
+  [
+    'a call of a member that the waited expression replaces',
+    `const api = { save: (v) => 'old ' + v };
+     function replaced(v) { api.save = (w) => 'new ' + w; return v; }
+     async function f() { return api.save(await replaced('x')); }
+     function run() { return f(); }`,
+  ],
+  [
+    'a var declared again after the wait, read by a closure made before it',
+    `async function f() { var x = 1; const read = () => x; await null; var x = 2; return read(); }
+     function run() { return f(); }`,
+  ],
+  [
+    'the waited expression closing over the name the wait declares',
+    `function make(read) { return { v: 'mine', read }; }
+     async function f() { const box = await make(() => box.v); return box.read(); }
+     function run() { return f(); }`,
+  ],
+  [
+    'a pattern declared from the wait in a closing try',
+    `async function f(value) { try { const { a } = await Promise.resolve(value); return a; } catch { return 'caught'; } }
+     function run() { return Promise.all([f({ a: 1 }), f(null)]); }`,
+  ],
+  [
+    'a var of the handler read by a closure made before the try',
+    `async function f(out) { out.read = () => seen; try { await Promise.reject(new Error('x')); } catch { var seen = 'handled'; } }
+     async function run() { const out = {}; await f(out); return out.read(); }`,
+  ],
+  [
+    'defaults that cannot be read when the function is called: rejected, not thrown',
+    `async function f(a = b, b) { return a; }
+     async function g(a = notDeclared) { return a; }
+     function run(log) { const ps = []; for (const h of [f, g]) { try { ps.push(h().catch((e) => log(e.name))); log('no throw'); } catch (e) { log('thrown ' + e.name); } } return Promise.all(ps); }`,
+  ],
+  [
+    'a strict function body in sloppy code',
+    `async function f() { 'use strict'; await null; return this === undefined; }
+     async function g() { 'use strict'; return this === undefined; }
+     async function run() { return [await f(), await g()]; }`,
+  ],
 ];
 
 describe('async functions written as promise chains', () => {
@@ -169,6 +233,10 @@ describe('async functions written as promise chains', () => {
     ['a parameter pattern', 'async function f({ a }) { return a; }'],
     ['a default that can throw', 'async function f(a = g()) { return a; }'],
     ['a local Promise', 'function o(Promise) { return async function f(x) { return await x; }; }'],
+    [
+      'a Promise declared in a block of its own',
+      'async function f(x) { if (x) { const Promise = x; return 1; } }',
+    ],
     [
       'a name declared after the wait and used before it',
       'async function f(x) { const read = () => y; const y = await x; return read(); }',

@@ -15,11 +15,15 @@
 //   rejects the returned promise, as an uncaught one does; `rest` runs in an arrow, so `this`, `arguments`
 //   and `super` are the function's own, and what it returns or throws settles the chain.
 // - A `return v` before the wait gives a promise of `v` (`new Promise((resolve) => resolve(v))`, which
-//   takes a thenable's state the same number of ticks later as an async function's return).
+//   takes a thenable's state the same number of ticks later as an async function's return); inside a
+//   `try` of the function, `v` is evaluated first, so that its `catch` still gets what `v` throws.
 // A function is left as it is when the rewrite could differ: a wait inside a condition, a loop, a `try` or
-// an expression, more than one wait (a chain of them would settle later than the async function), a
-// `for await`, parameters whose reading can throw (patterns, computed defaults), a local `Promise`, or a
-// name declared after the wait and used before it (it would move into the arrow).
+// an expression (or after anything in its statement that could change while it is pending), more than
+// one wait (a chain of them would settle later than the async function), a `for await`, parameters whose
+// reading can throw (patterns, computed defaults, names other than earlier parameters), a `Promise`
+// declared in or around it, a direct `eval`, a `return` of a possible thenable that a `finally` follows,
+// or a name declared after the wait (or again after it, or by the moved handler) and used before it or
+// in the waited expression (it would move into the arrow).
 'use strict';
 
 /**
@@ -53,19 +57,28 @@ function hasSafeParams(t, path) {
   });
 }
 
-/** Whether a name `Promise` is declared anywhere in the function at `path`: the rewrite names the global. */
-function declaresPromise(path) {
+/**
+ * Whether the function at `path` holds what the rewrite cannot see through: a name `Promise` declared in
+ * it or around it (the rewrite names the global), or a direct `eval` (it may read any name).
+ */
+function hasHiddenNames(path) {
   if (path.scope.getBinding('Promise') !== undefined) return true;
-  let declared = false;
+  let hidden = false;
   path.traverse({
     Scopable(inner) {
       if (inner.scope.hasOwnBinding('Promise')) {
-        declared = true;
+        hidden = true;
         inner.stop();
       }
     },
+    CallExpression(call) {
+      if (call.get('callee').isIdentifier({ name: 'eval' })) {
+        hidden = true;
+        call.stop();
+      }
+    },
   });
-  return declared;
+  return hidden;
 }
 
 /** The waits and `for await` loops of the function at `path`, outside the functions inside it. */
@@ -409,7 +422,7 @@ module.exports = function promiseChains({ types: t }) {
   function rewrite(path) {
     const { node } = path;
     if (!node.async || node.generator || !node.body || !hasSafeParams(t, path)) return;
-    if (declaresPromise(path)) return;
+    if (hasHiddenNames(path)) return;
     let { waits, forAwait } = waitsOf(path);
     if (forAwait || waits.length > 1) return;
     if (!t.isBlockStatement(node.body)) {

@@ -193,6 +193,33 @@ const CASES: [name: string, source: string][] = [
      function run(log) { const ps = []; for (const h of [f, g]) { try { ps.push(h().catch((e) => log(e.name))); log('no throw'); } catch (e) { log('thrown ' + e.name); } } return Promise.all(ps); }`,
   ],
   [
+    'a waited thenable whose then throws, calls back twice or at once',
+    `const throwing = { then() { log('then'); throw new Error('from then'); } };
+     const twice = { then(resolve, reject) { resolve('first'); resolve('second'); reject(new Error('late')); } };
+     const atOnce = { then(resolve) { log('then at once'); resolve('now'); } };
+     async function f(t) { log('start'); const x = await t; log('got ' + x); return x; }
+     function run() { return Promise.all([f(throwing).catch((e) => e.message), f(twice), f(atOnce)]); }`,
+  ],
+  [
+    'a call of an undeclared function whose argument is the wait',
+    `async function f() { return notDeclared(await Promise.resolve(log('waited'))); }
+     function run() { return f(); }`,
+  ],
+  [
+    'an arrow defaulting to this in a constructor before super()',
+    `function run(log) {
+       class A {}
+       class B extends A {
+         constructor() {
+           const f = async (x = this) => x;
+           try { f().catch((e) => log('rejected ' + e.name)); log('no throw'); } catch (e) { log('thrown ' + e.name); }
+           super();
+         }
+       }
+       new B();
+     }`,
+  ],
+  [
     'a strict function body in sloppy code',
     `async function f() { 'use strict'; await null; return this === undefined; }
      async function g() { 'use strict'; return this === undefined; }
@@ -211,7 +238,9 @@ describe('async functions written as promise chains', () => {
       async function a(x) { const y = await x; return y; }
       async function b(x) { return (await x).value; }
       async function c() { return 1; }
-      async function d(x) { try { return await x; } catch { return 0; } }`);
+      async function d(x) { try { return await x; } catch { return 0; } }
+      async function e(x: Promise<{ v: number }>) { return (await x as { v: number }).v; }
+      async function g(x: Promise<number | null>) { const y = (await x)!; return y satisfies number; }`);
     expect(code).not.toMatch(/\basync\b|\bawait\b/);
   });
 
@@ -233,6 +262,10 @@ describe('async functions written as promise chains', () => {
     ['a parameter pattern', 'async function f({ a }) { return a; }'],
     ['a default that can throw', 'async function f(a = g()) { return a; }'],
     ['a local Promise', 'function o(Promise) { return async function f(x) { return await x; }; }'],
+    [
+      'a direct eval, which may read a name declared after the wait',
+      'async function f(x) { const read = () => eval("y"); const y = await x; return read(); }',
+    ],
     [
       'a Promise declared in a block of its own',
       'async function f(x) { if (x) { const Promise = x; return 1; } }',

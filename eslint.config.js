@@ -142,7 +142,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: noScreens }] },
   },
   {
-    // Screens draw text with the themed widgets and show dialogs through the alert layer (the web has no Alert).
+    // Screens draw text with the themed widgets and show dialogs through the alert layer (the web has no Alert);
+    // their spinners are src/ui's (in the browser a script of its own, which a start does not fetch).
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
@@ -152,8 +153,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Alert'],
-              message: 'Use the themed widgets and the alert layer of src/ui.',
+              importNames: ['Text', 'TextInput', 'Alert', 'ActivityIndicator'],
+              message: 'Use the themed widgets, the spinner and the alert layer of src/ui.',
             },
             ...storePaths,
           ],

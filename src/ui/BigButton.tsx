@@ -1,10 +1,11 @@
 import MaterialIcons from './MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ButtonColours, type ButtonColour } from './ButtonColours';
 import { getBlackColour, getWhiteColour, namedColours } from './colours';
 import { fontFamilyBold, fontWeightBold } from './fonts';
+import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { useIsDark } from './useIsDark';
 
@@ -85,7 +86,7 @@ export function BigButton({
       style={[styles.bar, { backgroundColor: scheme.background }, scheme.border]}
     >
       {isLoading ? (
-        <ActivityIndicator color={scheme.label} />
+        <Spinner color={scheme.label} />
       ) : hasLabel ? (
         <>
           {/* As wide as the glyph, so that the label stays centred on the bar. */}

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getWhiteColour } from './colours';
+import { Spinner } from './Spinner';
 import { useIsDark } from './useIsDark';
 
 /** A large spinner in the middle of the page background. */
@@ -8,7 +9,7 @@ export function FullScreenLoading() {
   const isDark = useIsDark();
   return (
     <View testID="fullScreenLoading" style={[styles.container, { backgroundColor: getWhiteColour(isDark) }]}>
-      <ActivityIndicator size="large" />
+      <Spinner size="large" />
     </View>
   );
 }

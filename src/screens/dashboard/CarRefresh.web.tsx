@@ -1,8 +1,9 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { startTransition } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { getBlackColour } from '../../ui/colours';
+import { Spinner } from '../../ui/Spinner';
 import { useIsDark } from '../../ui/useIsDark';
 import type { RefreshButtonProps, RefreshControlFactory, RefreshingShower } from './CarRefresh.types';
 
@@ -30,7 +31,7 @@ export function RefreshButton({ refreshing, onRefresh, label }: RefreshButtonPro
       style={styles.button}
     >
       {refreshing ? (
-        <ActivityIndicator testID="refreshIndicator" size="small" color={getBlackColour(isDark)} />
+        <Spinner testID="refreshIndicator" size="small" color={getBlackColour(isDark)} />
       ) : (
         <MaterialIcons name="refresh" size={25} color={getBlackColour(isDark)} />
       )}

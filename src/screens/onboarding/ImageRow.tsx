@@ -1,10 +1,11 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
 import { getBlackColour, namedColours } from '../../ui/colours';
+import { Spinner } from '../../ui/Spinner';
 import { useIsDark } from '../../ui/useIsDark';
 import { fetchImage } from './images';
 
@@ -49,7 +50,7 @@ export function ImageRow({ imageUrl, carVin }: ImageRowProps) {
   return (
     <View style={[styles.box, { backgroundColor: isDark ? namedColours.gray : namedColours.lightGray }]}>
       {base64 === undefined ? (
-        <ActivityIndicator
+        <Spinner
           size="large"
           color={getBlackColour(isDark)}
           accessibilityLabel={languageHandler.getTranslation('imageLoading')}

@@ -13,7 +13,7 @@ import { check } from './harness.mjs';
 const AFTER_FIRST_CARD = [
   'renaultClients',
   'httpExchange',
-  'IndexedDbChargeArchive',
+  'archiveCode',
   'chargesCode',
   'enScreens',
   'keeperCode',

@@ -4,15 +4,15 @@ import { DataKind } from '../model/DataKind';
 import type { RenaultCharge } from '../model/RenaultCharge';
 import type { ApiHandler } from './ApiHandler';
 
-/** Charge records from plain stored or fetched entries (the store facade's `buildCharges`). */
-export type BuildCharges = (entries: unknown) => RenaultCharge[];
-
 /** One kind of car data: what the account fetches for it and how a handler takes it. */
 export interface DataKindEntry {
   kind: DataKind;
   fetch: (account: Account, vin: string) => Promise<ApiResult>;
-  /** Gives a result (fetched or read from the store) to the handler; charge entries become charge records. */
-  give: (handler: ApiHandler, result: ApiResult, buildCharges: BuildCharges) => void;
+  /**
+   * Gives a result (fetched or read from the store) to the handler; the charges kind gives `charges`, the
+   * records the store facade built of its entries (`buildCharges`).
+   */
+  give: (handler: ApiHandler, result: ApiResult, charges: RenaultCharge[]) => void;
 }
 
 /** Every kind, in the order in which a load reads and fetches them; each car maker's module picks its own. */
@@ -35,8 +35,8 @@ export const DATA_KINDS: readonly DataKindEntry[] = [
   {
     kind: DataKind.CHARGES_HISTORY,
     fetch: (account, vin) => account.fetchChargesHistory(vin),
-    give: (handler, result, buildCharges) =>
-      handler.setChargesHistory?.({ hasError: result.hasError, apiData: buildCharges(result.apiData) }),
+    give: (handler, result, charges) =>
+      handler.setChargesHistory?.({ hasError: result.hasError, apiData: charges }),
   },
   {
     kind: DataKind.CHARGES_SETTINGS,

@@ -1,20 +1,8 @@
-import { formatNumberWithLeadingZero } from './numberText';
+import type { RenaultChargeField } from './chargeFields';
 import { isRecord } from './json';
+import { formatNumberWithLeadingZero } from './numberText';
 
-/**
- * The members of a charge record in record order. This is also the column order
- * (and the header texts) of the charge history spreadsheet.
- */
-export const RENAULT_CHARGE_FIELDS = [
-  'chargeStartDate',
-  'chargeEndDate',
-  'chargeDuration',
-  'chargeStartBatteryLevel',
-  'chargeEndBatteryLevel',
-  'chargeEnergyRecovered',
-  'chargeEndStatus',
-] as const;
-export type RenaultChargeField = (typeof RENAULT_CHARGE_FIELDS)[number];
+export { RENAULT_CHARGE_FIELDS, type RenaultChargeField } from './chargeFields';
 
 const ONE_MINUTE_MS = 60_000;
 const ONE_HOUR_MS = 3_600_000;

@@ -1,6 +1,7 @@
 import { describeError, log } from '../log';
 import type { ApiResult } from '../model/ApiResult';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
+import type { Archives } from './archives.types';
 import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
 import { ChargeHistoryMover } from './ChargeHistoryMover';
 import type { KeyValueStore } from './keyValueStore';
@@ -11,7 +12,7 @@ import type { KeyValueStore } from './keyValueStore';
  * archive changes it was read at: the history opens on the list the car view read after its last merge,
  * without reading it again.
  */
-export class ArchiveAccess {
+export class ArchiveAccess implements Archives {
   /** Moves charge histories of the key-value store into the archive. */
   readonly mover: ChargeHistoryMover;
   private readonly reads = new Map<string, { changes: number; charges: RenaultCharge[] | undefined }>();
@@ -118,6 +119,16 @@ export class ArchiveAccess {
     } catch (error) {
       log.error(`clearing the charge archive at log out failed: ${describeError(error)}`);
     }
+  }
+
+  /** Moves every charge history still in the key-value store (see `ChargeHistoryMover`); never rejects. */
+  moveAll(): Promise<number> {
+    return this.mover.moveAll();
+  }
+
+  /** Charge records from plain stored or fetched entries; touches no store. */
+  charges(entries: unknown): Promise<RenaultCharge[]> {
+    return Promise.resolve(buildCharges(entries));
   }
 
   /** Waits for the mover and drops the kept reads: the caller is about to change the archive itself. */

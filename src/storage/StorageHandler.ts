@@ -1,33 +1,32 @@
 import type { ApiHandler } from '../handlers/ApiHandler';
 import { describeError, log } from '../log';
 import { buildApiHandler, loadApiHandler } from '../makers/registry';
-import { isAccountRecord } from '../model/accountRecord';
 import type { ApiResult } from '../model/ApiResult';
 import { AppPreferences } from '../model/AppPreferences';
 import type { CarMaker } from '../model/CarMaker';
 import { CarType } from '../model/CarType';
 import { DataKind } from '../model/DataKind';
 import { isRecord, parseJson } from '../model/json';
-import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
+import type { RenaultCharge } from '../model/RenaultCharge';
 import type { UserAccount } from '../model/UserAccount';
 import { AccountChangedError, seenState } from './accountConflict';
 import { rebuildAccount } from './accountRebuild';
 import { watchStoreChanges } from './accountChanges';
-import { ArchiveAccess } from './ArchiveAccess';
-import { cachedResultText } from './cachedResults';
+import type { Archives } from './archives.types';
 import { readCachedRecord, readCachedRecords } from './cachedRecords';
-import { accountHoldsCar, removeCarRecords } from './carRecordRemoval';
 import { openChargeArchive } from './chargeArchive';
 import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
 import { deviceStore } from './deviceStore';
 import { type KeyValueStore, readJson, readOrFail, readTextOrNull } from './keyValueStore';
 import { NativeBridge } from './NativeBridge';
-import { accountText, markPasswordKnown, passwordEntryName, passwordEntryNamesOf } from './passwordEntries';
-import { loadPasswordKeeper } from './loadKeeper';
+import { openArchives } from './openArchives';
+import { passwordEntryNamesOf } from './passwordEntries';
+import { loadPasswordKeeper, loadStoreWrites } from './loadKeeper';
 import type { PasswordKeeper } from './passwordKeeper';
 import type { SecureStoreAdapter } from './secureStore';
-import { carRecordKeys, DATA_KIND_VALUES, StorageKeys } from './storeKeys';
-import { RoomMaker, StoreFullError } from './storeRoom';
+import { StorageKeys } from './storeKeys';
+import { StoreFullError } from './storeFullError';
+import type { FacadeState } from './storeWrites';
 
 export { AccountChangedError, StorageKeys, StoreFullError };
 export { StoreReadError, type KeyValueStore } from './keyValueStore';
@@ -48,21 +47,16 @@ export class StorageHandler {
   /** The password keeper, once its code is here (in the browser a script of its own). */
   private keeper: Promise<PasswordKeeper> | undefined;
   /** The charge archive, with its mover and its kept reads. */
-  private readonly archives: ArchiveAccess;
-  /** Frees the key-value store of what can go when a small record does not fit. */
-  private readonly room: RoomMaker;
+  private readonly archives: Archives;
   /**
-   * The account record and its marker as this instance last read or wrote
-   * them; undefined before the first read, or after a write whose outcome is
-   * unknown. The marker counts too: another tab's first save writes the record
-   * before the marker, and a read between the two sees no account.
+   * What the writes (storeWrites.ts) share with the facade. Its `lastSeen`: the account record and its
+   * marker as this instance last read or wrote them; undefined before the first read, or after a write
+   * whose outcome is unknown. The marker counts too: another tab's first save writes the record before the
+   * marker, and a read between the two sees no account. Its `signedOut`: true from a log out until the
+   * next account is saved: a car load of the session that ended may still have an answer on its way when
+   * the store is cleared, and its record must not be written back.
    */
-  private lastSeen: string | undefined;
-  /**
-   * True from a log out until the next account is saved: a car load of the session that ended may still
-   * have an answer on its way when the store is cleared, and its record must not be written back.
-   */
-  private signedOut = false;
+  private readonly state: FacadeState;
   /**
    * Reads the passwords of the user a start read with `loadAccountFirst`, once (never rejects), until
    * they are read: every operation that reads or writes the account or the secure store has them read
@@ -79,8 +73,16 @@ export class StorageHandler {
     private readonly watchChanges: typeof watchStoreChanges = watchStoreChanges,
     private readonly archive: ChargeArchive = openChargeArchive(),
   ) {
-    this.archives = new ArchiveAccess(store, archive);
-    this.room = new RoomMaker(store, this.archives.mover);
+    this.archives = openArchives(store, archive);
+    this.state = {
+      store,
+      archive,
+      archives: this.archives,
+      bridge,
+      passwords: () => this.passwords(),
+      lastSeen: undefined,
+      signedOut: false,
+    };
   }
 
   /** Runs `operation` after every operation called before it has completed. */
@@ -107,15 +109,6 @@ export class StorageHandler {
     return keeper;
   }
 
-  /** Writes the record without passwords; gives the text written. */
-  private async writeAccountRecord(user: UserAccount): Promise<string> {
-    const text = accountText(user, 'none');
-    // Until the write is known to have landed, no later save can tell another tab's change from this one.
-    this.lastSeen = undefined;
-    await this.room.write(StorageKeys.ACCOUNT, text);
-    return text;
-  }
-
   /**
    * Calls `listener` when another instance (another browser tab) changes the
    * stored account; the caller then reloads the user before it saves. Gives
@@ -134,27 +127,7 @@ export class StorageHandler {
    * an account record is copied to "account.backup" before it is replaced.
    */
   saveAccount(user: UserAccount): Promise<void> {
-    return this.enqueueOnAccount(async () => {
-      const current = await readOrFail(this.store, StorageKeys.ACCOUNT);
-      const marker = await readOrFail(this.store, StorageKeys.MARKER);
-      if (this.lastSeen !== undefined && seenState(current, marker) !== this.lastSeen) {
-        throw new AccountChangedError('the stored account changed since it was read; reload it first');
-      }
-      const parsed = parseJson(current);
-      const readable = current === null || isAccountRecord(parsed);
-      const passwords = await this.passwords();
-      const written = await passwords.write(user, passwordEntryNamesOf(parsed));
-      if (!readable) {
-        await this.room.write(StorageKeys.ACCOUNT_BACKUP, current);
-        log.warn('an unreadable account record was kept under account.backup');
-      }
-      const text = await this.writeAccountRecord(user);
-      await this.room.write(StorageKeys.MARKER, 'true');
-      this.lastSeen = seenState(text, 'true');
-      this.signedOut = false;
-      await passwords.cleanUp(written);
-      this.bridge.saveNativeAccount(user);
-    });
+    return this.enqueueOnAccount(async () => (await loadStoreWrites()).saveAccount(this.state, user));
   }
 
   /**
@@ -205,31 +178,21 @@ export class StorageHandler {
 
   /** Reads the password of each account of the user into it; never rejects. */
   private async readPasswordsOf(user: UserAccount): Promise<void> {
-    let passwords: PasswordKeeper;
+    let writes: Awaited<ReturnType<typeof loadStoreWrites>>;
     try {
-      passwords = await this.passwords();
+      writes = await loadStoreWrites();
     } catch (error) {
       log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`);
       return;
     }
-    const found = new Map<string, Promise<string | undefined>>();
-    const reads = user.getCars().map(async (account) => {
-      const name = passwordEntryName(account.getCarMaker(), account.getEmail());
-      const read = found.get(name) ?? passwords.read(account.getCarMaker(), account.getEmail());
-      found.set(name, read);
-      const password = await read;
-      if (password === undefined) return;
-      account.password = password;
-      markPasswordKnown(account);
-    });
-    await Promise.all(reads);
+    await writes.readPasswordsOf(this.state, user);
   }
 
   /** The parsed account record and its marker; undefined when there is no account or it is not JSON. */
   private async readAccountRecord(): Promise<{ record: unknown; marker: string } | undefined> {
     const text = await readOrFail(this.store, StorageKeys.ACCOUNT);
     const marker = await readOrFail(this.store, StorageKeys.MARKER);
-    this.lastSeen = seenState(text, marker);
+    this.state.lastSeen = seenState(text, marker);
     if (text === null || marker === null) return undefined;
     const record = parseJson(text);
     if (record === undefined) {
@@ -259,15 +222,8 @@ export class StorageHandler {
     if (rebuilt === undefined) return undefined;
     const { user, foundClearPassword } = rebuilt;
     if (foundClearPassword && passwords !== undefined) {
-      try {
-        // Same order as a save: the passwords are safe before the record loses them.
-        const written = await passwords.write(user, passwordEntryNamesOf(record));
-        const text = await this.writeAccountRecord(user);
-        if (marker !== undefined) this.lastSeen = seenState(text, marker);
-        await passwords.cleanUp(written);
-      } catch (error) {
-        log.warn(`moving clear-text passwords failed: ${describeError(error)}`);
-      }
+      // The keeper came: so did the writes (its script's).
+      await (await loadStoreWrites()).movePasswordsOut(this.state, passwords, record, user, marker);
     }
     return user;
   }
@@ -281,23 +237,9 @@ export class StorageHandler {
   storeApiData(result: ApiResult, vin: string, kind: DataKind = DataKind.BATTERY_STATUS): Promise<void> {
     // Charges go to the archive, merged with those kept from earlier answers. The archive runs its own
     // operations in order, so a long merge holds no small record of the key-value store back.
-    if (kind === DataKind.CHARGES_HISTORY) return this.archives.merge(result, vin, () => this.signedOut);
-    return this.enqueue(async () => {
-      if (this.signedOut) {
-        log.debug(`${String(kind)} of a session that was logged out not cached`);
-        return;
-      }
-      if (!DATA_KIND_VALUES.includes(kind)) {
-        log.warn(`result of unknown kind ${String(kind)} not cached`);
-        return;
-      }
-      const checked = cachedResultText(result);
-      if ('refused' in checked) {
-        log.warn(`${kind} result not cached: ${checked.refused}`);
-        return;
-      }
-      await this.store.setItem(StorageKeys.apiData(vin, kind), checked.text);
-    });
+    if (kind === DataKind.CHARGES_HISTORY)
+      return this.archives.merge(result, vin, () => this.state.signedOut);
+    return this.enqueue(async () => (await loadStoreWrites()).storeApiData(this.state, result, vin, kind));
   }
 
   /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
@@ -329,7 +271,7 @@ export class StorageHandler {
    */
   logOut(): Promise<void> {
     return this.enqueueOnAccount(async () => {
-      this.signedOut = true;
+      this.state.signedOut = true;
       let names: string[] = [];
       try {
         names = passwordEntryNamesOf(parseJson(await this.store.getItem(StorageKeys.ACCOUNT)));
@@ -337,7 +279,7 @@ export class StorageHandler {
         log.warn(`store read of the account before log out failed: ${describeError(error)}`);
       }
       await this.store.clear();
-      this.lastSeen = seenState(null, null);
+      this.state.lastSeen = seenState(null, null);
       await this.archives.clear();
       try {
         await (await this.passwords()).removeAll(names);
@@ -352,8 +294,9 @@ export class StorageHandler {
   /** Hands the picture to the widgets, then stores it under the VIN ("" when the download failed). */
   storeImage(base64: string, vin: string): Promise<void> {
     return this.enqueue(async () => {
+      const writes = await loadStoreWrites();
       this.bridge.saveNativeImage(base64, vin);
-      await this.room.write(StorageKeys.image(vin), base64);
+      await writes.writeRecord(this.state, StorageKeys.image(vin), base64);
     });
   }
 
@@ -364,7 +307,13 @@ export class StorageHandler {
   }
 
   setAppPreferences(preferences: AppPreferences): Promise<void> {
-    return this.enqueue(() => this.room.write(StorageKeys.APP_PREFERENCES, JSON.stringify(preferences)));
+    return this.enqueue(async () =>
+      (await loadStoreWrites()).writeRecord(
+        this.state,
+        StorageKeys.APP_PREFERENCES,
+        JSON.stringify(preferences),
+      ),
+    );
   }
 
   getCarType(vin: string, carMaker: CarMaker): Promise<CarType | undefined> {
@@ -375,7 +324,9 @@ export class StorageHandler {
   }
 
   setCarType(vin: string, carType: CarType): Promise<void> {
-    return this.enqueue(() => this.room.write(StorageKeys.carType(vin), JSON.stringify(carType)));
+    return this.enqueue(async () =>
+      (await loadStoreWrites()).writeRecord(this.state, StorageKeys.carType(vin), JSON.stringify(carType)),
+    );
   }
 
   /**
@@ -395,7 +346,7 @@ export class StorageHandler {
    * operations; those that read or write charges wait for it. Never rejects.
    */
   async moveChargeHistories(): Promise<void> {
-    await this.archives.mover.moveAll();
+    await this.archives.moveAll();
   }
 
   /**
@@ -406,12 +357,7 @@ export class StorageHandler {
    * still removed).
    */
   removeCarRecords(vin: string): Promise<void> {
-    return this.enqueue(async () => {
-      const held = accountHoldsCar(parseJson(await readOrFail(this.store, StorageKeys.ACCOUNT)), vin);
-      if (held) throw new Error(`${vin} is still in the stored account; its records stay`);
-      await this.archives.beforeChange();
-      await removeCarRecords(this.store, this.archive, vin, carRecordKeys(vin));
-    });
+    return this.enqueue(async () => (await loadStoreWrites()).removeCar(this.state, vin));
   }
 
   /** What the archive holds, per car, for the diagnostics; an empty list when it cannot be read (logged). */
@@ -419,9 +365,12 @@ export class StorageHandler {
     return this.archives.summary();
   }
 
-  /** Charge records from plain stored or fetched entries; touches no store. */
-  buildCharges(entries: unknown): RenaultCharge[] {
-    return buildCharges(entries);
+  /**
+   * Charge records from plain stored or fetched entries; touches no store. In the browser their code comes
+   * with the archive's: rejects when it cannot be had.
+   */
+  buildCharges(entries: unknown): Promise<RenaultCharge[]> {
+    return this.archives.charges(entries);
   }
 
   /** A new, empty data handler for the car maker, or undefined for an unknown one; touches no store. */

@@ -1,14 +1,13 @@
 import { Platform } from 'react-native';
 
 import { config } from '../config';
-import { buildCharges } from '../model/RenaultCharge';
 import type { ChargeArchive } from './chargeArchive.types';
 import type { IndexedDbChargeArchive } from './IndexedDbChargeArchive';
 import { LazyChargeArchive } from './LazyChargeArchive';
 
-/** The IndexedDB archive, its code fetched first (a script of its own, kept out of the start). */
+/** The IndexedDB archive, its code fetched first (with the facade's way into it, kept out of the start). */
 async function makeArchive(): Promise<IndexedDbChargeArchive> {
-  const { IndexedDbChargeArchive, openArchiveDatabase } = await import('./IndexedDbChargeArchive');
+  const { IndexedDbChargeArchive, openArchiveDatabase } = await import('./archiveCode');
   return new IndexedDbChargeArchive(() => {
     if (typeof indexedDB === 'undefined') return Promise.reject(new Error('this browser has no IndexedDB'));
     return openArchiveDatabase(indexedDB);
@@ -32,8 +31,10 @@ if (config.E2E_HOOKS && Platform.OS === 'web' && typeof window !== 'undefined') 
   let made: Promise<IndexedDbChargeArchive> | undefined;
   const archive = () => (made ??= makeArchive());
   const probe: ChargeArchiveProbe = {
-    merge: async (vin, entries) => (await archive()).merge(vin, buildCharges(entries)),
-    insertAll: async (vin, entries) => (await archive()).insertAll(vin, buildCharges(entries)),
+    merge: async (vin, entries) =>
+      (await archive()).merge(vin, (await import('./archiveCode')).buildCharges(entries)),
+    insertAll: async (vin, entries) =>
+      (await archive()).insertAll(vin, (await import('./archiveCode')).buildCharges(entries)),
     count: async (vin) => (await (await archive()).read(vin)).length,
     clear: async () => (await archive()).clear(),
   };

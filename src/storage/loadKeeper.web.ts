@@ -14,3 +14,11 @@ export async function loadPasswordKeeper(secure?: SecureStoreAdapter): Promise<P
   const code = await keeperCode.load();
   return new code.PasswordKeeper(secure ?? code.secureStore);
 }
+
+/**
+ * The store facade's writes and its reads of the passwords, which come with the keeper's script. Rejects
+ * when it cannot be downloaded; a later call fetches it again.
+ */
+export async function loadStoreWrites(): Promise<typeof import('./storeWrites')> {
+  return (await keeperCode.load()).storeWrites;
+}

@@ -1,11 +1,9 @@
 import { describeError, log } from '../log';
 import { DataKind } from '../model/DataKind';
-import type { ChargeHistoryMover } from './ChargeHistoryMover';
+import type { Archives } from './archives.types';
+import { StoreFullError } from './storeFullError';
 
-/** A record could not be written even after the caches gave way: the store is full. */
-export class StoreFullError extends Error {
-  override name = 'StoreFullError';
-}
+export { StoreFullError };
 
 interface RoomStore {
   setItem(key: string, value: string): Promise<void>;
@@ -31,7 +29,7 @@ const REFETCHED_SUFFIXES = [
 export class RoomMaker {
   constructor(
     private readonly store: RoomStore,
-    private readonly mover: ChargeHistoryMover,
+    private readonly mover: Pick<Archives, 'moveAll'>,
   ) {}
 
   async write(key: string, value: string): Promise<void> {

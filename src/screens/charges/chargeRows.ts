@@ -2,7 +2,8 @@
 // same order, one row per charge with the record's stored values.
 import { roundTwoDecimals } from '../../handlers/rounding';
 import { chargeCost } from '../../model/chargeCost';
-import { RENAULT_CHARGE_FIELDS, type RenaultCharge } from '../../model/RenaultCharge';
+import { RENAULT_CHARGE_FIELDS } from '../../model/chargeFields';
+import type { RenaultCharge } from '../../model/RenaultCharge';
 import type { Tariff } from '../../model/Tariff';
 import { applyFilters, type ChargeFilter } from './chargeFilters';
 

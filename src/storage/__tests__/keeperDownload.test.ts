@@ -11,7 +11,7 @@ import { StorageHandler } from '../StorageHandler';
 // The keeper's code is a download of its own in the browser: here its first download fails.
 jest.mock('../loadKeeper', () => {
   const actual = jest.requireActual<typeof import('../loadKeeper')>('../loadKeeper');
-  return { loadPasswordKeeper: jest.fn(actual.loadPasswordKeeper) };
+  return { ...actual, loadPasswordKeeper: jest.fn(actual.loadPasswordKeeper) };
 });
 const load = loadPasswordKeeper as jest.MockedFunction<typeof loadPasswordKeeper>;
 const offline = () =>

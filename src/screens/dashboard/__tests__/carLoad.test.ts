@@ -14,11 +14,11 @@ import {
   loadCarData,
   loadCarModel,
   stateAfterCachePass,
-  stateAfterFreshPass,
   type CarLoadStore,
   type CarLoadTarget,
   type StaleData,
 } from '../carLoad';
+import { stateAfterFreshPass } from '../carAnswers';
 import {
   answers,
   fullScript,

@@ -1,0 +1,4 @@
+/** A record could not be written even after the caches gave way: the store is full. */
+export class StoreFullError extends Error {
+  override name = 'StoreFullError';
+}

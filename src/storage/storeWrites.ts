@@ -1,0 +1,157 @@
+import { describeError, log } from '../log';
+import { isAccountRecord } from '../model/accountRecord';
+import type { ApiResult } from '../model/ApiResult';
+import { DataKind } from '../model/DataKind';
+import { parseJson } from '../model/json';
+import type { UserAccount } from '../model/UserAccount';
+import { AccountChangedError, seenState } from './accountConflict';
+import type { Archives } from './archives.types';
+import { cachedResultText } from './cachedResults';
+import { accountHoldsCar, removeCarRecords } from './carRecordRemoval';
+import type { ChargeArchive } from './chargeArchive.types';
+import { readOrFail, type KeyValueStore } from './keyValueStore';
+import type { NativeBridge } from './NativeBridge';
+import { accountText, markPasswordKnown, passwordEntryName, passwordEntryNamesOf } from './passwordEntries';
+import type { PasswordKeeper } from './passwordKeeper';
+import { carRecordKeys, DATA_KIND_VALUES, StorageKeys } from './storeKeys';
+import { RoomMaker } from './storeRoom';
+
+// The store facade's writes and its reads of the passwords: a start reads its records without them (in the
+// browser they come with the password keeper's script, once the first cards are drawn). The facade runs
+// each inside its own queue of operations, which keeps their order.
+
+/** What the writes share with the facade that runs them. */
+export interface FacadeState {
+  readonly store: KeyValueStore;
+  readonly archive: ChargeArchive;
+  readonly archives: Archives;
+  readonly bridge: NativeBridge;
+  /** The password keeper; rejects when its code cannot be had. */
+  passwords(): Promise<PasswordKeeper>;
+  /**
+   * The account record and its marker as the facade last read or wrote them; undefined before the first
+   * read, or after a write whose outcome is unknown.
+   */
+  lastSeen: string | undefined;
+  /** True from a log out until the next account is saved: nothing of the ended session is cached. */
+  signedOut: boolean;
+}
+
+const rooms = new WeakMap<FacadeState, RoomMaker>();
+
+/** Writes a record, freeing the key-value store of what can go when it does not fit. */
+export function writeRecord(facade: FacadeState, key: string, text: string): Promise<void> {
+  let room = rooms.get(facade);
+  if (room === undefined) {
+    room = new RoomMaker(facade.store, facade.archives);
+    rooms.set(facade, room);
+  }
+  return room.write(key, text);
+}
+
+/** Writes the record without passwords; gives the text written. */
+async function writeAccountRecord(facade: FacadeState, user: UserAccount): Promise<string> {
+  const text = accountText(user, 'none');
+  // Until the write is known to have landed, no later save can tell another tab's change from this one.
+  facade.lastSeen = undefined;
+  await writeRecord(facade, StorageKeys.ACCOUNT, text);
+  return text;
+}
+
+/** See `StorageHandler.saveAccount`. */
+export async function saveAccount(facade: FacadeState, user: UserAccount): Promise<void> {
+  const current = await readOrFail(facade.store, StorageKeys.ACCOUNT);
+  const marker = await readOrFail(facade.store, StorageKeys.MARKER);
+  if (facade.lastSeen !== undefined && seenState(current, marker) !== facade.lastSeen) {
+    throw new AccountChangedError('the stored account changed since it was read; reload it first');
+  }
+  const parsed = parseJson(current);
+  const readable = current === null || isAccountRecord(parsed);
+  const passwords = await facade.passwords();
+  const written = await passwords.write(user, passwordEntryNamesOf(parsed));
+  if (!readable) {
+    await writeRecord(facade, StorageKeys.ACCOUNT_BACKUP, current);
+    log.warn('an unreadable account record was kept under account.backup');
+  }
+  const text = await writeAccountRecord(facade, user);
+  await writeRecord(facade, StorageKeys.MARKER, 'true');
+  facade.lastSeen = seenState(text, 'true');
+  facade.signedOut = false;
+  await passwords.cleanUp(written);
+  facade.bridge.saveNativeAccount(user);
+}
+
+/**
+ * Moves the clear-text passwords of a record into the secure store, in a save's order: the passwords are
+ * safe before the record loses them. `marker`: the marker as just read with the record, or undefined when
+ * the record came from elsewhere. A failure is logged; the record then keeps them.
+ */
+export async function movePasswordsOut(
+  facade: FacadeState,
+  passwords: PasswordKeeper,
+  record: unknown,
+  user: UserAccount,
+  marker: string | undefined,
+): Promise<void> {
+  try {
+    const written = await passwords.write(user, passwordEntryNamesOf(record));
+    const text = await writeAccountRecord(facade, user);
+    if (marker !== undefined) facade.lastSeen = seenState(text, marker);
+    await passwords.cleanUp(written);
+  } catch (error) {
+    log.warn(`moving clear-text passwords failed: ${describeError(error)}`);
+  }
+}
+
+/** Reads the password of each account of the user into it; never rejects. */
+export async function readPasswordsOf(facade: FacadeState, user: UserAccount): Promise<void> {
+  let passwords: PasswordKeeper;
+  try {
+    passwords = await facade.passwords();
+  } catch (error) {
+    log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`);
+    return;
+  }
+  const found = new Map<string, Promise<string | undefined>>();
+  const reads = user.getCars().map(async (account) => {
+    const name = passwordEntryName(account.getCarMaker(), account.getEmail());
+    const read = found.get(name) ?? passwords.read(account.getCarMaker(), account.getEmail());
+    found.set(name, read);
+    const password = await read;
+    if (password === undefined) return;
+    account.password = password;
+    markPasswordKnown(account);
+  });
+  await Promise.all(reads);
+}
+
+/** See `StorageHandler.storeApiData`, for every kind but the charges (which go to the archive). */
+export async function storeApiData(
+  facade: FacadeState,
+  result: ApiResult,
+  vin: string,
+  kind: DataKind,
+): Promise<void> {
+  if (facade.signedOut) {
+    log.debug(`${String(kind)} of a session that was logged out not cached`);
+    return;
+  }
+  if (!DATA_KIND_VALUES.includes(kind)) {
+    log.warn(`result of unknown kind ${String(kind)} not cached`);
+    return;
+  }
+  const checked = cachedResultText(result);
+  if ('refused' in checked) {
+    log.warn(`${kind} result not cached: ${checked.refused}`);
+    return;
+  }
+  await facade.store.setItem(StorageKeys.apiData(vin, kind), checked.text);
+}
+
+/** See `StorageHandler.removeCarRecords`. */
+export async function removeCar(facade: FacadeState, vin: string): Promise<void> {
+  const held = accountHoldsCar(parseJson(await readOrFail(facade.store, StorageKeys.ACCOUNT)), vin);
+  if (held) throw new Error(`${vin} is still in the stored account; its records stay`);
+  await facade.archives.beforeChange();
+  await removeCarRecords(facade.store, facade.archive, vin, carRecordKeys(vin));
+}

@@ -14,7 +14,7 @@ export const MAX_CACHED_LENGTH = 4 * 1024 * 1024;
  * never a stack overflow. The size is a lower bound of the JSON text's length,
  * so the walk stops early on a huge value.
  */
-function boundsProblem(value: unknown): string | undefined {
+export function boundsProblem(value: unknown): string | undefined {
   const pending: [unknown, number][] = [[value, 0]];
   let length = 0;
   while (pending.length > 0) {
@@ -33,23 +33,6 @@ function boundsProblem(value: unknown): string | undefined {
     }
   }
   return undefined;
-}
-
-/** The JSON text to store for a successful result, or why it is refused. */
-export function cachedResultText(result: ApiResult): { text: string } | { refused: string } {
-  if (!isApiResult(result) || result.hasError !== false || result.apiData === undefined) {
-    return { refused: 'not a successful result' };
-  }
-  const problem = boundsProblem(result);
-  if (problem !== undefined) return { refused: problem };
-  let text: string;
-  try {
-    text = JSON.stringify(result);
-  } catch {
-    return { refused: 'not serialisable' };
-  }
-  if (text.length > MAX_CACHED_LENGTH) return { refused: `longer than ${MAX_CACHED_LENGTH} characters` };
-  return { text };
 }
 
 /** True for a parsed record that is a cached successful result within the bounds. */

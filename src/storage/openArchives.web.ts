@@ -66,39 +66,44 @@ class LazyArchives implements Archives {
     return (await this.ready()).merge(result, vin, dropped);
   }
 
-  async read(vin: string): Promise<RenaultCharge[] | undefined> {
+  /** An operation on the way in; when it or its code fails, what `failed` gives (after logging). */
+  private async tolerant<T>(
+    run: (access: Archives) => Promise<T>,
+    failed: (error: unknown) => T,
+  ): Promise<T> {
     try {
-      return await (await this.ready()).read(vin);
+      return await run(await this.ready());
     } catch (error) {
-      log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`);
-      return undefined;
+      return failed(error);
     }
   }
 
-  async readResult(vin: string): Promise<ApiResult | undefined> {
-    try {
-      return await (await this.ready()).readResult(vin);
-    } catch (error) {
-      log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`);
-      return undefined;
-    }
+  read(vin: string): Promise<RenaultCharge[] | undefined> {
+    return this.tolerant(
+      (access) => access.read(vin),
+      (error) => void log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`),
+    );
   }
 
-  async summary(): Promise<ArchivedCar[]> {
-    try {
-      return await (await this.ready()).summary();
-    } catch (error) {
-      log.warn(`reading the charge archive's summary failed: ${describeError(error)}`);
-      return [];
-    }
+  readResult(vin: string): Promise<ApiResult | undefined> {
+    return this.tolerant(
+      (access) => access.readResult(vin),
+      (error) => void log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`),
+    );
   }
 
-  async clear(): Promise<void> {
-    try {
-      await (await this.ready()).clear();
-    } catch (error) {
-      log.error(`clearing the charge archive at log out failed: ${describeError(error)}`);
-    }
+  summary(): Promise<ArchivedCar[]> {
+    return this.tolerant(
+      (access) => access.summary(),
+      (error) => (log.warn(`reading the charge archive's summary failed: ${describeError(error)}`), []),
+    );
+  }
+
+  clear(): Promise<void> {
+    return this.tolerant(
+      (access) => access.clear(),
+      (error) => log.error(`clearing the charge archive at log out failed: ${describeError(error)}`),
+    );
   }
 
   async beforeChange(): Promise<void> {

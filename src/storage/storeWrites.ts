@@ -1,12 +1,12 @@
 import { describeError, log } from '../log';
 import { isAccountRecord } from '../model/accountRecord';
-import type { ApiResult } from '../model/ApiResult';
+import { isApiResult, type ApiResult } from '../model/ApiResult';
 import { DataKind } from '../model/DataKind';
 import { parseJson } from '../model/json';
 import type { UserAccount } from '../model/UserAccount';
 import { AccountChangedError, seenState } from './accountConflict';
 import type { Archives } from './archives.types';
-import { cachedResultText } from './cachedResults';
+import { boundsProblem, MAX_CACHED_LENGTH } from './cachedResults';
 import { accountHoldsCar, removeCarRecords } from './carRecordRemoval';
 import type { ChargeArchive } from './chargeArchive.types';
 import { readOrFail, type KeyValueStore } from './keyValueStore';
@@ -123,6 +123,23 @@ export async function readPasswordsOf(facade: FacadeState, user: UserAccount): P
     markPasswordKnown(account);
   });
   await Promise.all(reads);
+}
+
+/** The JSON text to store for a successful result, or why it is refused. */
+function cachedResultText(result: ApiResult): { text: string } | { refused: string } {
+  if (!isApiResult(result) || result.hasError !== false || result.apiData === undefined) {
+    return { refused: 'not a successful result' };
+  }
+  const problem = boundsProblem(result);
+  if (problem !== undefined) return { refused: problem };
+  let text: string;
+  try {
+    text = JSON.stringify(result);
+  } catch {
+    return { refused: 'not serialisable' };
+  }
+  if (text.length > MAX_CACHED_LENGTH) return { refused: `longer than ${MAX_CACHED_LENGTH} characters` };
+  return { text };
 }
 
 /** See `StorageHandler.storeApiData`, for every kind but the charges (which go to the archive). */

@@ -244,8 +244,11 @@ export function sortPositionsByTime(
   for (let rank = 0; rank < count; rank++) {
     const time = times[positions[rank] as number] as number;
     const offset = newestFirst ? max - time : time - min;
-    // Only a whole offset below 2^32 packs exactly (NaN and fractions do not): the comparator then.
-    if (offset >>> 0 !== offset) return byComparator();
+    // Only a whole offset below 2^32 packs exactly (NaN and fractions do not), and only one that gives the
+    // time back: a subtraction that rounded (a time a hair above 0 under a large one) would tie two
+    // different times. The comparator then.
+    if (offset >>> 0 !== offset || (newestFirst ? max - offset : min + offset) !== time)
+      return byComparator();
     keys[rank] = offset * POSITION_BITS + rank;
   }
   keys.sort();

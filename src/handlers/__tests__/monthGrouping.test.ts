@@ -137,6 +137,17 @@ describe('sortPositionsByTime', () => {
     );
   });
 
+  // A time a hair above another, under a large one: the newest-first offsets of the two round to one value.
+  it.each([true, false])(
+    'keeps two times apart that an offset would round together (newest first: %s)',
+    (newestFirst) => {
+      const list = [0, 5e-324, 1e6];
+      expect(sortPositionsByTime([0, 1, 2], list, newestFirst)).toEqual(
+        referenceSort([0, 1, 2], list, newestFirst),
+      );
+    },
+  );
+
   it('sorts a subset of the positions and leaves the given list alone', () => {
     const list = [30, 10, 20, 10, 40];
     const positions = [4, 3, 1, 2];

@@ -1,12 +1,18 @@
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { fontNames } from './fonts';
 import type { SpokenFigureProps } from './SpokenFigure.types';
 
 /** The drawn parts take no box of their own: they keep the figure's layout. */
 const drawnStyle: CSSProperties = { display: 'contents' };
-/** Seen by screen readers, not drawn: the usual visually hidden text. */
+/**
+ * Seen by screen readers, not drawn: the usual visually hidden text, in the face and size of the cards' texts
+ * so that the browser resolves no other font for it.
+ */
 const spokenStyle: CSSProperties = {
+  fontFamily: fontNames.regular,
+  fontSize: 14,
   position: 'absolute',
   width: 1,
   height: 1,

@@ -220,6 +220,12 @@ const CASES: [name: string, source: string][] = [
      }`,
   ],
   [
+    'an object method reading this and super after the wait',
+    `const base = { v() { return 'base ' + this.n; } };
+     const o = { __proto__: base, n: 3, async m() { await null; return super.v() + ' ' + arguments.length; } };
+     function run() { return o.m(1, 2); }`,
+  ],
+  [
     'a strict function body in sloppy code',
     `async function f() { 'use strict'; await null; return this === undefined; }
      async function g() { 'use strict'; return this === undefined; }
@@ -255,6 +261,7 @@ describe('async functions written as promise chains', () => {
     ],
     ['a wait inside a handler', 'async function f(x) { try { g(); } catch { await x; } }'],
     ['two waits', 'async function f(x) { await x; await x; }'],
+    ['a yield (an async generator)', 'async function* f(x) { yield await x; }'],
     ['a wait in a condition', 'async function f(x) { if (x) await x; }'],
     ['a wait after another call in the expression', 'async function f(x) { return g(h(), await x); }'],
     ['a wait in a loop', 'async function f(xs) { for (const x of xs) await x; }'],

@@ -226,6 +226,16 @@ const CASES: [name: string, source: string][] = [
      function run() { return o.m(1, 2); }`,
   ],
   [
+    'a let of the try block, before the wait, captured by closures on both sides',
+    `async function f() { try { let n = 1; const get = () => n; await null; n = 2; return get(); } catch { return -1; } }
+     function run() { return f(); }`,
+  ],
+  [
+    'a function declared before the wait and again after it',
+    `async function f() { function g() { return 'first'; } log(g()); await null; function g() { return 'second'; } return g(); }
+     function run() { return f(); }`,
+  ],
+  [
     'a strict function body in sloppy code',
     `async function f() { 'use strict'; await null; return this === undefined; }
      async function g() { 'use strict'; return this === undefined; }

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
-import { showAlert } from '../../ui/alert';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { getBlackColour } from '../../ui/colours';
 import { lazyScreen } from '../../ui/lazyScreen';
@@ -14,13 +13,7 @@ import { surfaces } from '../../ui/surfaces';
 import { useIsDark } from '../../ui/useIsDark';
 import type { Account } from '../../model/Account';
 import { useCarContext } from './CarContext';
-import {
-  PRE_HEAT_START_INDEX,
-  preHeatRequestRemainingMs,
-  preHeatRequestText,
-  sendPreHeat,
-  temperatureAt,
-} from './hvac';
+import { PRE_HEAT_START_INDEX, preHeatRequestRemainingMs, preHeatRequestText } from './hvac';
 
 // Opened by a tap only: on the web its code is fetched when the sheet is first opened.
 const PreHeatSheet = lazyScreen('pre-heat sheet', () =>
@@ -64,23 +57,16 @@ const HVACCardView = memo(function HVACCardView({ account }: { account: Account 
       ? undefined
       : preHeatRequestText(languageHandler.getTranslation('preHeatRequestedAt'), requestedAt);
 
-  const launch = async () => {
+  // The sheet hands in its sending of the command (which says how it went in an alert): its code comes
+  // with the sheet's script.
+  const launch = async (send: () => Promise<boolean>) => {
     if (busy.current) return;
     busy.current = true;
     setSending(true);
-    const accepted = await sendPreHeat(account, temperatureAt(index));
+    const accepted = await send();
     if (accepted) {
       setRequestedAt(new Date());
-      showAlert(
-        languageHandler.getTranslation('informationSent'),
-        languageHandler.getTranslation('preHeatLaunched'),
-        [{ text: languageHandler.getTranslation('ok') }],
-      );
       setVisible(false);
-    } else {
-      showAlert(languageHandler.getTranslation('error'), languageHandler.getTranslation('commandSendError'), [
-        { text: languageHandler.getTranslation('ok') },
-      ]);
     }
     busy.current = false;
     setSending(false);
@@ -119,10 +105,11 @@ const HVACCardView = memo(function HVACCardView({ account }: { account: Account 
         testID="hvacSheet"
       >
         <PreHeatSheet
+          account={account}
           index={index}
           setIndex={setIndex}
           sending={sending}
-          onLaunch={() => void launch()}
+          onLaunch={(send) => void launch(send)}
           onClose={() => setVisible(false)}
         />
       </BottomSheet>

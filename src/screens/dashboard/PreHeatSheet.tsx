@@ -9,7 +9,8 @@ import { getBlackColour, getPreHeatToneColour, namedColours } from '../../ui/col
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
-import { canLower, canRaise, stepIndex, temperatureText } from './hvac';
+import type { Account } from '../../model/Account';
+import { canLower, canRaise, launchPreHeat, stepIndex, temperatureAt, temperatureText } from './preHeat';
 
 interface StepButtonProps {
   glyph: 'remove' | 'add';
@@ -38,17 +39,20 @@ function StepButton({ glyph, label, enabled, onPress, testID }: StepButtonProps)
 }
 
 export interface PreHeatSheetProps {
+  /** The account whose car the command goes to. */
+  account: Pick<Account, 'launchHVAC'>;
   /** The chosen step of the temperature table, kept by the card for its life. */
   index: number;
   setIndex: Dispatch<SetStateAction<number>>;
   /** A command is on its way: the launch button spins and takes no touch. */
   sending: boolean;
-  onLaunch: () => void;
+  /** The launch was touched: `send` sends the command at the chosen temperature and says how it went. */
+  onLaunch: (send: () => Promise<boolean>) => void;
   onClose: () => void;
 }
 
 /** The pre-heat sheet's content: the cabin temperature with its minus and plus, the launch and close buttons. */
-export function PreHeatSheet({ index, setIndex, sending, onLaunch, onClose }: PreHeatSheetProps) {
+export function PreHeatSheet({ account, index, setIndex, sending, onLaunch, onClose }: PreHeatSheetProps) {
   const { languageHandler } = useAppContext();
   const isDark = useIsDark();
   const text = getBlackColour(isDark);
@@ -95,7 +99,7 @@ export function PreHeatSheet({ index, setIndex, sending, onLaunch, onClose }: Pr
           text={languageHandler.getTranslation('launchPreHeat')}
           isLoading={sending}
           disabled={sending}
-          onPress={onLaunch}
+          onPress={() => onLaunch(() => launchPreHeat(account, temperatureAt(index), languageHandler))}
         />
         <BigButton
           testID="hvacCloseButton"

@@ -1,14 +1,5 @@
-import {
-  canLower,
-  canRaise,
-  PRE_HEAT_REQUEST_SHOWN_MS,
-  preHeatRequestRemainingMs,
-  preHeatRequestText,
-  sendPreHeat,
-  stepIndex,
-  temperatureAt,
-  temperatureText,
-} from '../hvac';
+import { PRE_HEAT_REQUEST_SHOWN_MS, preHeatRequestRemainingMs, preHeatRequestText } from '../hvac';
+import { canLower, canRaise, sendPreHeat, stepIndex, temperatureAt, temperatureText } from '../preHeat';
 
 describe('temperature table', () => {
   it.each([

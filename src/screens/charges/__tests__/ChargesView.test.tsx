@@ -119,6 +119,24 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/**
+ * The element `testID` once it is drawn, waiting up to `ms` of real time and running the fake clock between
+ * looks. What the archive's database engine loads from disk comes in real time: a wait counted on the fake
+ * clock gave up after a few hundred looks, long before a busy machine had loaded it.
+ */
+async function findInRealTime(testID: string, ms: number) {
+  const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const found = screen.queryByTestId(testID);
+    if (found !== null || Date.now() > deadline) return found ?? screen.getByTestId(testID);
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await new Promise((resolve) => realSetTimeout(resolve, 20));
+    });
+  }
+}
+
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 /** Presses an export button and lets the export (a stand-in that answers at once) end inside act. */
 const pressExport = (id: string) => act(async () => press(id));
@@ -341,9 +359,7 @@ describe('the charge history of the car its address names', () => {
     });
     // The archive's database opens first (its engine loads once per test file, and a cold cache or a busy
     // machine can take seconds for that).
-    expect(await screen.findByTestId('chargeIndexEnergyRecovered', {}, { timeout: 15000 })).toHaveTextContent(
-      '7.5 kWh',
-    );
+    expect(await findInRealTime('chargeIndexEnergyRecovered', 15000)).toHaveTextContent('7.5 kWh');
     expect(screen.getAllByTestId('ChargeCard')).toHaveLength(1);
 
     // The car view behind it stores a newer history.

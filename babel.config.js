@@ -1,7 +1,9 @@
 // Expo's preset, found through expo's own folder (it is not hoisted to the top of node_modules). Jest cannot
 // run `import()` as it is, so tests turn lazy imports into plain requires; the app keeps them lazy.
 // The phones' builds (and Jest, which builds for iOS) write the app's async functions that wait at most
-// once as promise chains (babel/promiseChains.js): Hermes makes a generator of every async function.
+// once as promise chains (babel/promiseChains.js): Hermes makes a generator of every async function; and
+// they export the app's names whose value never changes by plain assignments (babel/plainExports.js):
+// Metro gives every other export a getter, a function of its own.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -9,8 +11,9 @@ const path = require('node:path');
 const presetExpo = require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] });
 const SOURCES = path.join(__dirname, 'src') + path.sep;
 const PROMISE_CHAINS = path.join(__dirname, 'babel/promiseChains.js');
-/** The plugin's own text in its options: a changed plugin changes the transform caches' keys (Jest's). */
-const promiseChainsDigest = createHash('sha256').update(readFileSync(PROMISE_CHAINS)).digest('hex');
+const PLAIN_EXPORTS = path.join(__dirname, 'babel/plainExports.js');
+/** A plugin's own text in its options: a changed plugin changes the transform caches' keys (Jest's). */
+const digest = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 module.exports = function babelConfig(api) {
   const isTest = api.env('test');
@@ -23,7 +26,10 @@ module.exports = function babelConfig(api) {
       ? [
           {
             test: (file) => typeof file === 'string' && file.startsWith(SOURCES),
-            plugins: [[PROMISE_CHAINS, { digest: promiseChainsDigest }]],
+            plugins: [
+              [PROMISE_CHAINS, { digest: digest(PROMISE_CHAINS) }],
+              [PLAIN_EXPORTS, { digest: digest(PLAIN_EXPORTS) }],
+            ],
           },
         ]
       : [],

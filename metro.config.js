@@ -21,12 +21,13 @@ function settingsDigest(env) {
 }
 
 const config = getDefaultConfig(__dirname);
-// Metro keys its cache on babel.config.js, not on the plugin it names (babel/promiseChains.js): the plugin's
-// text takes part too, so that a changed plugin transforms afresh.
-const promiseChains = createHash('sha256')
-  .update(readFileSync(path.join(__dirname, 'babel/promiseChains.js')))
-  .digest('hex');
-config.cacheVersion = `settings-${settingsDigest(process.env)}-${promiseChains}`;
+// Metro keys its cache on babel.config.js, not on the plugins it names (babel/): the plugins' text takes
+// part too, so that a changed plugin transforms afresh.
+const plugins = createHash('sha256');
+for (const plugin of ['promiseChains.js', 'plainExports.js']) {
+  plugins.update(readFileSync(path.join(__dirname, 'babel', plugin)));
+}
+config.cacheVersion = `settings-${settingsDigest(process.env)}-${plugins.digest('hex')}`;
 // Android's language tables other than English are files of the app
 // (src/i18n/languages/tableSource.android.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'texts'];

@@ -1,0 +1,261 @@
+/** @jest-environment node */
+// The phones' plain exports (babel/plainExports.js) must read as Metro's getters do: every module built the
+// way Metro builds it (types dropped, then Metro's module transform with live bindings), once as written
+// and once with the plugin in front, run in a small module system of Metro's kind; what the modules see of
+// one another must be the same. The plugin counts on the phones' modules importing one another without a
+// cycle: the last test checks that for the files each phone builds.
+import { transformFromAstSync, transformSync } from '@babel/core';
+import fs from 'fs';
+import path from 'path';
+import ts from 'typescript';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const plainExports = require('../plainExports.js');
+const metroConfig = path.dirname(
+  require.resolve('@expo/metro-config', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { importExportLiveBindingsPlugin } = require(
+  path.join(metroConfig, 'transform-plugins/importExportLiveBindings.js'),
+);
+
+/** A module's code as Metro makes it for the phones, with or without the plugin. */
+function build(source: string, plain: boolean): string {
+  const stage = transformSync(source, {
+    configFile: false,
+    babelrc: false,
+    filename: 'module.ts',
+    ast: true,
+    code: false,
+    plugins: [...(plain ? [plainExports] : []), '@babel/plugin-transform-typescript'],
+  });
+  return transformFromAstSync(stage!.ast!, source, {
+    configFile: false,
+    babelrc: false,
+    filename: 'module.ts',
+    plugins: [[importExportLiveBindingsPlugin, { performConstantFolding: false }]],
+  })!.code!;
+}
+
+/** Runs the modules from `main` on, as Metro's runtime does, and gives what `log` was called with. */
+function run(modules: Record<string, string>, plain: boolean): string[] {
+  const lines: string[] = [];
+  const log = (...values: unknown[]) => lines.push(values.map((value) => shown(value)).join(' '));
+  const made = new Map<string, { exports: Record<string, unknown> }>();
+  const load = (name: string): unknown => {
+    const known = made.get(name);
+    if (known) return known.exports;
+    const module = { exports: {} as Record<string, unknown> };
+    made.set(name, module);
+    const factory = new Function('require', 'module', 'exports', 'log', build(modules[name]!, plain));
+    factory(load, module, module.exports, log);
+    return module.exports;
+  };
+  try {
+    load('main');
+  } catch (error) {
+    lines.push(`threw ${(error as Error).name}`);
+  }
+  return lines;
+}
+
+/** A value as the tests compare it: functions and classes by name, objects by their own keys' values. */
+function shown(value: unknown): string {
+  if (typeof value === 'function') return `function ${value.name}`;
+  if (value !== null && typeof value === 'object') {
+    return `{${Object.keys(value)
+      .sort()
+      .map((key) => `${key}: ${shown((value as Record<string, unknown>)[key])}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+const CASES: [name: string, modules: Record<string, string>][] = [
+  [
+    'constants, a class, a pattern and several names in one statement',
+    {
+      lib: `export const a = 1, b = a + 1;
+            export const { c, d: [e] } = { c: 'c', d: ['e'] };
+            export class Car { static wheels = 4; }
+            export function twice(n: number) { return n * 2; }`,
+      main: `import { a, b, c, e, Car, twice } from 'lib';
+             log(a, b, c, e, Car, Car.wheels, twice(a));`,
+    },
+  ],
+  [
+    'names exported by a list, under other names, and twice',
+    {
+      lib: `const x = 'x', y = 'y';
+            class K {}
+            function f() { return 'f'; }
+            export { x, y as why, K, x as again };
+            export { f as g };`,
+      main: `import { x, why, K, again, g } from 'lib';
+             log(x, why, K, again, g());`,
+    },
+  ],
+  [
+    'a name that changes stays live, through a list too',
+    {
+      lib: `export let count = 0;
+            let other = 'a';
+            export { other };
+            export function bump() { count += 1; other += 'b'; }`,
+      main: `import { count, other, bump } from 'lib';
+             log(count, other); bump(); bump(); log(count, other);`,
+    },
+  ],
+  [
+    'a default export of a value, of a name, and of a class',
+    {
+      value: `export default 6 * 7;`,
+      name: `const answer = { n: 42 }; export default answer; export const other = 1;`,
+      klass: `export default class Engine { kind() { return 'ev'; } }`,
+      main: `import value from 'value';
+             import name, { other } from 'name';
+             import Engine from 'klass';
+             log(value, name, other, Engine, new Engine().kind());`,
+    },
+  ],
+  [
+    'a module of constants only, as a namespace and as a default',
+    {
+      only: `export const first = 1; export const second = 2;`,
+      main: `import * as all from 'only';
+             import whole from 'only';
+             log(all, all.first, whole);`,
+    },
+  ],
+  [
+    'types are dropped, values next to them are exported',
+    {
+      lib: `export type Kind = 'a' | 'b';
+            export interface Shape { kind: Kind }
+            type Local = number;
+            const size: Local = 3;
+            export { size, type Local };
+            export declare const ambient: number;
+            export const shape: Shape = { kind: 'a' };`,
+      main: `import { size, shape } from 'lib';
+             import * as all from 'lib';
+             log(size, shape, all);`,
+    },
+  ],
+  [
+    'a re-export and a function declared default are left to Metro',
+    {
+      base: `export const base = 'base'; export default function main() { return 'm'; }`,
+      lib: `export { base } from 'base'; export { default as start } from 'base'; export const own = 1;`,
+      main: `import { base, start, own } from 'lib';
+             log(base, start(), own);`,
+    },
+  ],
+  [
+    'what the importer reads of a module while it is still being made',
+    {
+      // A cycle, which the app's modules never have: `early` is read before it is set either way.
+      first: `import { late } from 'second';
+              export function ask() { return late(); }
+              export const early = 'early';`,
+      second: `import { ask } from 'first';
+               export function late() { return 'late'; }
+               export const seen = String(ask === undefined);`,
+      main: `import { ask, early } from 'first';
+             import { seen } from 'second';
+             log(ask(), early, seen);`,
+    },
+  ],
+];
+
+describe('plain exports', () => {
+  it.each(CASES)('%s: the importers see the same', (_name, modules) => {
+    const original = run(modules, false);
+    expect(original).not.toEqual([]);
+    expect(original.some((line) => line.startsWith('threw'))).toBe(false);
+    expect(run(modules, true)).toEqual(original);
+  });
+
+  it('writes no getter for a name that never changes, and keeps one for a name that does', () => {
+    const code = build(
+      `export const a = 1; export class B {} const c = 2; export { c }; export default a;
+       export let d = 0; export function up() { d += 1; }`,
+      true,
+    );
+    expect(code.match(/get: function/g)).toHaveLength(1);
+    expect(code).toMatch(/enumerable: true,\s+get: function \(\) \{\s+return d;/);
+    expect(code.match(/__esModule/g)).toHaveLength(1);
+  });
+
+  it('leaves a module that declares `exports` itself as it is', () => {
+    const source = `const exports = {}; export const a = exports;`;
+    expect(build(source, true)).toEqual(build(source, false));
+  });
+});
+
+// The phones' files of src/ and the files of src/ each imports, resolved as Metro resolves them for one
+// platform: `X.android.ts` (or `.ios`), then `X.native.ts`, then `X.ts`, `.tsx` likewise, then an index.
+const SRC = path.resolve(__dirname, '../../src');
+const OTHER_PLATFORMS = { android: ['ios', 'web'], ios: ['android', 'web'] } as const;
+
+function files(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : files(full);
+    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [full] : [];
+  });
+}
+
+function resolve(from: string, specifier: string, platform: 'android' | 'ios'): string | undefined {
+  const base = path.resolve(path.dirname(from), specifier);
+  for (const candidate of [base, path.join(base, 'index')]) {
+    for (const suffix of [`.${platform}`, '.native', '']) {
+      for (const extension of ['.ts', '.tsx']) {
+        const file = candidate + suffix + extension;
+        if (fs.existsSync(file)) return file;
+      }
+    }
+  }
+  return undefined;
+}
+
+function phoneCycle(platform: 'android' | 'ios'): string[] | undefined {
+  const others = OTHER_PLATFORMS[platform].map((other) => `.${other}.`);
+  const modules = files(SRC).filter((file) => !others.some((other) => file.includes(other)));
+  const graph = new Map<string, string[]>();
+  for (const file of modules) {
+    const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
+    const targets = importedFiles
+      .filter(({ fileName }) => fileName.startsWith('.'))
+      .map(({ fileName }) => resolve(file, fileName, platform))
+      .filter((target): target is string => target !== undefined);
+    graph.set(file, targets);
+  }
+  // A depth-first walk: a file met again while it is still on the path closes a cycle.
+  const done = new Set<string>();
+  const onPath: string[] = [];
+  const walk = (file: string): string[] | undefined => {
+    if (done.has(file)) return undefined;
+    const at = onPath.indexOf(file);
+    if (at !== -1) return [...onPath.slice(at), file].map((each) => path.relative(SRC, each));
+    onPath.push(file);
+    for (const next of graph.get(file) ?? []) {
+      const cycle = walk(next);
+      if (cycle) return cycle;
+    }
+    onPath.pop();
+    done.add(file);
+    return undefined;
+  };
+  for (const file of graph.keys()) {
+    const cycle = walk(file);
+    if (cycle) return cycle;
+  }
+  return undefined;
+}
+
+describe("the phones' modules of src/", () => {
+  it.each(['android', 'ios'] as const)('import one another without a cycle on %s', (platform) => {
+    expect(phoneCycle(platform)).toBeUndefined();
+  });
+});

@@ -28,6 +28,8 @@ import { StorageKeys } from './storeKeys';
 import { StoreFullError } from './storeFullError';
 import type { FacadeState } from './storeWrites';
 
+type StoreWrites = Awaited<ReturnType<typeof loadStoreWrites>>;
+
 export { AccountChangedError, StorageKeys, StoreFullError };
 export { StoreReadError, type KeyValueStore } from './keyValueStore';
 
@@ -100,6 +102,15 @@ export class StorageHandler {
     });
   }
 
+  /** `operation` with the store's writes (storeWrites.ts), after every operation called before it. */
+  private withWrites<T>(operation: (writes: StoreWrites) => Promise<T>): Promise<T> {
+    return this.enqueue(() => loadStoreWrites().then(operation));
+  }
+
+  private writeRecord(key: string, text: string): Promise<void> {
+    return this.withWrites((writes) => writes.writeRecord(this.state, key, text));
+  }
+
   /** The password keeper; rejects when its code cannot be had (a later call fetches it again). */
   private passwords(): Promise<PasswordKeeper> {
     const keeper = (this.keeper ??= loadPasswordKeeper(this.secure));
@@ -127,7 +138,9 @@ export class StorageHandler {
    * an account record is copied to "account.backup" before it is replaced.
    */
   saveAccount(user: UserAccount): Promise<void> {
-    return this.enqueueOnAccount(async () => (await loadStoreWrites()).saveAccount(this.state, user));
+    return this.enqueueOnAccount(() =>
+      loadStoreWrites().then((writes) => writes.saveAccount(this.state, user)),
+    );
   }
 
   /**
@@ -173,19 +186,15 @@ export class StorageHandler {
       this.passwordsRead = readPasswords;
       return pending;
     });
-    return { user, account: user.then(async (read) => (await passwordsRead, read)) };
+    return { user, account: user.then((read) => passwordsRead.then(() => read)) };
   }
 
   /** Reads the password of each account of the user into it; never rejects. */
-  private async readPasswordsOf(user: UserAccount): Promise<void> {
-    let writes: Awaited<ReturnType<typeof loadStoreWrites>>;
-    try {
-      writes = await loadStoreWrites();
-    } catch (error) {
-      log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`);
-      return;
-    }
-    await writes.readPasswordsOf(this.state, user);
+  private readPasswordsOf(user: UserAccount): Promise<void> {
+    return loadStoreWrites().then(
+      (writes) => writes.readPasswordsOf(this.state, user),
+      (error: unknown) => log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`),
+    );
   }
 
   /** The parsed account record and its marker; undefined when there is no account or it is not JSON. */
@@ -204,9 +213,7 @@ export class StorageHandler {
 
   /** Rebuilds the user from a parsed account record, moving clear-text passwords to the secure store. */
   buildUserAccount(record: unknown): Promise<UserAccount | undefined> {
-    return this.enqueueOnAccount(async () => {
-      return this.rebuildUser(record);
-    });
+    return this.enqueueOnAccount(() => this.rebuildUser(record));
   }
 
   /** `marker`: the marker as just read with the record, or undefined when the record came from elsewhere. */
@@ -239,7 +246,7 @@ export class StorageHandler {
     // operations in order, so a long merge holds no small record of the key-value store back.
     if (kind === DataKind.CHARGES_HISTORY)
       return this.archives.merge(result, vin, () => this.state.signedOut);
-    return this.enqueue(async () => (await loadStoreWrites()).storeApiData(this.state, result, vin, kind));
+    return this.withWrites((writes) => writes.storeApiData(this.state, result, vin, kind));
   }
 
   /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
@@ -259,8 +266,8 @@ export class StorageHandler {
   }
 
   loadCarMaker(): Promise<string | undefined> {
-    return this.enqueue(
-      async () => (await readTextOrNull(this.store, StorageKeys.CAR_MAKER, 'the car maker')) ?? undefined,
+    return this.enqueue(() =>
+      readTextOrNull(this.store, StorageKeys.CAR_MAKER, 'the car maker').then((text) => text ?? undefined),
     );
   }
 
@@ -293,27 +300,20 @@ export class StorageHandler {
 
   /** Hands the picture to the widgets, then stores it under the VIN ("" when the download failed). */
   storeImage(base64: string, vin: string): Promise<void> {
-    return this.enqueue(async () => {
-      const writes = await loadStoreWrites();
+    return this.withWrites((writes) => {
       this.bridge.saveNativeImage(base64, vin);
-      await writes.writeRecord(this.state, StorageKeys.image(vin), base64);
+      return writes.writeRecord(this.state, StorageKeys.image(vin), base64);
     });
   }
 
   getAppPreferences(): Promise<AppPreferences> {
-    return this.enqueue(
-      async () => new AppPreferences(await readJson(this.store, StorageKeys.APP_PREFERENCES)),
+    return this.enqueue(() =>
+      readJson(this.store, StorageKeys.APP_PREFERENCES).then((record) => new AppPreferences(record)),
     );
   }
 
   setAppPreferences(preferences: AppPreferences): Promise<void> {
-    return this.enqueue(async () =>
-      (await loadStoreWrites()).writeRecord(
-        this.state,
-        StorageKeys.APP_PREFERENCES,
-        JSON.stringify(preferences),
-      ),
-    );
+    return this.writeRecord(StorageKeys.APP_PREFERENCES, JSON.stringify(preferences));
   }
 
   getCarType(vin: string, carMaker: CarMaker): Promise<CarType | undefined> {
@@ -324,9 +324,7 @@ export class StorageHandler {
   }
 
   setCarType(vin: string, carType: CarType): Promise<void> {
-    return this.enqueue(async () =>
-      (await loadStoreWrites()).writeRecord(this.state, StorageKeys.carType(vin), JSON.stringify(carType)),
-    );
+    return this.writeRecord(StorageKeys.carType(vin), JSON.stringify(carType));
   }
 
   /**
@@ -357,7 +355,7 @@ export class StorageHandler {
    * still removed).
    */
   removeCarRecords(vin: string): Promise<void> {
-    return this.enqueue(async () => (await loadStoreWrites()).removeCar(this.state, vin));
+    return this.withWrites((writes) => writes.removeCar(this.state, vin));
   }
 
   /** What the archive holds, per car, for the diagnostics; an empty list when it cannot be read (logged). */
@@ -390,8 +388,8 @@ export class StorageHandler {
 
   /** The car's stored picture (base64 JPEG text), or "" when none is stored or the read fails. */
   getCarImage(vin: string): Promise<string> {
-    return this.enqueue(
-      async () => (await readTextOrNull(this.store, StorageKeys.image(vin), `the picture of ${vin}`)) ?? '',
+    return this.enqueue(() =>
+      readTextOrNull(this.store, StorageKeys.image(vin), `the picture of ${vin}`).then((text) => text ?? ''),
     );
   }
 }

@@ -66,22 +66,24 @@ export function asyncStorageStore(module: AsyncStorageModule | null = findModule
         else resolve(result ?? []);
       });
     });
+  // Each call starts inside a promise's executor: a missing native module rejects, as an async call would.
   return {
     // An empty text reads as null, as the package gives it.
-    getItem: async (key) => (await read([key]))[0]?.[1] || null,
-    multiGet: async (keys) => {
-      const values = new Map(await read(keys));
-      return keys.map((key) => [key, values.get(key) ?? null] as const);
-    },
-    setItem: async (key, value) => settle((done) => native().multiSet([[key, value]], done)),
-    removeItem: async (key) => settle((done) => native().multiRemove([key], done)),
-    getAllKeys: async () =>
+    getItem: (key) => read([key]).then((pairs) => pairs[0]?.[1] || null),
+    multiGet: (keys) =>
+      read(keys).then((pairs) => {
+        const values = new Map(pairs);
+        return keys.map((key) => [key, values.get(key) ?? null] as const);
+      }),
+    setItem: (key, value) => settle((done) => native().multiSet([[key, value]], done)),
+    removeItem: (key) => settle((done) => native().multiRemove([key], done)),
+    getAllKeys: () =>
       new Promise((resolve, reject) => {
         native().getAllKeys((error, keys) => {
           if (keys) resolve(keys);
           else reject(firstError(error));
         });
       }),
-    clear: async () => settle((done) => native().clear(done)),
+    clear: () => settle((done) => native().clear(done)),
   };
 }

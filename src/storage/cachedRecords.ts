@@ -13,12 +13,12 @@ export function cachedResultOf(kind: DataKind, record: unknown): ApiResult | und
 }
 
 /** The stored successful result of the kind, or undefined when none is stored or the record is not one. */
-export async function readCachedRecord(
+export function readCachedRecord(
   store: KeyValueStore,
   vin: string,
   kind: DataKind,
 ): Promise<ApiResult | undefined> {
-  return cachedResultOf(kind, await readJson(store, StorageKeys.apiData(vin, kind)));
+  return readJson(store, StorageKeys.apiData(vin, kind)).then((record) => cachedResultOf(kind, record));
 }
 
 /**

@@ -17,58 +17,50 @@ export class StoreReadError extends Error {
   override name = 'StoreReadError';
 }
 
-/** The stored text parsed; undefined when absent, not JSON or unreadable (logged). Never rejects. */
-export async function readJson(store: KeyValueStore, key: string): Promise<unknown> {
-  let text: string | null;
-  try {
-    text = await store.getItem(key);
-  } catch (error) {
-    log.warn(`store read of ${key} failed: ${describeError(error)}`);
-    return undefined;
-  }
+/** The store's text of `key`; a store that throws at once rejects as one that fails later. */
+function getItem(store: KeyValueStore, key: string): Promise<string | null> {
+  return new Promise((resolve) => resolve(store.getItem(key)));
+}
+
+/** A stored text parsed; undefined when absent or not JSON (logged). */
+function parsedText(key: string, text: string | null): unknown {
   if (text === null) return undefined;
   const parsed = parseJson(text);
   if (parsed === undefined) log.warn(`stored ${key} is not JSON; read as absent`);
   return parsed;
 }
 
-/** The stored text, or a `StoreReadError` when the store cannot give it. */
-export async function readOrFail(store: KeyValueStore, key: string): Promise<string | null> {
-  try {
-    return await store.getItem(key);
-  } catch (error) {
-    log.error(`store read of ${key} failed: ${describeError(error)}`);
-    throw new StoreReadError(`the store could not read ${key}: ${describeError(error)}`);
-  }
+/** The stored text parsed; undefined when absent, not JSON or unreadable (logged). Never rejects. */
+export function readJson(store: KeyValueStore, key: string): Promise<unknown> {
+  return readTextOrNull(store, key, key).then((text) => parsedText(key, text));
 }
 
-/** The keys' texts parsed (undefined where absent or not JSON, logged); rejects when the store fails. */
-export async function readJsonMany(store: KeyValueStore, keys: readonly string[]): Promise<unknown[]> {
-  let texts: (string | null)[];
-  if (store.multiGet === undefined) {
-    texts = await Promise.all(keys.map((key) => store.getItem(key)));
-  } else {
-    const pairs = new Map(await store.multiGet(keys));
-    texts = keys.map((key) => pairs.get(key) ?? null);
-  }
-  return texts.map((text, index) => {
-    if (text === null) return undefined;
-    const parsed = parseJson(text);
-    if (parsed === undefined) log.warn(`stored ${keys[index]} is not JSON; read as absent`);
-    return parsed;
+/** The stored text, or a `StoreReadError` when the store cannot give it. */
+export function readOrFail(store: KeyValueStore, key: string): Promise<string | null> {
+  return getItem(store, key).catch((error: unknown) => {
+    log.error(`store read of ${key} failed: ${describeError(error)}`);
+    throw new StoreReadError(`the store could not read ${key}: ${describeError(error)}`);
   });
 }
 
+/** The keys' texts parsed (undefined where absent or not JSON, logged); rejects when the store fails. */
+export function readJsonMany(store: KeyValueStore, keys: readonly string[]): Promise<unknown[]> {
+  return new Promise<readonly (string | null)[]>((resolve) =>
+    resolve(
+      store.multiGet === undefined
+        ? Promise.all(keys.map((key) => store.getItem(key)))
+        : store.multiGet(keys).then((pairs) => {
+            const found = new Map(pairs);
+            return keys.map((key) => found.get(key) ?? null);
+          }),
+    ),
+  ).then((texts) => texts.map((text, index) => parsedText(keys[index]!, text)));
+}
+
 /** The stored text, or null when absent or unreadable (logged as the read of `what`). Never rejects. */
-export async function readTextOrNull(
-  store: KeyValueStore,
-  key: string,
-  what: string,
-): Promise<string | null> {
-  try {
-    return await store.getItem(key);
-  } catch (error) {
+export function readTextOrNull(store: KeyValueStore, key: string, what: string): Promise<string | null> {
+  return getItem(store, key).catch((error: unknown) => {
     log.warn(`store read of ${what} failed: ${describeError(error)}`);
     return null;
-  }
+  });
 }

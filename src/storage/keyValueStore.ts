@@ -1,4 +1,5 @@
 import { describeError, log } from '../log';
+import { attempt } from '../model/attempt';
 import { parseJson } from '../model/json';
 
 /** The key-value store as the facade uses it (AsyncStorage, or a fake in tests). */
@@ -19,7 +20,7 @@ export class StoreReadError extends Error {
 
 /** The store's text of `key`; a store that throws at once rejects as one that fails later. */
 function getItem(store: KeyValueStore, key: string): Promise<string | null> {
-  return new Promise((resolve) => resolve(store.getItem(key)));
+  return attempt(() => store.getItem(key));
 }
 
 /** A stored text parsed; undefined when absent or not JSON (logged). */
@@ -45,15 +46,13 @@ export function readOrFail(store: KeyValueStore, key: string): Promise<string | 
 
 /** The keys' texts parsed (undefined where absent or not JSON, logged); rejects when the store fails. */
 export function readJsonMany(store: KeyValueStore, keys: readonly string[]): Promise<unknown[]> {
-  return new Promise<readonly (string | null)[]>((resolve) =>
-    resolve(
-      store.multiGet === undefined
-        ? Promise.all(keys.map((key) => store.getItem(key)))
-        : store.multiGet(keys).then((pairs) => {
-            const found = new Map(pairs);
-            return keys.map((key) => found.get(key) ?? null);
-          }),
-    ),
+  return attempt<readonly (string | null)[]>(() =>
+    store.multiGet === undefined
+      ? Promise.all(keys.map((key) => store.getItem(key)))
+      : store.multiGet(keys).then((pairs) => {
+          const found = new Map(pairs);
+          return keys.map((key) => found.get(key) ?? null);
+        }),
   ).then((texts) => texts.map((text, index) => parsedText(keys[index]!, text)));
 }
 

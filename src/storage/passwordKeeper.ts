@@ -1,4 +1,5 @@
 import { describeError, log } from '../log';
+import { attempt } from '../model/attempt';
 import { parseJson } from '../model/json';
 import type { UserAccount } from '../model/UserAccount';
 import { isPasswordKnown, PASSWORD_INDEX_ENTRY, passwordEntryName } from './passwordEntries';
@@ -29,26 +30,28 @@ export class PasswordKeeper {
   constructor(private readonly secure: SecureStoreAdapter) {}
 
   /** The stored password, or undefined when there is none or the store cannot be read. */
-  async read(carMaker: string, email: string): Promise<string | undefined> {
-    try {
-      return (await this.secure.getItem(passwordEntryName(carMaker, email))) ?? undefined;
-    } catch (error) {
-      log.warn(`secure store read failed; password unknown: ${describeError(error)}`);
-      return undefined;
-    }
+  read(carMaker: string, email: string): Promise<string | undefined> {
+    return attempt(() => this.secure.getItem(passwordEntryName(carMaker, email))).then(
+      (password) => password ?? undefined,
+      (error: unknown) => {
+        log.warn(`secure store read failed; password unknown: ${describeError(error)}`);
+        return undefined;
+      },
+    );
   }
 
-  private async readIndex(): Promise<string[] | undefined> {
-    let text: string | null;
-    try {
-      text = await this.secure.getItem(PASSWORD_INDEX_ENTRY);
-    } catch (error) {
-      log.warn(`secure store index unreadable; left as it is: ${describeError(error)}`);
-      return undefined;
-    }
-    const parsed = parseJson(text);
-    if (text !== null && !Array.isArray(parsed)) log.warn('secure store index corrupt; rebuilt');
-    return Array.isArray(parsed) ? parsed.filter((name): name is string => typeof name === 'string') : [];
+  private readIndex(): Promise<string[] | undefined> {
+    return attempt(() => this.secure.getItem(PASSWORD_INDEX_ENTRY)).then(
+      (text) => {
+        const parsed = parseJson(text);
+        if (text !== null && !Array.isArray(parsed)) log.warn('secure store index corrupt; rebuilt');
+        return Array.isArray(parsed) ? parsed.filter((name): name is string => typeof name === 'string') : [];
+      },
+      (error: unknown) => {
+        log.warn(`secure store index unreadable; left as it is: ${describeError(error)}`);
+        return undefined;
+      },
+    );
   }
 
   /**

@@ -21,7 +21,8 @@ export class SerialConnection<Connection> {
   }
 
   run<T>(operation: (connection: Connection) => Promise<T>): Promise<T> {
-    const next = async () => operation(await this.connection());
+    // Run from the queue's then: what `connection` throws rejects the operation.
+    const next = () => this.connection().then(operation);
     const result = this.queue.then(next, next);
     this.queue = result.catch(() => undefined);
     return result;

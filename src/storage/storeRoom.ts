@@ -1,4 +1,5 @@
 import { describeError, log } from '../log';
+import { attempt } from '../model/attempt';
 import { DataKind } from '../model/DataKind';
 import type { Archives } from './archives.types';
 import { StoreFullError } from './storeFullError';
@@ -32,20 +33,17 @@ export class RoomMaker {
     private readonly mover: Pick<Archives, 'moveAll'>,
   ) {}
 
-  async write(key: string, value: string): Promise<void> {
-    try {
-      await this.store.setItem(key, value);
-      return;
-    } catch (error) {
+  write(key: string, value: string): Promise<void> {
+    const set = () => attempt(() => this.store.setItem(key, value));
+    return set().catch((error: unknown) => {
       log.warn(`store write of ${key} failed (${describeError(error)}); making room`);
-    }
-    await this.makeRoom();
-    try {
-      await this.store.setItem(key, value);
-    } catch (error) {
-      log.error(`store write of ${key} failed again: ${describeError(error)}`);
-      throw new StoreFullError(`${key} could not be stored: ${describeError(error)}`);
-    }
+      return this.makeRoom().then(() =>
+        set().catch((again: unknown) => {
+          log.error(`store write of ${key} failed again: ${describeError(again)}`);
+          throw new StoreFullError(`${key} could not be stored: ${describeError(again)}`);
+        }),
+      );
+    });
   }
 
   private async makeRoom(): Promise<void> {

@@ -1,5 +1,7 @@
 // A Babel plugin for the app's code on the phones: an async function that waits at most once, in a
-// statement of its own body's top level, becomes a plain function that returns a promise chain.
+// statement of its own body's top level, becomes a plain function that returns a promise chain; one that
+// waits more often, each wait in a statement of its own (or of a `try` that is one), becomes a function
+// that makes its promise and goes on from each wait in a callback (see `rewriteSteps`).
 //
 // Hermes compiles every async function into a generator: a function that makes it, a state machine with a
 // resume path for each of next, throw and return at every wait, and the locals kept in an environment.
@@ -18,8 +20,8 @@
 //   takes a thenable's state the same number of ticks later as an async function's return); inside a
 //   `try` of the function, `v` is evaluated first, so that its `catch` still gets what `v` throws.
 // A function is left as it is when the rewrite could differ: a wait inside a condition, a loop, a `try` or
-// an expression (or after anything in its statement that could change while it is pending), more than
-// one wait (a chain of them would settle later than the async function), a `for await`, parameters whose
+// an expression (or after anything in its statement that could change while it is pending), two waits in
+// one statement, a `for await`, parameters whose
 // reading can throw (patterns, computed defaults, names other than earlier parameters), a `Promise`
 // declared in or around it, a direct `eval`, a `return` of a possible thenable that a `finally` follows,
 // or a name declared after the wait (or again after it, or by the moved handler) and used before it or
@@ -419,14 +421,152 @@ module.exports = function promiseChains({ types: t }) {
     return { at, wait };
   }
 
-  function rewrite(path) {
+  /** `try { statements } catch (error) { onError(error); }` */
+  function guard(statements, onError, module) {
+    const error = module.program.scope.generateUidIdentifier('error');
+    return t.tryStatement(
+      t.blockStatement(statements),
+      t.catchClause(error, t.blockStatement([t.expressionStatement(call(onError, [error]))])),
+    );
+  }
+
+  /** A call of `callee` with `args`: names are copied (each is used in many places), the rest kept. */
+  function call(callee, args) {
+    const copy = (node) => (t.isIdentifier(node) ? t.cloneNode(node) : node);
+    return t.callExpression(copy(callee), args.map(copy));
+  }
+
+  /**
+   * The module's helper that goes on from a wait (declared once, at the top of the module):
+   *   function settle(value, onValue, onError) {
+   *     Promise.resolve(value).then((v) => { try { onValue(v); } catch (error) { onError(error); } }, onError);
+   *   }
+   */
+  function settleHelper(module) {
+    if (module.settle !== undefined) return t.cloneNode(module.settle);
+    const { program } = module;
+    module.settle = program.scope.generateUidIdentifier('settle');
+    const [value, onValue, onError, settled] = ['value', 'onValue', 'onError', 'v'].map((name) =>
+      program.scope.generateUidIdentifier(name),
+    );
+    const goOn = t.arrowFunctionExpression(
+      [settled],
+      t.blockStatement([guard([t.expressionStatement(call(onValue, [settled]))], onError, module)]),
+    );
+    const then = t.memberExpression(call(promiseMember('resolve'), [value]), t.identifier('then'));
+    const [helper] = program.unshiftContainer(
+      'body',
+      t.functionDeclaration(
+        module.settle,
+        [value, onValue, onError],
+        t.blockStatement([t.expressionStatement(t.callExpression(then, [goOn, t.cloneNode(onError)]))]),
+      ),
+    );
+    program.scope.registerDeclaration(helper);
+    return t.cloneNode(module.settle);
+  }
+
+  /**
+   * The callback that goes on from a wait: its parameter takes the waited value (the declared name or
+   * pattern when the statement is the wait itself), its body is the statement with the value in the
+   * wait's place, then `rest`.
+   */
+  function onValueOf(path, statement, wait, waitPath, rest) {
+    if (wait.value === waitPath.node && wait.kind !== 'return') {
+      const params = wait.kind === 'declaration' ? [statement.declarations[0].id] : [];
+      return { params, body: rest };
+    }
+    const value = path.scope.generateUidIdentifier('value');
+    waitPath.replaceWith(t.cloneNode(value));
+    return { params: [value], body: [statement, ...rest] };
+  }
+
+  /**
+   * An async function whose waits are each in a top-level statement of its own body, as the first thing
+   * the statement evaluates, becomes a function that makes its promise and goes on from each wait in a
+   * callback of the module's `settle` helper:
+   *
+   *   async function f(a) { s0; const x = await e1; s1; await e2; s2; return v; }
+   *   function f(a) { return new Promise((resolve, reject) => { s0;
+   *     settle(e1, (x) => { s1; settle(e2, () => { s2; return resolve(v); }, reject); }, reject); }); }
+   *
+   * - The executor runs at once, as the async function's body does up to its first wait, and what it
+   *   throws rejects the promise, as in the async function.
+   * - `settle` resumes one tick after the waited value settles, as `await` does (`Promise.resolve(e)
+   *   .then`, the same steps), and hands a rejection to `reject`; what the callbacks throw rejects too.
+   * - A `return v` resolves the promise with `v` where it stands, as the async function's return does,
+   *   so that a chain of waits settles no later than the async function (a chain of `then`s would, one
+   *   tick for each promise it returns). Not when a `finally` follows the return: the async function
+   *   resolves only after it.
+   * Names declared from a wait's statement on move into that wait's callback: they must not be used
+   * before it or in the waited expression. A wait in a `try` is left to the generator: the closures that
+   * its handler and what follows it would need cost more bytecode than the generator does.
+   */
+  function rewriteSteps(path, waits, module) {
+    const { node } = path;
+    if (!t.isBlockStatement(node.body)) return;
+    const bodyPaths = path.get('body.body');
+    const steps = [];
+    for (const waitPath of waits) {
+      const at = bodyPaths.findIndex((statement) => waitPath.isDescendant(statement));
+      if (at <= (steps.at(-1)?.at ?? -1)) return;
+      const holder = bodyPaths[at];
+      const wait = waitStatement(t, path, holder.node, waitPath);
+      if (wait === undefined) return;
+      if (wait.kind === 'return' && at !== bodyPaths.length - 1) return;
+      if (!namesStayInside(t, [path.scope], bodyPaths.slice(at), waitPath.get('argument'))) return;
+      steps.push({ at, wait, waitPath });
+    }
+    const returns = returnsOf(bodyPaths);
+    if (returns.some((ret) => ret.findParent((up) => up.isTryStatement() && up.node.finalizer))) return;
+    const resolve = path.scope.generateUidIdentifier('resolve');
+    const reject = path.scope.generateUidIdentifier('reject');
+    const settle = settleHelper(module);
+    const final = steps.at(-1);
+    const bareReturn = final.wait.kind === 'return' && final.wait.value === final.waitPath.node;
+    for (const ret of returns) {
+      if (bareReturn && ret.node === bodyPaths[final.at].node) continue;
+      const argument = ret.node.argument;
+      ret.node.argument = call(resolve, argument ? [argument] : []);
+    }
+    const nodes = bodyPaths.map((statement) => statement.node);
+    const resolved = () => t.expressionStatement(call(resolve, []));
+    let rest = nodes.slice(final.at + 1);
+    if (!t.isReturnStatement(nodes.at(-1))) rest.push(resolved());
+    for (let k = steps.length - 1; k >= 0; k -= 1) {
+      const { at, wait, waitPath } = steps[k];
+      const before = nodes.slice(k === 0 ? 0 : steps[k - 1].at + 1, at);
+      let onValue = t.cloneNode(resolve);
+      if (!(k === steps.length - 1 && bareReturn)) {
+        const { params, body } = onValueOf(path, nodes[at], wait, waitPath, rest);
+        onValue = t.arrowFunctionExpression(params, t.blockStatement(body));
+      }
+      rest = [...before, t.expressionStatement(call(settle, [wait.argument, onValue, reject]))];
+    }
+    const executor = t.arrowFunctionExpression([resolve, reject], t.blockStatement(rest));
+    node.body = t.blockStatement(
+      [t.returnStatement(t.newExpression(t.identifier('Promise'), [executor]))],
+      node.body.directives,
+    );
+    node.async = false;
+    path.scope.crawl();
+  }
+
+  function rewrite(path, module) {
     const { node } = path;
     if (!node.async || node.generator || !node.body || !hasSafeParams(t, path)) return;
     if (hasHiddenNames(path)) return;
     let { waits, forAwait } = waitsOf(path);
-    if (forAwait || waits.length > 1) return;
+    if (forAwait) return;
+    if (waits.length > 1) {
+      rewriteSteps(path, waits, module);
+      return;
+    }
     if (!t.isBlockStatement(node.body)) {
-      if (waits.length === 1 && waits[0].node !== node.body) return;
+      // An expression body is a `return` of it: one wait in it must be what it evaluates first.
+      for (let child = waits[0]; child !== undefined && child.node !== node.body; child = child.parentPath) {
+        if (!isFirstEvaluated(t, path, child.parentPath.node, child.node)) return;
+      }
       path.get('body').replaceWith(t.blockStatement([t.returnStatement(node.body)]));
       path.scope.crawl();
       ({ waits } = waitsOf(path));
@@ -486,7 +626,8 @@ module.exports = function promiseChains({ types: t }) {
       Program(program) {
         // Before the other plugins, on the code as written: functions inside out, so that an inner
         // function's waits are its own when the outer one is looked at.
-        program.traverse({ Function: { exit: rewrite } });
+        const module = { program, settle: undefined };
+        program.traverse({ Function: { exit: (path) => rewrite(path, module) } });
       },
     },
   };

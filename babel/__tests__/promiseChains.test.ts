@@ -236,6 +236,75 @@ const CASES: [name: string, source: string][] = [
      function run() { return f(); }`,
   ],
   [
+    'several waits, each declared, bare, a pattern and read through',
+    `async function f(a) {
+       log('start');
+       const x = await Promise.resolve(a);
+       log('x ' + x);
+       await null;
+       const { y } = await Promise.resolve({ y: x + 1 });
+       const z = (await Promise.resolve({ z: y * 2 })).z;
+       log('z ' + z);
+       return [x, y, z];
+     }
+     function run(log) { const p = f(1); log('called'); return p; }`,
+  ],
+  [
+    'several waits: returns before, between and after them',
+    `async function f(a) {
+       if (a === 0) return 'none';
+       const x = await Promise.resolve(a);
+       if (x === 1) return Promise.resolve('promised ' + x);
+       await x;
+       if (x === 2) { log('two'); return 'two'; }
+       return await Promise.resolve('last ' + x);
+     }
+     async function run(log) { const all = [0, 1, 2, 3].map(f); all.forEach((p) => p.then((v) => log(v))); return Promise.all(all); }`,
+  ],
+  [
+    'several waits: a throw before, a rejection at each wait, a throw between',
+    `async function f(how) {
+       if (how === 'throw first') throw new Error('first');
+       await (how === 'reject one' ? Promise.reject(new Error('one')) : 1);
+       log(how + ' past one');
+       if (how === 'throw between') throw new Error('between');
+       await (how === 'reject two' ? Promise.reject(new Error('two')) : 2);
+       log(how + ' past two');
+       return how;
+     }
+     function run(log) {
+       const hows = ['fine', 'throw first', 'reject one', 'throw between', 'reject two'];
+       return Promise.all(hows.map((how) => f(how).then((v) => log('got ' + v), (e) => log('lost ' + e.message))));
+     }`,
+  ],
+  [
+    'several waits in a method: this, arguments, and a caught throw of a returned value',
+    `class A {
+       constructor() { this.n = 2; }
+       async m(text) {
+         const a = await Promise.resolve(this.n);
+         try { if (text === 'bad') return JSON.parse(text); } catch { log('caught'); }
+         const b = await Promise.resolve(arguments.length);
+         return a + b;
+       }
+     }
+     async function run() { const a = new A(); return [await a.m('good', 1), await a.m('bad')]; }`,
+  ],
+  [
+    'several waits: two calls side by side, and a thenable returned at the end',
+    `const thenable = { then(resolve) { log('then called'); resolve('from thenable'); } };
+     async function f(name) { log(name + ' 0'); await 0; log(name + ' 1'); await 1; log(name + ' 2'); return name === 'b' ? thenable : name; }
+     function run() { return Promise.all([f('a'), f('b')]); }`,
+  ],
+  [
+    'arrow functions whose expression body reads through the wait, to a value and to a promise',
+    `const store = { read: (k) => Promise.resolve('read ' + k), size: 2 };
+     const load = async () => store;
+     const size = async () => (await load()).size;
+     const read = async (k) => (await load()).read(k);
+     async function run(log) { const all = [size(), read('a')]; all.forEach((p) => p.then((v) => log(v))); return Promise.all(all); }`,
+  ],
+  [
     'a strict function body in sloppy code',
     `async function f() { 'use strict'; await null; return this === undefined; }
      async function g() { 'use strict'; return this === undefined; }
@@ -256,7 +325,9 @@ describe('async functions written as promise chains', () => {
       async function c() { return 1; }
       async function d(x) { try { return await x; } catch { return 0; } }
       async function e(x: Promise<{ v: number }>) { return (await x as { v: number }).v; }
-      async function g(x: Promise<number | null>) { const y = (await x)!; return y satisfies number; }`);
+      async function g(x: Promise<number | null>) { const y = (await x)!; return y satisfies number; }
+      async function h(x) { const a = await x; log(a); await x; return (await x).b; }
+      async function k(x) { log(0); const y = await x; log(y); return await x; }`);
     expect(code).not.toMatch(/\basync\b|\bawait\b/);
   });
 
@@ -270,7 +341,20 @@ describe('async functions written as promise chains', () => {
       'async function f(x) { try { await x; } catch { return 1; } g(); }',
     ],
     ['a wait inside a handler', 'async function f(x) { try { g(); } catch { await x; } }'],
-    ['two waits', 'async function f(x) { await x; await x; }'],
+    ['two waits in one statement', 'async function f(x) { return [await x, await x]; }'],
+    [
+      'a wait in a try and another after it',
+      'async function f(x) { try { await x; } catch { return 1; } await x; }',
+    ],
+    ['a wait in a condition after another wait', 'async function f(x) { await x; if (x) await x; }'],
+    [
+      'several waits and a return that a finally follows',
+      'async function f(x) { await x; try { return g(); } finally { h(); } await x; }',
+    ],
+    [
+      'several waits and a name declared after the second used before it',
+      'async function f(x) { const read = () => y; await x; const y = await x; return read(); }',
+    ],
     ['a yield (an async generator)', 'async function* f(x) { yield await x; }'],
     ['a wait in a condition', 'async function f(x) { if (x) await x; }'],
     ['a wait after another call in the expression', 'async function f(x) { return g(h(), await x); }'],

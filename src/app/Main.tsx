@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
@@ -18,6 +18,7 @@ import { LazyMainLogin } from './LazyMainLogin';
 import { RootState } from './RootState';
 import { openStore, takeStartRead, type StartReadResult } from './startRead';
 import { StoreErrorView } from './StoreErrorView';
+import { Box } from '../ui/Box';
 
 const INTRO_DELAY_MS = 600;
 const INTRO_DURATION_MS = 700;
@@ -188,11 +189,11 @@ export function Main() {
       {storeFailed ? (
         <StoreErrorView onRetry={retryReadingStore} retrying={retrying} />
       ) : (
-        <View style={styles.root} testID={`root-${rootState}`}>
+        <Box style={styles.root} testID={`root-${rootState}`}>
           {rootState === RootState.LOADING && <FullScreenLoading />}
           {rootState === RootState.LOGIN && <LazyMainLogin firstLaunch setShowAddView={doNothing} />}
           {rootState === RootState.LOGGEDIN && <Home />}
-        </View>
+        </Box>
       )}
       {overlayShown && <IntroOverlay value={introValue} />}
       <AlertHost />

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { getMainInterfaceBackground } from './colours';
 import { COLUMN_WIDTH } from './columnWidth';
 import { themedStyles } from './themedStyles';
 import { useIsDark } from './useIsDark';
+import { Box } from './Box';
 
 /** What keeps a view (a sheet drawn over the page, say) to the app's column. */
 export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' };
@@ -13,9 +14,9 @@ export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_WIDTH, a
 export function AppColumn({ children }: { children: ReactNode }) {
   const isDark = useIsDark();
   return (
-    <View style={[styles.page, themed(isDark).page]}>
-      <View style={[styles.column, styles.columnWidth]}>{children}</View>
-    </View>
+    <Box style={[styles.page, themed(isDark).page]}>
+      <Box style={[styles.column, styles.columnWidth]}>{children}</Box>
+    </Box>
   );
 }
 

@@ -2,6 +2,7 @@ import { StyleSheet, View, type ActivityIndicatorProps } from 'react-native';
 
 import { sharedDownload } from '../model/sharedDownload';
 import { lazyWidget } from './lazyWidget';
+import { Box } from './Box';
 
 // A start draws no spinner (only a busy button, a refresh or a screen on its way does): the browser's
 // activity indicator is a script of its own, fetched when the first spinner is drawn.
@@ -21,7 +22,7 @@ export const Spinner = lazyWidget<ActivityIndicatorProps>(
     const side = typeof size === 'number' ? size : SIDES[size];
     return (
       <View testID={testID} role="progressbar" style={[styles.pending, style]}>
-        <View style={{ width: side, height: side }} />
+        <Box style={{ width: side, height: side }} />
       </View>
     );
   },

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { Box } from './Box';
 import { fontNames } from './fonts';
 import type { SpokenFigureProps } from './SpokenFigure.types';
 
@@ -30,14 +31,27 @@ const spokenStyle: CSSProperties = {
  * layout, touch or text handling, and every figure of the first cards draws them.
  */
 export function SpokenFigure({ label, children, testID, ...props }: SpokenFigureProps) {
-  return (
-    <View {...props} testID={testID}>
+  const parts = (
+    <>
       <div aria-hidden style={drawnStyle}>
         {children}
       </div>
       <div data-testid={testID === undefined ? undefined : `${testID}Spoken`} style={spokenStyle}>
         {label}
       </div>
+    </>
+  );
+  // Given only a style (as the cards give it), a plain view holds them.
+  const { style, ...others } = props;
+  if (Object.keys(others).length === 0)
+    return (
+      <Box style={style} testID={testID}>
+        {parts}
+      </Box>
+    );
+  return (
+    <View {...props} testID={testID}>
+      {parts}
     </View>
   );
 }

@@ -14,6 +14,7 @@ import {
 
 import { COLUMN_WIDTH } from './columnWidth';
 import type { TabBarRenderer } from './TabBar.types';
+import { Box } from './Box';
 
 /** The navigator's bar height without the bottom inset, and the size it draws a tab's glyph at. */
 const BAR_HEIGHT = 49;
@@ -85,7 +86,7 @@ const TabButton = memo(function TabButton({
       onLongPress={onLongPress}
       style={[styles.tab, beside ? styles.tabBeside : styles.tabBelow]}
     >
-      <View style={styles.glyph}>{options.tabBarIcon?.({ focused, color: tint, size: GLYPH_SIZE })}</View>
+      <Box style={styles.glyph}>{options.tabBarIcon?.({ focused, color: tint, size: GLYPH_SIZE })}</Box>
       <Text
         numberOfLines={1}
         style={[styles.label, fonts.medium, beside ? styles.labelBeside : styles.labelBelow, { color: tint }]}

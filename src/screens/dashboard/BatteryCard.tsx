@@ -27,6 +27,7 @@ import {
 import { SpokenFigure } from '../../ui/SpokenFigure';
 import { useCarContext } from './CarContext';
 import { getNextChargeText } from './nextCharge';
+import { Box } from '../../ui/Box';
 
 const BAR_HEIGHT = 20;
 
@@ -143,8 +144,8 @@ const BatteryCardView = memo(function BatteryCardView({
     .join(', ');
 
   return (
-    <View testID="batteryCard" style={[styles.card, surfaces(isDark).card]}>
-      <View style={styles.topRow}>
+    <Box testID="batteryCard" style={[styles.card, surfaces(isDark).card]}>
+      <Box style={styles.topRow}>
         {/* The bar's sentence says the level; the figure is not read twice. */}
         <View style={styles.levelLine} aria-hidden>
           <Text testID="batteryLevelText" style={styles.levelFigure}>
@@ -164,21 +165,21 @@ const BatteryCardView = memo(function BatteryCardView({
             <Text style={styles.bold}>{fullRangeText}</Text> {unit}
           </Text>
         </SpokenFigure>
-      </View>
+      </Box>
 
-      <View style={styles.barBlock}>
+      <Box style={styles.barBlock}>
         <SpokenFigure
           testID="batteryBar"
           label={fillText(t('batteryBarLabel'), { level: levelText, range: rangeText, unit })}
           style={styles.track}
         >
           {limitWidth !== undefined && (
-            <View
+            <Box
               testID="chargingLimitBar"
               style={[styles.bar, styles.limitBar, { width: `${limitWidth}%` }]}
             />
           )}
-          <View
+          <Box
             testID="levelBar"
             style={[
               styles.bar,
@@ -187,7 +188,7 @@ const BatteryCardView = memo(function BatteryCardView({
             ]}
           />
         </SpokenFigure>
-        <View testID="rangeNowBox" style={[styles.rangeNow, rangeLabelBox(levelWidth)]}>
+        <Box testID="rangeNowBox" style={[styles.rangeNow, rangeLabelBox(levelWidth)]}>
           <SpokenFigure
             label={fillText(t('rangeNowLabel'), { range: rangeText, unit })}
             style={styles.rangeNowLabel}
@@ -196,50 +197,50 @@ const BatteryCardView = memo(function BatteryCardView({
               <Text style={styles.bold}>{rangeText}</Text> {unit}
             </Text>
           </SpokenFigure>
-        </View>
-      </View>
+        </Box>
+      </Box>
 
-      <View style={styles.lines}>
+      <Box style={styles.lines}>
         {plugged && (
           <SpokenFigure testID="chargingRow" label={chargingSentence} style={styles.chargingRow}>
-            <View style={styles.group}>
+            <Box style={styles.group}>
               <Text testID="chargeStateText" style={styles.small}>
                 {chargeText}
               </Text>
               {power !== undefined && (
-                <View style={styles.tightGroup}>
+                <Box style={styles.tightGroup}>
                   <MaterialIcons name="bolt" size={20} color={namedColours.chargeGreen} />
                   <Text testID="chargingPowerText" style={[styles.small, styles.bold]}>
                     {power}
                   </Text>
                   <SecondaryText style={[styles.small, styles.light]}> kW</SecondaryText>
-                </View>
+                </Box>
               )}
-            </View>
-            <View style={styles.group}>
+            </Box>
+            <Box style={styles.group}>
               <MaterialIcons name="hourglass-top" size={15} color={text} />
               <Text testID="remainingTimeText" style={styles.small}>
                 {remaining}
               </Text>
-              <View testID="endHourGroup" style={[styles.group, progress ? styles.shown : styles.unseen]}>
+              <Box testID="endHourGroup" style={[styles.group, progress ? styles.shown : styles.unseen]}>
                 <MaterialIcons name="battery-charging-full" size={15} color={text} />
                 <Text testID="endHourText" style={styles.small}>
                   {endHour}
                 </Text>
-              </View>
-            </View>
+              </Box>
+            </Box>
           </SpokenFigure>
         )}
         {nextCharge !== undefined && (
-          <View style={styles.group}>
+          <Box style={styles.group}>
             <MaterialIcons name="electrical-services" size={15} color={text} />
             <Text testID="nextChargeText" style={[styles.small, styles.shrink]}>
               {nextCharge}
             </Text>
-          </View>
+          </Box>
         )}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 });
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../../context/AppContext';
@@ -39,6 +39,7 @@ import { MapCard } from './map/MapCard';
 import { problemKey, staleLine } from './staleData';
 import { StaleDataLine } from './StaleDataLine';
 import { SummaryCard } from './SummaryCard';
+import { Box } from '../../ui/Box';
 
 // Opened by a tap only: on the web its code is fetched when the sheet is first opened.
 const SendCoffeeCard = lazyScreen('donation sheet', () =>
@@ -86,13 +87,13 @@ const CarCards = memo(function CarCards({ viewState, apiHandler, navigation, pro
       return <FullScreenError message={problemKey(problem)} />;
     case CarViewState.LOADED:
       return (
-        <View testID="carCards" style={styles.cards}>
+        <Box testID="carCards" style={styles.cards}>
           <SummaryCard />
           <BatteryCard />
           {apiHandler.shouldDisplayHVACCard() && <HVACCard />}
           {apiHandler.shouldDisplayChargesCard() && <MainChargesCard navigation={navigation} />}
           {apiHandler.shouldDisplayMap() && <MapCard />}
-        </View>
+        </Box>
       );
   }
 });
@@ -248,8 +249,8 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
         contentContainerStyle={[styles.content, topPadding(insets.top)]}
         refreshControl={refreshControl(refreshing, refresh, text)}
       >
-        <View style={commonStyles.screenColumn}>
-          <View style={styles.header}>
+        <Box style={commonStyles.screenColumn}>
+          <Box style={styles.header}>
             {/* At most two lines, cut with an ellipsis: a long model name neither pushes the cards below the
                 fold nor the buttons out of the screen. */}
             <Text
@@ -275,8 +276,8 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
             >
               <MaterialCommunityIcons name="coffee-outline" size={25} color={text} />
             </Pressable>
-          </View>
-          <View style={styles.body}>
+          </Box>
+          <Box style={styles.body}>
             {viewState === CarViewState.LOADED && stale !== undefined && (
               <StaleDataLine
                 line={staleLine(stale, apiHandler.getLastUpdateDate(), (key) =>
@@ -292,8 +293,8 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
               navigation={navigation}
               problem={stale?.problem}
             />
-          </View>
-        </View>
+          </Box>
+        </Box>
       </ScrollView>
     </CarContext.Provider>
   );

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import type { Account } from '../../model/Account';
@@ -13,6 +13,7 @@ import { carPages, clampPage, pageOfVin, pagePositionLabel } from './carPages';
 import { CarsPagerControls } from './CarsPagerControls';
 import { CarView } from './CarView';
 import type { ChargesNavigation } from './MainChargesCard';
+import { Box } from '../../ui/Box';
 
 interface CarPageProps {
   car: CarModel;
@@ -66,7 +67,7 @@ export function CarsPageView({ vin, navigation }: CarsPageViewProps) {
   const move = useCallback((next: number) => pager.current?.setPage(next), []);
 
   return (
-    <View style={styles.container}>
+    <Box style={styles.container}>
       <Pager
         ref={pager}
         style={styles.container}
@@ -76,9 +77,9 @@ export function CarsPageView({ vin, navigation }: CarsPageViewProps) {
         testID="carsPager"
       >
         {pages.map(({ vin: pageVin, car, account }) => (
-          <View key={pageVin} style={styles.container} testID={`carPage-${pageVin}`}>
+          <Box key={pageVin} style={styles.container} testID={`carPage-${pageVin}`}>
             <CarPage car={car} account={account} navigation={navigation} />
-          </View>
+          </Box>
         ))}
       </Pager>
       {focused && (
@@ -95,7 +96,7 @@ export function CarsPageView({ vin, navigation }: CarsPageViewProps) {
           )}
         />
       )}
-    </View>
+    </Box>
   );
 }
 

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { ModalAnimationContext } from '../../context/ModalAnimationContext';
@@ -12,6 +12,7 @@ import { useIsDark } from '../../ui/useIsDark';
 import { carPages } from './carPages';
 import { CarsPageView } from './CarsPageView';
 import { createModalDimming } from './modalDimming';
+import { Box } from '../../ui/Box';
 
 const Stack = createNativeStackNavigator<CarStackParamList>();
 
@@ -27,11 +28,11 @@ function CarsScreen({ route, navigation }: NativeStackScreenProps<CarStackParamL
   const { currentUser } = useAppContext();
   if (carPages(currentUser).length === 0) {
     return (
-      <View style={styles.noCar}>
+      <Box style={styles.noCar}>
         <Text testID="noCarText" style={styles.noCarText}>
           No car
         </Text>
-      </View>
+      </Box>
     );
   }
   return <CarsPageView vin={route.params?.vin} navigation={navigation} />;
@@ -50,19 +51,19 @@ export function CarsView({ chargesScreen: ChargesScreen }: CarsViewProps) {
 
   return (
     <ModalAnimationContext.Provider value={modalAnimation}>
-      <View testID="carsView" style={[styles.screen, themed(isDark).screen]}>
+      <Box testID="carsView" style={[styles.screen, themed(isDark).screen]}>
         <Stack.Navigator initialRouteName="CarView" screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="CarView" component={CarsScreen} />
           <Stack.Screen name="ChargesView">
             {({ route }) => (
-              <View testID="chargesRoute" style={styles.screen}>
+              <Box testID="chargesRoute" style={styles.screen}>
                 <ChargesScreen route={route} />
-              </View>
+              </Box>
             )}
           </Stack.Screen>
         </Stack.Navigator>
         {dimmed && <Animated.View testID="modalDimming" style={[styles.dimming, { opacity }]} />}
-      </View>
+      </Box>
     </ModalAnimationContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
@@ -14,6 +14,7 @@ import { useIsDark } from '../../ui/useIsDark';
 import type { Account } from '../../model/Account';
 import { useCarContext } from './CarContext';
 import { PRE_HEAT_START_INDEX, preHeatRequestRemainingMs, preHeatRequestText } from './hvac';
+import { Box } from '../../ui/Box';
 
 // Opened by a tap only: on the web its code is fetched when the sheet is first opened.
 const PreHeatSheet = lazyScreen('pre-heat sheet', () =>
@@ -83,17 +84,17 @@ const HVACCardView = memo(function HVACCardView({ account }: { account: Account 
         onPress={() => setVisible(true)}
         style={[styles.card, surfaces(isDark).card]}
       >
-        <View style={styles.title}>
+        <Box style={styles.title}>
           <MaterialIcons name="ac-unit" size={20} color={text} />
-          <View style={styles.titleTexts}>
+          <Box style={styles.titleTexts}>
             <Text style={styles.titleText}>{languageHandler.getTranslation('preHeat')}</Text>
             {requestLine !== undefined && (
               <SecondaryText testID="hvacRequestedText" style={styles.requested}>
                 {requestLine}
               </SecondaryText>
             )}
-          </View>
-        </View>
+          </Box>
+        </Box>
         <MaterialIcons name="arrow-forward-ios" size={20} color={text} />
       </Pressable>
 

@@ -11,6 +11,7 @@ import { CardRetryButton } from './CardRetryButton';
 import { ChargesCardHeader, chargesCardStyles } from './chargesCardParts';
 import { useCardCode } from './useCardCode';
 import type { ChargesNavigation } from './MainChargesCard.types';
+import { Box } from '../../ui/Box';
 
 export type { ChargesNavigation } from './MainChargesCard.types';
 
@@ -65,21 +66,21 @@ export function MainChargesCard({ navigation }: { navigation: ChargesNavigation 
     >
       <ChargesCardHeader colour={text} />
       {/* The figures' place: blank, or the way to try again once the code could not be fetched. */}
-      <View>
+      <Box>
         {Array.from({ length: rows }, (_, row) => (
-          <View key={row} style={chargesCardStyles.figures}>
-            <View style={chargesCardStyles.half}>
-              <View style={chargesCardStyles.icon} />
+          <Box key={row} style={chargesCardStyles.figures}>
+            <Box style={chargesCardStyles.half}>
+              <Box style={chargesCardStyles.icon} />
               <Text style={chargesCardStyles.figure}>{'\u00a0'}</Text>
-            </View>
-          </View>
+            </Box>
+          </Box>
         ))}
         {failed && (
-          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <Box style={[StyleSheet.absoluteFill, styles.centre]}>
             <CardRetryButton testID="mainChargesCardRetry" onPress={retry} />
-          </View>
+          </Box>
         )}
-      </View>
+      </Box>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../ui/MaterialIcons';
 import { memo, useMemo } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { withDecimalSeparator } from '../../i18n/decimals';
@@ -16,6 +16,7 @@ import { useCarContext } from './CarContext';
 import { ChargesCardHeader, chargesCardStyles as styles } from './chargesCardParts';
 import { chargesCostTexts } from './chargesCosts';
 import type { ChargesNavigation } from './MainChargesCard.types';
+import { Box } from '../../ui/Box';
 
 interface ChargesFigures {
   navigation: ChargesNavigation;
@@ -91,42 +92,42 @@ const MainChargesCardView = memo(function MainChargesCardView({
       style={[styles.card, surfaces(isDark).card]}
     >
       <ChargesCardHeader colour={text} />
-      <View style={styles.figures}>
-        <View style={styles.half}>
+      <Box style={styles.figures}>
+        <Box style={styles.half}>
           <MaterialIcons name="bolt" size={20} color={text} />
           <Text testID="chargesTotalEnergy" style={styles.figure}>
             {energyText}
             <SecondaryText style={styles.unit}> kWh</SecondaryText>
           </Text>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.half}>
+        </Box>
+        <Box style={styles.divider} />
+        <Box style={styles.half}>
           <MaterialIcons name="hourglass-empty" size={20} color={text} />
           <Text testID="chargesTotalTime" style={styles.figure}>
             {hoursText}
             <SecondaryText style={styles.unit}>h</SecondaryText>
             {minutes}
           </Text>
-        </View>
-      </View>
+        </Box>
+      </Box>
       {costs !== undefined && (
-        <View style={styles.figures}>
-          <View style={styles.half}>
+        <Box style={styles.figures}>
+          <Box style={styles.half}>
             <MaterialIcons name="payments" size={20} color={text} />
             <Text testID="chargesTotalCost" style={styles.figure}>
               {costs.total}
             </Text>
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.half}>
+          </Box>
+          <Box style={styles.divider} />
+          <Box style={styles.half}>
             <Text style={[styles.caption, themed(isDark).caption]}>
               {languageHandler.getTranslation('costThisMonth')}
             </Text>
             <Text testID="chargesMonthCost" style={styles.figure}>
               {costs.thisMonth}
             </Text>
-          </View>
-        </View>
+          </Box>
+        </Box>
       )}
     </Pressable>
   );

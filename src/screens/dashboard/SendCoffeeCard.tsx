@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -9,6 +9,7 @@ import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { openUrl } from '../../ui/openUrl';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
+import { Box } from '../../ui/Box';
 
 export interface SendCoffeeCardProps {
   /** Shows or hides the donation sheet; the card only ever hides it. */
@@ -29,13 +30,13 @@ export function SendCoffeeCard({ setShowCoffee }: SendCoffeeCardProps) {
 
   return (
     <SafeAreaView testID="sendCoffeeCard" style={[styles.screen, { backgroundColor: page }]}>
-      <View style={styles.content}>
-        <View style={styles.titleRow}>
+      <Box style={styles.content}>
+        <Box style={styles.titleRow}>
           <MaterialCommunityIcons name="coffee-outline" size={30} color={text} />
           <Text role="heading" style={styles.title}>
             {languageHandler.getTranslation('buyMeACoffee')}
           </Text>
-        </View>
+        </Box>
         <Text style={styles.description}>{languageHandler.getTranslation('donationDescription')}</Text>
         <Pressable
           testID="makeADonationButton"
@@ -48,7 +49,7 @@ export function SendCoffeeCard({ setShowCoffee }: SendCoffeeCardProps) {
             {languageHandler.getTranslation('makeADonation')}
           </Text>
         </Pressable>
-        <View style={styles.filler} />
+        <Box style={styles.filler} />
         <Pressable
           testID="donationBackButton"
           accessibilityRole="button"
@@ -57,7 +58,7 @@ export function SendCoffeeCard({ setShowCoffee }: SendCoffeeCardProps) {
         >
           <Text style={[styles.buttonText, { color: page }]}>{languageHandler.getTranslation('back')}</Text>
         </Pressable>
-      </View>
+      </Box>
     </SafeAreaView>
   );
 }

@@ -6,6 +6,7 @@ import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import type { StaleLine } from './staleData';
+import { Box } from '../../ui/Box';
 
 interface StaleDataLineProps {
   line: StaleLine;
@@ -20,7 +21,7 @@ export function StaleDataLine({ line, refreshing, onRetry }: StaleDataLineProps)
   const isDark = useIsDark();
   const retry = languageHandler.getTranslation('tryAgain');
   return (
-    <View testID="staleDataLine" style={[styles.line, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
+    <Box testID="staleDataLine" style={[styles.line, { backgroundColor: getGrayBackgroundColour(isDark) }]}>
       <View style={styles.texts} accessibilityLiveRegion="polite">
         <Text testID="staleDataText" style={styles.text}>
           {line.text}
@@ -45,7 +46,7 @@ export function StaleDataLine({ line, refreshing, onRetry }: StaleDataLineProps)
           <Text style={[styles.buttonText, { color: getBlueText(isDark) }]}>{retry}</Text>
         </Pressable>
       )}
-    </View>
+    </Box>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import MaterialIcons from '../../ui/MaterialIcons';
 import { memo, useCallback, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { withDecimalSeparator } from '../../i18n/decimals';
@@ -21,6 +21,7 @@ import { useIsDark } from '../../ui/useIsDark';
 import { fillText, formatFigure } from './batteryFigures';
 import { useCarContext } from './CarContext';
 import { formatEnergy, formatOdometer } from './summaryFigures';
+import { Box } from '../../ui/Box';
 
 // Opened by a tap only: on the web its code is fetched when the sheet is first opened.
 const CarTypePicker = lazyScreen('car type picker', () =>
@@ -122,7 +123,7 @@ const SummaryCardView = memo(function SummaryCardView({
   const closePicker = useCallback(() => setPickerVisible(false), []);
 
   return (
-    <View testID="summaryCard" style={[styles.card, surfaces(isDark).card]}>
+    <Box testID="summaryCard" style={[styles.card, surfaces(isDark).card]}>
       {image !== '' ? (
         <Image
           testID="carPicture"
@@ -132,7 +133,7 @@ const SummaryCardView = memo(function SummaryCardView({
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <View style={styles.picture} />
+        <Box style={styles.picture} />
       )}
       <Pressable
         testID="carTypeSettingsButton"
@@ -145,8 +146,8 @@ const SummaryCardView = memo(function SummaryCardView({
         <MaterialIcons name="settings" size={20} color={getBlackColour(isDark)} />
       </Pressable>
 
-      <View style={styles.columns}>
-        <View style={styles.column}>
+      <Box style={styles.columns}>
+        <Box style={styles.column}>
           <Figure
             glyph="ev-station"
             value={range}
@@ -163,7 +164,7 @@ const SummaryCardView = memo(function SummaryCardView({
                 label={fillText(t('fuelRangeLabel'), { range: iceRange, unit })}
                 testID="iceRangeText"
               />
-              <View style={[styles.horizontalLine, styles.separator]} />
+              <Box style={[styles.horizontalLine, styles.separator]} />
               <Figure
                 glyph="map-marker-distance"
                 value={allRange}
@@ -173,9 +174,9 @@ const SummaryCardView = memo(function SummaryCardView({
               />
             </>
           )}
-        </View>
-        <View style={[styles.verticalLine, styles.separator]} />
-        <View style={[styles.column, styles.centred]}>
+        </Box>
+        <Box style={[styles.verticalLine, styles.separator]} />
+        <Box style={[styles.column, styles.centred]}>
           <Figure
             glyph="speedometer"
             value={odometer}
@@ -183,11 +184,11 @@ const SummaryCardView = memo(function SummaryCardView({
             label={fillText(t('odometerLabel'), { distance: odometer, unit })}
             testID="odometerText"
           />
-        </View>
+        </Box>
         {showsEnergy && (
           <>
-            <View style={[styles.verticalLine, styles.separator]} />
-            <View style={[styles.column, styles.centred]}>
+            <Box style={[styles.verticalLine, styles.separator]} />
+            <Box style={[styles.column, styles.centred]}>
               <Figure
                 glyph="battery-medium"
                 value={energy}
@@ -206,10 +207,10 @@ const SummaryCardView = memo(function SummaryCardView({
                   testID="fuelText"
                 />
               )}
-            </View>
+            </Box>
           </>
         )}
-      </View>
+      </Box>
 
       <SecondaryText testID="lastUpdateText" style={styles.lastUpdate}>
         {t('lastUpdated')}
@@ -225,7 +226,7 @@ const SummaryCardView = memo(function SummaryCardView({
       >
         <CarTypePicker key={pickerOpening} close={closePicker} />
       </BottomSheet>
-    </View>
+    </Box>
   );
 });
 

@@ -1,10 +1,11 @@
 import MaterialIcons from '../../ui/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { namedColours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 import { SecondaryText } from '../../ui/SecondaryText';
+import { Box } from '../../ui/Box';
 
 /**
  * The charges card's title row, drawn by the card and, in the browser, by the frame that holds the card's
@@ -13,7 +14,7 @@ import { SecondaryText } from '../../ui/SecondaryText';
 export function ChargesCardHeader({ colour }: { colour: string }) {
   const { languageHandler } = useAppContext();
   return (
-    <View style={chargesCardStyles.header}>
+    <Box style={chargesCardStyles.header}>
       <MaterialIcons name="ev-station" size={20} color={colour} />
       <Text style={chargesCardStyles.title} numberOfLines={1}>
         {languageHandler.getTranslation('charges')}
@@ -22,7 +23,7 @@ export function ChargesCardHeader({ colour }: { colour: string }) {
         >{` / ${languageHandler.getTranslation('total')}`}</SecondaryText>
       </Text>
       <MaterialIcons name="arrow-forward-ios" size={20} color={colour} />
-    </View>
+    </Box>
   );
 }
 

@@ -7,6 +7,5 @@ import '../clients/CarMakerClient';
 import '../model/chargeFields';
 import '../model/CarMakerClientErrors';
 import '../ui/dialogs';
-import '../ui/money';
 import '../ui/openUrl';
 import '../ui/TextInput';

@@ -108,34 +108,6 @@ export function getDcChargeBackground(isDark: boolean): string {
   return isDark ? 'rgba(0,142,255,0.5)' : 'rgba(0,142,255,0.2)';
 }
 
-/** The browser map's own controls: its zoom buttons, its attribution line and the car marker's popup. */
-export interface MapControlColours {
-  surface: string;
-  text: string;
-  /** The line between the zoom buttons. */
-  border: string;
-  /** A zoom button under the pointer or the keyboard. */
-  hover: string;
-  /** A zoom button at the end of the zoom range. */
-  disabled: string;
-  /** Behind the attribution line, which lies over the tiles. */
-  attribution: string;
-  link: string;
-}
-
-/** The map's controls drawn like the cards of the appearance, rather than light in either. */
-export function getMapControlColours(isDark: boolean): MapControlColours {
-  return {
-    surface: getGrayBackgroundColour(isDark),
-    text: getBlackColour(isDark),
-    border: isDark ? 'rgb(70,70,70)' : 'lightgray',
-    hover: isDark ? 'rgb(50,50,50)' : 'rgb(244,244,244)',
-    disabled: 'gray',
-    attribution: isDark ? 'rgba(28,28,28,0.8)' : 'rgba(255,255,255,0.8)',
-    link: getBlueText(isDark),
-  };
-}
-
 /** The colours of a `Switch`, as its props; the browser's own switch would otherwise be teal. */
 export interface SwitchColours {
   trackColor: { false: string; true: string };
@@ -196,35 +168,3 @@ export const namedColours = {
   /** Shadows of cards and bars, in either appearance. */
   shadow: 'black',
 } as const;
-
-/** The Android home-screen widget's colours; its drawing takes hex texts only. */
-export interface WidgetColours {
-  background: `#${string}`;
-  text: `#${string}`;
-  /** The line with the time of the reading. */
-  secondaryText: `#${string}`;
-  barTrack: `#${string}`;
-  /** The battery bar: the charging green while plugged in, the action blue otherwise. */
-  barPlugged: `#${string}`;
-  barUnplugged: `#${string}`;
-}
-
-export function getWidgetColours(isDark: boolean): WidgetColours {
-  return isDark
-    ? {
-        background: '#1C1C1C',
-        text: '#FFFFFF',
-        secondaryText: '#B3B3B3',
-        barTrack: '#3A3A3A',
-        barPlugged: '#27CD41',
-        barUnplugged: '#007AFF',
-      }
-    : {
-        background: '#FFFFFF',
-        text: '#000000',
-        secondaryText: '#595959',
-        barTrack: '#E0E0E0',
-        barPlugged: '#27CD41',
-        barUnplugged: '#007AFF',
-      };
-}

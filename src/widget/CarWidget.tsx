@@ -4,7 +4,7 @@ import { FlexWidget, TextWidget } from 'react-native-android-widget';
 
 import { convertDistance } from '../handlers/rounding';
 import type { TranslationKey } from '../i18n/languages';
-import { getWidgetColours, type WidgetColours } from '../ui/colours';
+import { getWidgetColours, type WidgetColours } from '../ui/widgetColours';
 import type { WidgetReading } from './widgetReading';
 
 /** What the widget draws: no account, or the default car with its last reading (none before the first). */

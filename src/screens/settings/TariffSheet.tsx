@@ -8,7 +8,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { ButtonColours } from '../../ui/ButtonColours';
 import { getBlackColour, getErrorText, getSecondaryTextColour, getWhiteColour } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
-import { currencySymbol, decimalSeparator, defaultCurrency } from '../../ui/money';
+import { currencySymbol, decimalSeparator, defaultCurrency } from '../../ui/priceFields';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { useIsDark } from '../../ui/useIsDark';

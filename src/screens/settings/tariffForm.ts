@@ -4,7 +4,7 @@ import type { AppContextValue } from '../../context/AppContext';
 import type { TranslationKey } from '../../i18n/languages';
 import { describeError, log } from '../../log';
 import { clockMinutes, maxPricePerKwh, readTariff, type Tariff } from '../../model/Tariff';
-import { formatPrice } from '../../ui/money';
+import { formatPrice } from '../../ui/priceFields';
 
 /** The typed fields of the sheet; the currency is chosen, not typed. */
 export type TariffField = 'price' | 'offPeakPrice' | 'offPeakStart' | 'offPeakEnd' | 'dcPrice';

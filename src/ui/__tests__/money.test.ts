@@ -1,5 +1,6 @@
 import { resetDeviceLocaleForTesting, setDeviceLocaleForTesting } from '../../i18n/deviceLocale';
-import { currencySymbol, decimalSeparator, defaultCurrency, formatMoney, formatPrice } from '../money';
+import { formatMoney } from '../money';
+import { currencySymbol, decimalSeparator, defaultCurrency, formatPrice } from '../priceFields';
 
 /** The spaces that number formats use (no-break, narrow no-break) made plain. */
 const plain = (text: string) => text.replace(/\s/g, ' ');

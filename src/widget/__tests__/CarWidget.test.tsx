@@ -1,4 +1,4 @@
-import { getWidgetColours } from '../../ui/colours';
+import { getWidgetColours } from '../../ui/widgetColours';
 import { contrastRatio } from '../../test/contrast';
 import { renderCarWidget, type WidgetView } from '../CarWidget';
 import { drawnTexts, englishTexts, nodes, widgetTree, type WidgetTree } from '../testSupport';

@@ -3,7 +3,8 @@ import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { describeError, log } from '../../../log';
-import { getMapControlColours, getMapPlaceholderColour, getWhiteColour } from '../../../ui/colours';
+import { getMapPlaceholderColour, getWhiteColour } from '../../../ui/colours';
+import { getMapControlColours } from '../../../ui/mapControlColours';
 import { CarPin } from './CarPin';
 import { addLeafletStyle } from './leafletStyle';
 import type { CarMapHandle, CarMapProps } from './CarMap.types';

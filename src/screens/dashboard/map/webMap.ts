@@ -5,7 +5,7 @@
 import * as L from 'leaflet';
 
 import { config } from '../../../config';
-import type { MapControlColours } from '../../../ui/colours';
+import type { MapControlColours } from '../../../ui/mapControlColours';
 // Only types from the map card's modules: whatever this script and the card's both import would go to
 // the script every start loads.
 import type { CarRegion, MarkerGeometry, MarkerSize } from './mapShared';

@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import type { WriteLog } from '../clients/MiniRenaultClient';
 import type { ApiHandler } from '../handlers/ApiHandler';
 import type { DataKindEntry } from '../handlers/dataKinds';
@@ -13,10 +11,9 @@ import type { CarModel } from '../model/CarModel';
 export type SignInOutcome =
   { kind: 'signedIn'; account: Account } | { kind: 'failed'; messageKey: TextKey } | { kind: 'nothing' };
 
-/** The brand step's row of a maker: its name and its logo, white for a dark canvas and black for a light one. */
+/** The brand step's row of a maker: its name (its logos are `BRAND_LOGOS`, which only the brand step loads). */
 export interface BrandStepEntry {
   display: string;
-  logos: { white: ImageSourcePropType; black: ImageSourcePropType };
 }
 
 /**

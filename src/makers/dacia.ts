@@ -13,10 +13,6 @@ export const dacia: CarMakerModule = {
   carMaker: CarMaker.DACIA,
   brand: {
     display: 'Dacia',
-    logos: {
-      white: require('../assets/logos/car_makers/dacia_white.png'),
-      black: require('../assets/logos/car_makers/dacia_black.png'),
-    },
   },
   signIn: (email, password) => signInRenault(email, password, true),
   buildApiHandler: () => new RenaultApiHandler(),

@@ -11,10 +11,6 @@ export const fiat: CarMakerModule = {
   carMaker: CarMaker.FIAT,
   brand: {
     display: 'Fiat',
-    logos: {
-      white: require('../assets/logos/car_makers/fiat_white.png'),
-      black: require('../assets/logos/car_makers/fiat_black.png'),
-    },
   },
   signIn: () => Promise.resolve({ kind: 'nothing' }),
   buildApiHandler: buildRelayHandler,

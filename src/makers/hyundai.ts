@@ -11,10 +11,6 @@ export const hyundai: CarMakerModule = {
   carMaker: CarMaker.HYUNDAI,
   brand: {
     display: 'Hyundai',
-    logos: {
-      white: require('../assets/logos/car_makers/hyundai_white.png'),
-      black: require('../assets/logos/car_makers/hyundai_black.png'),
-    },
   },
   signIn: async (email, password) => {
     const steps = await loadAccountSteps();

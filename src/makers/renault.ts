@@ -25,11 +25,6 @@ export const renault: CarMakerModule = {
   carMaker: CarMaker.RENAULT,
   brand: {
     display: 'Renault',
-    // Bundlers need literal paths, one require each.
-    logos: {
-      white: require('../assets/logos/car_makers/renault_white.png'),
-      black: require('../assets/logos/car_makers/renault_black.png'),
-    },
   },
   signIn: (email, password) => signInRenault(email, password),
   listCars: async (account) => {

@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { CAR_MAKERS, carMakerModule } from '../../makers/registry';
-import type { CarMaker } from '../../model/CarMaker';
+import { BRAND_LOGOS } from '../../makers/brandLogos';
+import { CAR_MAKERS } from '../../makers/registry';
+import { isCarMaker, type CarMaker } from '../../model/CarMaker';
 
 /** One row of the brand step. */
 export interface BrandEntry {
@@ -16,7 +17,7 @@ export const BRANDS: readonly BrandEntry[] = CAR_MAKERS.map(({ carMaker, brand }
 
 /** The white mark on a dark canvas, the black one on a light canvas; none for an unknown brand. */
 export function logoFor(brand: string, isDark: boolean): ImageSourcePropType | undefined {
-  const logos = carMakerModule(brand)?.brand.logos;
-  if (logos === undefined) return undefined;
+  if (!isCarMaker(brand)) return undefined;
+  const logos = BRAND_LOGOS[brand];
   return isDark ? logos.white : logos.black;
 }

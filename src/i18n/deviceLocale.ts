@@ -14,11 +14,16 @@ export interface DeviceLocale {
   systemLanguage: string;
   /** True when the phone shows times on a 24-hour clock. */
   uses24HourClock: boolean;
-  /** The currency of the phone's region (ISO 4217, "EUR"), or undefined when the platform does not say. */
+  /** The currency of the phone's region (ISO 4217, "EUR"), or undefined when the platform does not say (deviceCurrency.ts). */
   currencyCode: string | undefined;
 }
 
 let override: Partial<DeviceLocale> | null = null;
+
+/** The values a test stands in for the platform's with, or null (see `setDeviceLocaleForTesting`). */
+export function deviceLocaleOverride(): Readonly<Partial<DeviceLocale>> | null {
+  return override;
+}
 
 function preferredLanguagesFromPlatform(): string[] {
   try {
@@ -42,39 +47,6 @@ function uses24HourClockFromPlatform(): boolean {
   }
 }
 
-/** Currencies by region, for platforms that give the region but not its currency (the browser). */
-const REGION_CURRENCIES: Readonly<Record<string, string>> = {
-  GB: 'GBP',
-  CH: 'CHF',
-  LI: 'CHF',
-  SE: 'SEK',
-  DK: 'DKK',
-  NO: 'NOK',
-  IS: 'ISK',
-  HU: 'HUF',
-  PL: 'PLN',
-  CZ: 'CZK',
-  RO: 'RON',
-  US: 'USD',
-  CA: 'CAD',
-  AU: 'AUD',
-  BR: 'BRL',
-};
-/** The euro area. */
-const EURO_REGIONS = 'AT BE BG CY DE EE ES FI FR GR HR IE IT LT LU LV MT NL PT SI SK'.split(' ');
-
-function currencyFromPlatform(): string | undefined {
-  try {
-    const locale = getLocales()[0];
-    if (locale?.currencyCode) return locale.currencyCode;
-    const region = locale?.regionCode ?? undefined;
-    if (region === undefined || region === null) return undefined;
-    return EURO_REGIONS.includes(region) ? 'EUR' : REGION_CURRENCIES[region];
-  } catch {
-    return undefined;
-  }
-}
-
 export function getDevicePlatform(): string {
   return override?.platform ?? Platform.OS;
 }
@@ -94,12 +66,8 @@ export function deviceUses24HourClock(): boolean {
   return override?.uses24HourClock ?? uses24HourClockFromPlatform();
 }
 
-export function getDeviceCurrency(): string | undefined {
-  return override !== null && 'currencyCode' in override ? override.currencyCode : currencyFromPlatform();
-}
-
 /**
- * Tests only: makes the functions above answer with these values instead of the platform's; fields left
+ * Tests only: makes the functions above (and `getDeviceCurrency`) answer with these values instead of the platform's; fields left
  * out still come from the platform. Each call replaces the previous one.
  */
 export function setDeviceLocaleForTesting(values: Partial<DeviceLocale>): void {

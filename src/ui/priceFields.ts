@@ -1,7 +1,7 @@
 // The tariff sheet's money formats: the currency of a new tariff, prices per kWh, the currency's symbol and
 // the decimal separator that its price fields accept. Only the settings use them (the cards and the
 // history format amounts with money.ts), so they come with the settings' script.
-import { getDeviceCurrency } from '../i18n/deviceLocale';
+import { getDeviceCurrency } from '../i18n/deviceCurrency';
 import { NO_FIGURE } from './formatting';
 
 /** The currency of a tariff when the phone's region gives none. */

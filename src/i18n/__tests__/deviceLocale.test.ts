@@ -1,9 +1,9 @@
 import { getCalendars, getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
+import { getDeviceCurrency } from '../deviceCurrency';
 import {
   deviceUses24HourClock,
-  getDeviceCurrency,
   getDevicePlatform,
   getPreferredLanguages,
   getSystemLanguage,

@@ -18,6 +18,10 @@ export const enScreens = {
   nameOnWidgets: 'This name will be shown on the widgets',
   cancel: 'Cancel',
   confirm: 'Confirm',
+  // The pre-heat sheet's alerts.
+  commandSendError: 'Error while sending command to server. Please try again later.',
+  preHeatLaunched: 'Pre-heating launched',
+  informationSent: 'Information sent',
   addSelectedCar: 'Add selected car',
   preHeatStopped: 'Pre-heating stopped',
   activePreHeat: 'Pre-heating in progress',

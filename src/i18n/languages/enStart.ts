@@ -6,13 +6,10 @@
 export const enStart = {
   error: 'Error',
   impossibleToConnectToServer: 'Impossible to connect to server. Please try again later.',
-  commandSendError: 'Error while sending command to server. Please try again later.',
-  preHeatLaunched: 'Pre-heating launched',
   preHeat: 'Pre-heating',
   yesterdayAt: 'yesterday at ',
   the: ' the ',
   at: ' at ',
-  informationSent: 'Information sent',
   lastUpdated: 'Last updated : ',
   charges: 'Charges',
   total: 'Total',

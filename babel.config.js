@@ -2,8 +2,9 @@
 // run `import()` as it is, so tests turn lazy imports into plain requires; the app keeps them lazy.
 // The phones' builds (and Jest, which builds for iOS) write the app's async functions that wait at most
 // once as promise chains (babel/promiseChains.js): Hermes makes a generator of every async function; and
-// they export the app's names whose value never changes by plain assignments (babel/plainExports.js):
-// Metro gives every other export a getter, a function of its own.
+// they export the app's names whose value never changes by plain assignments, and mark a module
+// `__esModule` only where an importer needs it (babel/plainExports.js, told by babel/wholeImports.js which
+// files are imported whole): Metro gives every other export a getter, a function of its own.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -12,6 +13,7 @@ const presetExpo = require.resolve('babel-preset-expo', { paths: [require.resolv
 const SOURCES = path.join(__dirname, 'src') + path.sep;
 const PROMISE_CHAINS = path.join(__dirname, 'babel/promiseChains.js');
 const PLAIN_EXPORTS = path.join(__dirname, 'babel/plainExports.js');
+const { wholeImports } = require('./babel/wholeImports.js');
 /** A plugin's own text in its options: a changed plugin changes the transform caches' keys (Jest's). */
 const digest = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
@@ -28,7 +30,7 @@ module.exports = function babelConfig(api) {
             test: (file) => typeof file === 'string' && file.startsWith(SOURCES),
             plugins: [
               [PROMISE_CHAINS, { digest: digest(PROMISE_CHAINS) }],
-              [PLAIN_EXPORTS, { digest: digest(PLAIN_EXPORTS) }],
+              [PLAIN_EXPORTS, { digest: digest(PLAIN_EXPORTS), whole: wholeImports(__dirname) }],
             ],
           },
         ]

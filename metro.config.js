@@ -10,6 +10,8 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { wholeImports } = require('./babel/wholeImports.js');
+
 /** A digest of every EXPO_PUBLIC_* setting of this process, by name. */
 function settingsDigest(env) {
   const settings = Object.keys(env)
@@ -21,12 +23,14 @@ function settingsDigest(env) {
 }
 
 const config = getDefaultConfig(__dirname);
-// Metro keys its cache on babel.config.js, not on the plugins it names (babel/): the plugins' text takes
-// part too, so that a changed plugin transforms afresh.
+// Metro keys its cache on babel.config.js, not on the plugins it names (babel/) nor on what it gives them:
+// the plugins' text and the files imported whole (which babel/plainExports.js marks) take part too, so
+// that a changed plugin, or a file that comes to be imported whole, transforms afresh.
 const plugins = createHash('sha256');
-for (const plugin of ['promiseChains.js', 'plainExports.js']) {
+for (const plugin of ['promiseChains.js', 'plainExports.js', 'wholeImports.js']) {
   plugins.update(readFileSync(path.join(__dirname, 'babel', plugin)));
 }
+plugins.update(wholeImports(__dirname).join('\n'));
 config.cacheVersion = `settings-${settingsDigest(process.env)}-${plugins.digest('hex')}`;
 // Android's language tables other than English are files of the app
 // (src/i18n/languages/tableSource.android.ts).

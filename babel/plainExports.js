@@ -1,5 +1,6 @@
 // A Babel plugin for the app's code on the phones: the exports whose value never changes become plain
-// assignments to `exports`, made right after the value is set, instead of a getter each.
+// assignments to `exports`, made where the value is set, instead of a getter each; and a module that no
+// importer needs marked `__esModule` is not marked.
 //
 // Metro's module transform gives every exported name other than a function declaration a getter
 // (`Object.defineProperty(exports, name, { get() { return local; } })`), defined before the module's
@@ -12,18 +13,26 @@
 //   export class C {}                ->   class C {} exports.C = C;
 //   export default expression;       ->   exports.default = expression;
 //   const d = 1; export { d as e };  ->   const d = 1; exports.e = d;
+//   export function f() {}           ->   exports.f = f; (first in the body) function f() {}
 //
 // Before that point the getter reads an unset binding (undefined, or a throw for a class not yet made)
 // and the plain export is not there yet (undefined). Only a module that imports this one while it is
 // still being made could see the difference, and the app's modules import one another without a cycle
 // (scripts/__tests__/importCycles.test.ts, and babel/__tests__/plainExports.test.ts for the phones'
-// own files). For the same reason the module's `__esModule` mark, which Metro sets before the body only
-// when an export of its own is left, is set first in the body here when none is certain to be left.
+// own files).
 //
-// Left as they are: names assigned again (`export let` that changes: they stay live), function
-// declarations (Metro already assigns them before the body, as they are hoisted), re-exports from other
+// Metro also marks every module with exports `__esModule` (`Object.defineProperty(exports,
+// '__esModule', { value: true })`, about 40 bytes of bytecode). The mark tells a default import, a
+// namespace import, a dynamic `import()` or an `export *` to take the exports object itself (without it
+// they take a copy or a wrapper that has the exports as its `default`); a named import reads the exports
+// object as it is. So the mark is set, first in the body, only where a module has a default export or is
+// among the files that some file imports whole (the `whole` option, from babel/wholeImports.js), and
+// Metro's own mark stays where an export is left to it.
+//
+// Left to Metro: names assigned again (`export let` that changes: they stay live), re-exports from other
 // modules (the other module's binding is read through), type-only exports, `declare`d names, exported
-// names that are not identifiers, and a module that declares a name `exports` of its own.
+// names that are not identifiers, an anonymous default function or class (it takes the name `default`),
+// and a module that declares a name `exports` of its own.
 'use strict';
 
 /** `exports.name = value;` */
@@ -50,151 +59,36 @@ function plainName(t, node) {
 }
 
 module.exports = function plainExports({ types: t }) {
+  const constant = (program, name) => program.scope.getBinding(name)?.constant === true;
+
   /** Whether every name that `declarator` declares is a binding of the module that is never assigned again. */
   function steady(program, declarator) {
-    return Object.keys(t.getBindingIdentifiers(declarator.id)).every(
-      (name) => program.scope.getBinding(name)?.constant === true,
-    );
+    return Object.keys(t.getBindingIdentifiers(declarator.id)).every((name) => constant(program, name));
   }
 
   /**
-   * The local names of the module's top-level `const`/`let`/`var` and class declarations that are never
-   * assigned again, with the statement that declares each.
+   * The local names that can be exported plainly: the module's top-level `const`/`let`/`var` and class
+   * declarations never assigned again (an exported declaration whole or not at all), and its function
+   * declarations, hoisted, by the kind of place their export goes to.
    */
-  function steadyDeclarations(program) {
+  function plainLocals(program) {
     const declared = new Map();
     for (const statement of program.node.body) {
       const node = t.isExportNamedDeclaration(statement) ? statement.declaration : statement;
       if (node == null || node.declare) continue;
       if (t.isVariableDeclaration(node)) {
-        // An exported declaration is rewritten whole or not at all.
         const whole = node === statement || node.declarations.every((each) => steady(program, each));
         for (const declarator of node.declarations) {
           if (!whole || !steady(program, declarator)) continue;
-          for (const name of Object.keys(t.getBindingIdentifiers(declarator.id))) declared.set(name, node);
+          for (const name of Object.keys(t.getBindingIdentifiers(declarator.id))) declared.set(name, 'after');
         }
-      } else if (t.isClassDeclaration(node) && node.id && program.scope.getBinding(node.id.name)?.constant) {
-        declared.set(node.id.name, node);
+      } else if (t.isClassDeclaration(node) && node.id && constant(program, node.id.name)) {
+        declared.set(node.id.name, 'after');
+      } else if (t.isFunctionDeclaration(node) && node.id && constant(program, node.id.name)) {
+        declared.set(node.id.name, 'first');
       }
     }
     return declared;
-  }
-
-  function rewrite(program) {
-    const { body } = program.node;
-    if (!body.some((statement) => t.isExportDeclaration(statement))) return;
-    if (program.scope.hasBinding('exports')) return;
-    const declared = steadyDeclarations(program);
-    // Local name -> the exported names it is assigned to, for `export { local as name }`.
-    const specified = new Map();
-    const plain = new Set();
-    for (const statement of body) {
-      if (!t.isExportNamedDeclaration(statement) || statement.source || statement.exportKind === 'type')
-        continue;
-      for (const specifier of statement.specifiers) {
-        if (!t.isExportSpecifier(specifier) || specifier.exportKind === 'type') continue;
-        if (!plainName(t, specifier.exported) || !declared.has(specifier.local.name)) continue;
-        plain.add(specifier);
-        specified.set(specifier.local.name, [
-          ...(specified.get(specifier.local.name) ?? []),
-          specifier.exported.name,
-        ]);
-      }
-    }
-
-    let changed = false;
-    // Whether an export that Metro marks the module for is certain to be left: a function declaration or
-    // a re-export of values.
-    let marked = false;
-    const out = [];
-    for (const statement of body) {
-      if (reexportsValues(statement)) marked = true;
-      if (t.isExportNamedDeclaration(statement) && !statement.source && statement.exportKind !== 'type') {
-        const { declaration } = statement;
-        if (t.isFunctionDeclaration(declaration)) marked = true;
-        const convertible =
-          declaration != null &&
-          !declaration.declare &&
-          ((t.isVariableDeclaration(declaration) &&
-            declaration.declarations.every((declarator) => steady(program, declarator))) ||
-            (t.isClassDeclaration(declaration) && declared.get(declaration.id?.name) === declaration));
-        if (convertible) {
-          changed = true;
-          emitDeclaration(declaration, true);
-          continue;
-        }
-        const left = statement.specifiers.filter((specifier) => !plain.has(specifier));
-        if (left.length !== statement.specifiers.length) {
-          changed = true;
-          if (left.length === 0 && declaration == null) continue;
-          statement.specifiers = left;
-        }
-        out.push(statement);
-        continue;
-      }
-      if (t.isExportDefaultDeclaration(statement)) {
-        const { declaration } = statement;
-        if (
-          t.isClassDeclaration(declaration) &&
-          declaration.id &&
-          program.scope.getBinding(declaration.id.name)?.constant
-        ) {
-          changed = true;
-          out.push(declaration, assignment(t, 'default', t.identifier(declaration.id.name)));
-          continue;
-        }
-        // An anonymous function or class takes the name `default` from the export: left as it is.
-        if (
-          t.isExpression(declaration) &&
-          !t.isArrowFunctionExpression(declaration) &&
-          !t.isClassExpression(declaration) &&
-          !t.isFunctionExpression(declaration) &&
-          valueExpression(program, declaration)
-        ) {
-          changed = true;
-          out.push(assignment(t, 'default', declaration));
-          continue;
-        }
-        if (t.isFunctionDeclaration(declaration)) marked = true;
-        out.push(statement);
-        continue;
-      }
-      const node = statement;
-      if (
-        (t.isVariableDeclaration(node) || t.isClassDeclaration(node)) &&
-        namesOf(node).some((name) => specified.has(name))
-      ) {
-        emitDeclaration(node, false);
-        continue;
-      }
-      out.push(statement);
-    }
-
-    function namesOf(node) {
-      return t.isClassDeclaration(node) ? [node.id?.name] : Object.keys(t.getBindingIdentifiers(node));
-    }
-
-    /** The declaration, split one declarator a statement, each followed by the assignments of its names. */
-    function emitDeclaration(node, exported) {
-      const assign = (name) =>
-        [...(exported ? [name] : []), ...(specified.get(name) ?? [])].map((as) =>
-          assignment(t, as, t.identifier(name)),
-        );
-      if (t.isClassDeclaration(node)) {
-        out.push(node, ...assign(node.id.name));
-        return;
-      }
-      for (const declarator of node.declarations) {
-        out.push(
-          t.variableDeclaration(node.kind, [declarator]),
-          ...Object.keys(t.getBindingIdentifiers(declarator.id)).flatMap(assign),
-        );
-      }
-    }
-
-    if (!changed) return;
-    program.node.body = marked ? out : [esModuleMark(t), ...out];
-    program.scope.crawl();
   }
 
   /**
@@ -220,11 +114,154 @@ module.exports = function plainExports({ types: t }) {
     );
   }
 
+  /** Whether `statement` exports a declaration of a value (Metro marks the module for it). */
+  function exportsValueDeclaration(statement) {
+    const declaration = t.isExportNamedDeclaration(statement) ? statement.declaration : undefined;
+    return (
+      declaration != null &&
+      !declaration.declare &&
+      (t.isVariableDeclaration(declaration) ||
+        t.isClassDeclaration(declaration) ||
+        t.isFunctionDeclaration(declaration))
+    );
+  }
+
+  /** Whether `statement` exports a default (the mark tells a default import to read it). */
+  function exportsDefault(statement) {
+    if (t.isExportDefaultDeclaration(statement)) return true;
+    return (
+      t.isExportNamedDeclaration(statement) &&
+      statement.exportKind !== 'type' &&
+      statement.specifiers.some((specifier) => t.isIdentifier(specifier.exported, { name: 'default' }))
+    );
+  }
+
+  function rewrite(program, imported) {
+    const { body } = program.node;
+    if (!body.some((statement) => t.isExportDeclaration(statement))) return;
+    if (program.scope.hasBinding('exports')) return;
+    const locals = plainLocals(program);
+    // Local name -> the exported names it is assigned to, for `export { local as name }`.
+    const specified = new Map();
+    const plain = new Set();
+    for (const statement of body) {
+      if (!t.isExportNamedDeclaration(statement) || statement.source || statement.exportKind === 'type')
+        continue;
+      for (const specifier of statement.specifiers) {
+        if (!t.isExportSpecifier(specifier) || specifier.exportKind === 'type') continue;
+        if (!plainName(t, specifier.exported) || !locals.has(specifier.local.name)) continue;
+        plain.add(specifier);
+        specified.set(specifier.local.name, [
+          ...(specified.get(specifier.local.name) ?? []),
+          specifier.exported.name,
+        ]);
+      }
+    }
+
+    let changed = false;
+    const first = [];
+    const out = [];
+    /** The assignments of local `name`'s exports: `exported` when its declaration was exported. */
+    const assign = (name, exported) =>
+      [...(exported ? [name] : []), ...(specified.get(name) ?? [])].map((as) =>
+        assignment(t, as, t.identifier(name)),
+      );
+    /** The declaration, split one declarator a statement, each followed by the assignments of its names. */
+    const emitDeclaration = (node, exported) => {
+      if (t.isFunctionDeclaration(node)) {
+        out.push(node);
+        first.push(...assign(node.id.name, exported));
+      } else if (t.isClassDeclaration(node)) {
+        out.push(node, ...assign(node.id.name, exported));
+      } else {
+        for (const declarator of node.declarations) {
+          out.push(
+            t.variableDeclaration(node.kind, [declarator]),
+            ...Object.keys(t.getBindingIdentifiers(declarator.id)).flatMap((name) => assign(name, exported)),
+          );
+        }
+      }
+    };
+    const namesOf = (node) =>
+      t.isVariableDeclaration(node) ? Object.keys(t.getBindingIdentifiers(node)) : [node.id?.name];
+
+    for (const statement of body) {
+      if (t.isExportNamedDeclaration(statement) && !statement.source && statement.exportKind !== 'type') {
+        const { declaration } = statement;
+        const convertible =
+          declaration != null &&
+          !declaration.declare &&
+          (t.isVariableDeclaration(declaration) ||
+            t.isClassDeclaration(declaration) ||
+            t.isFunctionDeclaration(declaration)) &&
+          namesOf(declaration).every((name) => locals.has(name));
+        if (convertible) {
+          changed = true;
+          emitDeclaration(declaration, true);
+          continue;
+        }
+        const left = statement.specifiers.filter((specifier) => !plain.has(specifier));
+        if (left.length !== statement.specifiers.length) {
+          changed = true;
+          if (left.length === 0 && declaration == null) continue;
+          statement.specifiers = left;
+        }
+        out.push(statement);
+        continue;
+      }
+      if (t.isExportDefaultDeclaration(statement)) {
+        const { declaration } = statement;
+        const named =
+          (t.isClassDeclaration(declaration) || t.isFunctionDeclaration(declaration)) && declaration.id;
+        if (named && constant(program, declaration.id.name)) {
+          changed = true;
+          const exported = assignment(t, 'default', t.identifier(declaration.id.name));
+          out.push(declaration);
+          if (t.isFunctionDeclaration(declaration)) first.push(exported);
+          else out.push(exported);
+          continue;
+        }
+        // An anonymous function or class takes the name `default` from the export: left as it is.
+        if (
+          t.isExpression(declaration) &&
+          !t.isArrowFunctionExpression(declaration) &&
+          !t.isClassExpression(declaration) &&
+          !t.isFunctionExpression(declaration) &&
+          valueExpression(program, declaration)
+        ) {
+          changed = true;
+          out.push(assignment(t, 'default', declaration));
+          continue;
+        }
+        out.push(statement);
+        continue;
+      }
+      if (
+        (t.isVariableDeclaration(statement) ||
+          t.isClassDeclaration(statement) ||
+          t.isFunctionDeclaration(statement)) &&
+        namesOf(statement).some((name) => specified.has(name))
+      ) {
+        emitDeclaration(statement, false);
+        continue;
+      }
+      out.push(statement);
+    }
+    if (!changed) return;
+    // Metro marks the module when it is left an export of values to make; otherwise the mark is set here
+    // where an importer needs it.
+    const marked = out.some((statement) => reexportsValues(statement) || exportsValueDeclaration(statement));
+    const needed = imported || body.some(exportsDefault);
+    program.node.body = [...(needed && !marked ? [esModuleMark(t)] : []), ...first, ...out];
+    program.scope.crawl();
+  }
+
   return {
     name: 'plain-exports',
     visitor: {
-      Program(program) {
-        rewrite(program);
+      Program(program, state) {
+        const whole = state.opts.whole ?? [];
+        rewrite(program, state.filename === undefined || whole.includes(state.filename));
       },
     },
   };

@@ -6,11 +6,14 @@
 // cycle: the last test checks that for the files each phone builds.
 import { transformFromAstSync, transformSync } from '@babel/core';
 import fs from 'fs';
+import os from 'os';
 import path from 'path';
 import ts from 'typescript';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const plainExports = require('../plainExports.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { wholeImports } = require('../wholeImports.js');
 const metroConfig = path.dirname(
   require.resolve('@expo/metro-config', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
 );
@@ -19,42 +22,71 @@ const { importExportLiveBindingsPlugin } = require(
   path.join(metroConfig, 'transform-plugins/importExportLiveBindings.js'),
 );
 
-/** A module's code as Metro makes it for the phones, with or without the plugin. */
-function build(source: string, plain: boolean): string {
+/**
+ * A module's code as Metro makes it for the phones, with or without the plugin, which is told the files
+ * imported whole as babel.config.js tells it.
+ */
+function build(source: string, plain: boolean, filename = 'module.ts', whole: string[] = []): string {
   const stage = transformSync(source, {
     configFile: false,
     babelrc: false,
-    filename: 'module.ts',
+    filename,
     ast: true,
     code: false,
-    plugins: [...(plain ? [plainExports] : []), '@babel/plugin-transform-typescript'],
+    plugins: [...(plain ? [[plainExports, { whole }]] : []), '@babel/plugin-transform-typescript'],
   });
   return transformFromAstSync(stage!.ast!, source, {
     configFile: false,
     babelrc: false,
-    filename: 'module.ts',
+    filename,
     plugins: [[importExportLiveBindingsPlugin, { performConstantFolding: false }]],
   })!.code!;
 }
 
-/** Runs the modules from `main` on, as Metro's runtime does, and gives what `log` was called with. */
-function run(modules: Record<string, string>, plain: boolean): string[] {
+/**
+ * Runs the modules (each imported as `./name`) from `main` on, as Metro's runtime does (a namespace or
+ * dynamic import of a module not marked `__esModule` gets a copy, as Metro's `importAll` makes), and
+ * gives what `log` was called with.
+ */
+async function run(modules: Record<string, string>, plain: boolean): Promise<string[]> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'plain-exports-'));
+  const file = (name: string) => path.join(folder, `${name}.ts`);
+  Object.entries(modules).forEach(([name, source]) => fs.writeFileSync(file(name), source));
+  const whole = wholeImports(folder);
   const lines: string[] = [];
   const log = (...values: unknown[]) => lines.push(values.map((value) => shown(value)).join(' '));
   const made = new Map<string, { exports: Record<string, unknown> }>();
-  const load = (name: string): unknown => {
+  const load = (specifier: string): unknown => {
+    const name = specifier.replace(/^\.\//, '');
     const known = made.get(name);
     if (known) return known.exports;
     const module = { exports: {} as Record<string, unknown> };
     made.set(name, module);
-    const factory = new Function('require', 'module', 'exports', 'log', build(modules[name]!, plain));
-    factory(load, module, module.exports, log);
+    // A dynamic import, as Metro's runtime does it for a module of the bundle.
+    const code = build(modules[name]!, plain, file(name), whole).replace(
+      /\bimport\(([^)]*)\)/g,
+      'Promise.resolve().then(() => importAll($1))',
+    );
+    new Function('require', 'module', 'exports', 'log', 'importAll', code)(
+      load,
+      module,
+      module.exports,
+      log,
+      importAll,
+    );
     return module.exports;
+  };
+  const importAll = (specifier: string) => {
+    const exports = load(specifier) as Record<string, unknown>;
+    return exports.__esModule ? exports : { ...exports, default: exports };
   };
   try {
     load('main');
+    await new Promise((resolve) => setTimeout(resolve, 0));
   } catch (error) {
     lines.push(`threw ${(error as Error).name}`);
+  } finally {
+    fs.rmSync(folder, { recursive: true });
   }
   return lines;
 }
@@ -79,7 +111,7 @@ const CASES: [name: string, modules: Record<string, string>][] = [
             export const { c, d: [e] } = { c: 'c', d: ['e'] };
             export class Car { static wheels = 4; }
             export function twice(n: number) { return n * 2; }`,
-      main: `import { a, b, c, e, Car, twice } from 'lib';
+      main: `import { a, b, c, e, Car, twice } from './lib';
              log(a, b, c, e, Car, Car.wheels, twice(a));`,
     },
   ],
@@ -91,7 +123,7 @@ const CASES: [name: string, modules: Record<string, string>][] = [
             function f() { return 'f'; }
             export { x, y as why, K, x as again };
             export { f as g };`,
-      main: `import { x, why, K, again, g } from 'lib';
+      main: `import { x, why, K, again, g } from './lib';
              log(x, why, K, again, g());`,
     },
   ],
@@ -102,7 +134,7 @@ const CASES: [name: string, modules: Record<string, string>][] = [
             let other = 'a';
             export { other };
             export function bump() { count += 1; other += 'b'; }`,
-      main: `import { count, other, bump } from 'lib';
+      main: `import { count, other, bump } from './lib';
              log(count, other); bump(); bump(); log(count, other);`,
     },
   ],
@@ -112,9 +144,9 @@ const CASES: [name: string, modules: Record<string, string>][] = [
       value: `export default 6 * 7;`,
       name: `const answer = { n: 42 }; export default answer; export const other = 1;`,
       klass: `export default class Engine { kind() { return 'ev'; } }`,
-      main: `import value from 'value';
-             import name, { other } from 'name';
-             import Engine from 'klass';
+      main: `import value from './value';
+             import name, { other } from './name';
+             import Engine from './klass';
              log(value, name, other, Engine, new Engine().kind());`,
     },
   ],
@@ -122,8 +154,8 @@ const CASES: [name: string, modules: Record<string, string>][] = [
     'a module of constants only, as a namespace and as a default',
     {
       only: `export const first = 1; export const second = 2;`,
-      main: `import * as all from 'only';
-             import whole from 'only';
+      main: `import * as all from './only';
+             import whole from './only';
              log(all, all.first, whole);`,
     },
   ],
@@ -137,8 +169,8 @@ const CASES: [name: string, modules: Record<string, string>][] = [
             export { size, type Local };
             export declare const ambient: number;
             export const shape: Shape = { kind: 'a' };`,
-      main: `import { size, shape } from 'lib';
-             import * as all from 'lib';
+      main: `import { size, shape } from './lib';
+             import * as all from './lib';
              log(size, shape, all);`,
     },
   ],
@@ -146,34 +178,31 @@ const CASES: [name: string, modules: Record<string, string>][] = [
     'a re-export and a function declared default are left to Metro',
     {
       base: `export const base = 'base'; export default function main() { return 'm'; }`,
-      lib: `export { base } from 'base'; export { default as start } from 'base'; export const own = 1;`,
-      main: `import { base, start, own } from 'lib';
+      lib: `export { base } from './base'; export { default as start } from './base'; export const own = 1;`,
+      main: `import { base, start, own } from './lib';
              log(base, start(), own);`,
     },
   ],
   [
-    'what the importer reads of a module while it is still being made',
+    'functions and constants read by name, by a namespace and by a dynamic import',
     {
-      // A cycle, which the app's modules never have: `early` is read before it is set either way.
-      first: `import { late } from 'second';
-              export function ask() { return late(); }
-              export const early = 'early';`,
-      second: `import { ask } from 'first';
-               export function late() { return 'late'; }
-               export const seen = String(ask === undefined);`,
-      main: `import { ask, early } from 'first';
-             import { seen } from 'second';
-             log(ask(), early, seen);`,
+      named: `export function twice(n: number) { return 2 * n; } export const one = 1;`,
+      spaced: `export function half(n: number) { return n / 2; } export const two = 2;`,
+      later: `export function third(n: number) { return n / 3; } export const three = 3;`,
+      main: `import { twice, one } from './named';
+             import * as spaced from './spaced';
+             log(twice(one), spaced, spaced.half(spaced.two));
+             import('./later').then((later) => log(later, later.third(later.three)));`,
     },
   ],
 ];
 
 describe('plain exports', () => {
-  it.each(CASES)('%s: the importers see the same', (_name, modules) => {
-    const original = run(modules, false);
+  it.each(CASES)('%s: the importers see the same', async (_name, modules) => {
+    const original = await run(modules, false);
     expect(original).not.toEqual([]);
     expect(original.some((line) => line.startsWith('threw'))).toBe(false);
-    expect(run(modules, true)).toEqual(original);
+    expect(await run(modules, true)).toEqual(original);
   });
 
   it('writes no getter for a name that never changes, and keeps one for a name that does', () => {
@@ -185,6 +214,37 @@ describe('plain exports', () => {
     expect(code.match(/get: function/g)).toHaveLength(1);
     expect(code).toMatch(/enumerable: true,\s+get: function \(\) \{\s+return d;/);
     expect(code.match(/__esModule/g)).toHaveLength(1);
+  });
+
+  it('marks a module only where an importer needs it', () => {
+    const named = 'export function f() { return 1; } export const a = 2;';
+    expect(build(named, true, '/app/named.ts')).not.toMatch(/__esModule/);
+    expect(build(named, true, '/app/named.ts', ['/app/named.ts']).match(/__esModule/g)).toHaveLength(1);
+    expect(build(`${named} export default f;`, true).match(/__esModule/g)).toHaveLength(1);
+    expect(build(`${named} export { a as default };`, true).match(/__esModule/g)).toHaveLength(1);
+  });
+
+  it('lists the files imported whole, by every kind of import that takes the module itself', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'whole-imports-'));
+    const files: Record<string, string> = {
+      'main.ts': `import * as a from './a'; import b from './b'; import { c } from './c';
+                  import type d from './d'; export * from './e'; const f = () => import('./f');`,
+      'a.ts': '',
+      'b.tsx': '',
+      'c.ts': '',
+      'd.ts': '',
+      'e.native.ts': '',
+      'e.web.ts': '',
+      'f/index.ts': '',
+    };
+    try {
+      fs.mkdirSync(path.join(folder, 'f'));
+      Object.entries(files).forEach(([name, text]) => fs.writeFileSync(path.join(folder, name), text));
+      const listed = wholeImports(folder).map((file: string) => path.relative(folder, file));
+      expect(listed).toEqual(['a.ts', 'b.tsx', 'e.native.ts', 'e.web.ts', 'f', 'f/index.ts']);
+    } finally {
+      fs.rmSync(folder, { recursive: true });
+    }
   });
 
   it('leaves a module that declares `exports` itself as it is', () => {

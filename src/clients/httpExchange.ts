@@ -150,6 +150,6 @@ export async function requestJsonAnswer(request: HttpRequest): Promise<JsonAnswe
  * status. Gives undefined when the request fails as `requestBytes` says or
  * the body is not JSON (an HTML error page, an empty body); never throws.
  */
-export async function requestJson(request: HttpRequest): Promise<unknown> {
-  return (await requestJsonAnswer(request))?.json;
+export function requestJson(request: HttpRequest): Promise<unknown> {
+  return requestJsonAnswer(request).then((answer) => answer?.json);
 }

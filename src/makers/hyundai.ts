@@ -12,12 +12,13 @@ export const hyundai: CarMakerModule = {
   brand: {
     display: 'Hyundai',
   },
-  signIn: async (email, password) => {
-    const steps = await loadAccountSteps();
-    if (steps === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
-    return steps.loginHyundai(email, password);
-  },
-  listCars: async (account) => (await loadAccountSteps())?.listHyundaiCars(account),
+  signIn: (email, password) =>
+    loadAccountSteps().then((steps) =>
+      steps === undefined
+        ? { kind: 'failed', messageKey: 'impossibleToConnectToServer' }
+        : steps.loginHyundai(email, password),
+    ),
+  listCars: (account) => loadAccountSteps().then((steps) => steps?.listHyundaiCars(account)),
   readAccount: HyundaiAccount.fromStored,
   buildApiHandler: buildRelayHandler,
   loadApiHandler: loadRelayHandler,

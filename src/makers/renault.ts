@@ -9,15 +9,13 @@ import { loadAccountSteps } from './loadAccountSteps';
  * A Renault or Dacia sign-in (see `loginRenault`), its steps' code fetched first; the clients' code is
  * fetched at the same time rather than after it. Code that cannot be had fails it as a connection would.
  */
-export async function signInRenault(
-  email: string,
-  password: string,
-  isDacia = false,
-): Promise<SignInOutcome> {
+export function signInRenault(email: string, password: string, isDacia = false): Promise<SignInOutcome> {
   void loadRenaultClients();
-  const steps = await loadAccountSteps();
-  if (steps === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
-  return steps.loginRenault(email, password, isDacia);
+  return loadAccountSteps().then((steps) =>
+    steps === undefined
+      ? { kind: 'failed', messageKey: 'impossibleToConnectToServer' }
+      : steps.loginRenault(email, password, isDacia),
+  );
 }
 
 /** Renault: the identity service and the vehicle API, all five kinds of data. Dacia accounts are stored as this maker. */
@@ -27,20 +25,19 @@ export const renault: CarMakerModule = {
     display: 'Renault',
   },
   signIn: (email, password) => signInRenault(email, password),
-  listCars: async (account) => {
+  listCars: (account) => {
     void loadRenaultClients();
-    return (await loadAccountSteps())?.listRenaultCars(account);
+    return loadAccountSteps().then((steps) => steps?.listRenaultCars(account));
   },
   readAccount: RenaultAccount.fromStored,
   buildApiHandler: () => new RenaultApiHandler(),
   dataKinds: DATA_KINDS,
-  runDiagnostics: async (account, writeLog) => {
+  runDiagnostics: (account, writeLog) => {
     void loadRenaultClients();
-    const steps = await loadAccountSteps();
-    if (steps === undefined) {
-      writeLog('The diagnostics could not be loaded: check the connection and run them again.');
-      return;
-    }
-    await steps.runRenaultDiagnostics(account, writeLog);
+    return loadAccountSteps().then((steps) =>
+      steps === undefined
+        ? writeLog('The diagnostics could not be loaded: check the connection and run them again.')
+        : steps.runRenaultDiagnostics(account, writeLog),
+    );
   },
 };

@@ -1,5 +1,6 @@
 import { describeError, log } from '../log';
 import { lookUpNativeModule, NativeModuleName } from '../expoModules';
+import { attempt } from '../model/attempt';
 import type { ExpoSharedStorageModule } from '../storage/nativeModules';
 
 /** What the widget reads and writes: the values the app handed over, and its own last reading. */
@@ -16,15 +17,14 @@ export function nativeWidgetStorage(): WidgetStorage {
   const module = lookUpNativeModule<ExpoSharedStorageModule>(NativeModuleName.SHARED_STORAGE);
   if (!module) return EMPTY;
   return {
-    get: async (key) => {
-      try {
-        const value = await module.get(key);
-        return typeof value === 'string' ? value : undefined;
-      } catch (error) {
-        log.debug(`widget read of ${key} failed: ${describeError(error)}`);
-        return undefined;
-      }
-    },
+    get: (key) =>
+      attempt(() => module.get(key)).then(
+        (value) => (typeof value === 'string' ? value : undefined),
+        (error: unknown) => {
+          log.debug(`widget read of ${key} failed: ${describeError(error)}`);
+          return undefined;
+        },
+      ),
     set: (key, value) => {
       try {
         module.set(key, value);

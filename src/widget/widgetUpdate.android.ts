@@ -15,7 +15,10 @@ export const handCarReadingToWidget: HandCarReadingToWidget = (vin, handler) => 
     storage.set(readingKey(vin), JSON.stringify(reading));
     requestWidgetUpdate({
       widgetName: WIDGET_NAME,
-      renderWidget: async () => renderCarWidget((await readWidgetView(storage)).view, await widgetTexts()),
+      renderWidget: () =>
+        readWidgetView(storage).then(({ view }) =>
+          widgetTexts().then((texts) => renderCarWidget(view, texts)),
+        ),
     }).catch((error: unknown) => log.debug(`widget redraw failed: ${describeError(error)}`));
   } catch (error) {
     log.debug(`widget hand-over of ${vin} failed: ${describeError(error)}`);

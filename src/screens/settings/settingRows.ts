@@ -3,6 +3,7 @@ import type { TextKey } from '../../i18n/LanguageHandler';
 import { describeError, log } from '../../log';
 import type { AppPreferences } from '../../model/AppPreferences';
 import type { MaterialIconName } from '../../ui/BigButton';
+import { storePreferences, type PreferencesContext } from './storePreferences';
 import { tariffSummary } from './tariffForm';
 
 /** The kinds of setting row: a switch, or a row that leads somewhere (an arrow on its right). */
@@ -50,8 +51,6 @@ export function preferenceValue(preferences: AppPreferences, name: PreferenceNam
   return preferenceAccess[name].get(preferences);
 }
 
-type PreferenceContext = Pick<AppContextValue, 'appPreferences' | 'storageHandler' | 'reloadAppPreferences'>;
-
 /**
  * Inverts one preference in the context's record (in place), stores the whole
  * record and waits for the write; for `useMiles` hands the record to the
@@ -59,22 +58,20 @@ type PreferenceContext = Pick<AppContextValue, 'appPreferences' | 'storageHandle
  * gets its value back (so the switch shows what is stored) and the caller
  * tells the user. Gives whether the write succeeded.
  */
-export async function togglePreference(name: PreferenceName, context: PreferenceContext): Promise<boolean> {
-  const { appPreferences, storageHandler, reloadAppPreferences } = context;
+export function togglePreference(name: PreferenceName, context: PreferencesContext): Promise<boolean> {
+  const { appPreferences, storageHandler } = context;
   const access = preferenceAccess[name];
   const before = access.get(appPreferences);
   access.set(appPreferences, !before);
-  try {
-    await storageHandler.setAppPreferences(appPreferences);
-  } catch (error) {
-    log.warn(`storing the preference ${name} failed: ${describeError(error)}`);
-    access.set(appPreferences, before);
-    return false;
-  }
-  // The widgets show distances too; no other preference reaches them.
-  if (name === 'useMiles') storageHandler.getNativeBridge().saveNativePreferences(appPreferences);
-  await reloadAppPreferences();
-  return true;
+  return storePreferences(
+    context,
+    `the preference ${name}`,
+    () => access.set(appPreferences, before),
+    // The widgets show distances too; no other preference reaches them.
+    () => {
+      if (name === 'useMiles') storageHandler.getNativeBridge().saveNativePreferences(appPreferences);
+    },
+  );
 }
 
 /**
@@ -83,13 +80,13 @@ export async function togglePreference(name: PreferenceName, context: Preference
  * they are until the next start. The reload runs also when clearing failed,
  * so the screen shows what the store still holds.
  */
-export async function logOutAndReload(context: Pick<AppContextValue, 'storageHandler' | 'reloadUser'>) {
-  try {
-    await context.storageHandler.logOut();
-  } catch (error) {
-    log.error(`log out failed: ${describeError(error)}`);
-  }
-  await context.reloadUser();
+export function logOutAndReload(
+  context: Pick<AppContextValue, 'storageHandler' | 'reloadUser'>,
+): Promise<void> {
+  return context.storageHandler
+    .logOut()
+    .catch((error: unknown) => log.error(`log out failed: ${describeError(error)}`))
+    .then(() => context.reloadUser());
 }
 
 /** The feedback e-mail link; the space of the subject travels encoded so every mail client reads it. */

@@ -1,8 +1,7 @@
 // Rules of the tariff sheet: the texts of its fields, what they must hold, the tariff they make, the
 // summary under the settings row, and storing the tariff with the preferences.
-import type { AppContextValue } from '../../context/AppContext';
 import type { TranslationKey } from '../../i18n/languages';
-import { describeError, log } from '../../log';
+import { storePreferences, type PreferencesContext } from './storePreferences';
 import { clockMinutes, maxPricePerKwh, readTariff, type Tariff } from '../../model/Tariff';
 import { formatPrice } from '../../ui/priceFields';
 
@@ -167,24 +166,14 @@ export function tariffSummary(
   return parts.join(' · ');
 }
 
-type TariffContext = Pick<AppContextValue, 'appPreferences' | 'storageHandler' | 'reloadAppPreferences'>;
-
 /**
  * Sets (or with undefined removes) the tariff in the context's preferences, stores the whole record and
  * reads it back. A failed write puts the former tariff back in memory, so the screen shows what is
  * stored, and gives false for the sheet to say so.
  */
-export async function saveTariff(tariff: Tariff | undefined, context: TariffContext): Promise<boolean> {
-  const { appPreferences, storageHandler, reloadAppPreferences } = context;
+export function saveTariff(tariff: Tariff | undefined, context: PreferencesContext): Promise<boolean> {
+  const { appPreferences } = context;
   const previous = appPreferences.getTariff();
   appPreferences.setTariff(tariff);
-  try {
-    await storageHandler.setAppPreferences(appPreferences);
-  } catch (error) {
-    log.warn(`storing the tariff failed: ${describeError(error)}`);
-    appPreferences.setTariff(previous);
-    return false;
-  }
-  await reloadAppPreferences();
-  return true;
+  return storePreferences(context, 'the tariff', () => appPreferences.setTariff(previous));
 }

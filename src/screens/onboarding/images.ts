@@ -76,14 +76,15 @@ export function getBase64StringFromDataURL(dataURL: string): string {
  * The picture at `url` as bare base64 text. When it cannot be had, the
  * placeholder picture instead; undefined when neither can.
  */
-export async function fetchImage(
+export function fetchImage(
   url: string,
   placeholder: string = config.PLACEHOLDER_IMAGE_URL,
 ): Promise<string | undefined> {
-  let bytes = await getImage(url);
-  if (bytes === undefined && placeholder !== url) {
-    log.debug('picture download failed; the placeholder picture stands in');
-    bytes = await getImage(placeholder);
-  }
-  return bytes === undefined ? undefined : bytesToBase64(bytes);
+  return getImage(url)
+    .then((bytes) => {
+      if (bytes !== undefined || placeholder === url) return bytes;
+      log.debug('picture download failed; the placeholder picture stands in');
+      return getImage(placeholder);
+    })
+    .then((bytes) => (bytes === undefined ? undefined : bytesToBase64(bytes)));
 }

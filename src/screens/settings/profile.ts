@@ -1,6 +1,7 @@
 import type { AppContextValue } from '../../context/AppContext';
 import type { TextKey } from '../../i18n/LanguageHandler';
 import { describeError, log } from '../../log';
+import { attempt } from '../../model/attempt';
 import type { CarModel } from '../../model/CarModel';
 import { MoveDirection } from '../../model/CarMaker';
 import type { UserAccount } from '../../model/UserAccount';
@@ -48,25 +49,28 @@ type CarListContext = Pick<
  * account as it was: the reload shows it, and a message says the change was not
  * made. A deleted car's records are removed only after the save succeeded.
  */
-export async function changeCarList(context: CarListContext, action: CarAction, vin: string): Promise<void> {
-  applyCarAction(context.currentUser, action, vin);
-  let failure: TextKey | undefined;
-  try {
-    await context.storageHandler.saveAccount(context.currentUser);
-  } catch (error) {
-    log.warn(`saving the car list after "${action}" failed: ${describeError(error)}`);
-    failure = error instanceof AccountChangedError ? 'carListChangedElsewhere' : 'carListSaveFailed';
-  }
-  if (failure === undefined && action === CarAction.DELETE) {
+export function changeCarList(context: CarListContext, action: CarAction, vin: string): Promise<void> {
+  const { currentUser, storageHandler } = context;
+  const saved = (): Promise<void> | undefined =>
     // Its car type, picture, cached results and archived charges: the account no longer names the car.
-    try {
-      await context.storageHandler.removeCarRecords(vin);
-    } catch (error) {
-      log.warn(`removing the records of the deleted car ${vin} failed: ${describeError(error)}`);
-    }
-  }
-  await context.reloadUser();
-  if (failure !== undefined) showErrorDialog(context.languageHandler, failure);
+    action === CarAction.DELETE
+      ? storageHandler
+          .removeCarRecords(vin)
+          .catch((error: unknown) =>
+            log.warn(`removing the records of the deleted car ${vin} failed: ${describeError(error)}`),
+          )
+      : undefined;
+  const refused = (error: unknown): TextKey => {
+    log.warn(`saving the car list after "${action}" failed: ${describeError(error)}`);
+    return error instanceof AccountChangedError ? 'carListChangedElsewhere' : 'carListSaveFailed';
+  };
+  return attempt(() => applyCarAction(currentUser, action, vin))
+    .then(() => storageHandler.saveAccount(currentUser).then(saved, refused))
+    .then((failure) =>
+      context.reloadUser().then(() => {
+        if (typeof failure === 'string') showErrorDialog(context.languageHandler, failure);
+      }),
+    );
 }
 
 /** The second line of a car row: the plate as AB-123-CD, the VIN when the car has none, "" for an empty plate. */

@@ -1,4 +1,5 @@
 import { describeError, log } from '../../log';
+import { attempt } from '../../model/attempt';
 import { showAlert } from '../../ui/alert';
 
 /** Name of the exported file in the documents folder; each export replaces the last one. */
@@ -20,29 +21,20 @@ function messageOf(error: unknown): string {
  * Exports the widgets' log: "No logs found" when there is none (Android, the
  * web), else the file is written and shared. The alerts are fixed texts.
  */
-export async function exportWidgetLogs(getLogs: () => Promise<string | undefined>, files: LogFiles) {
-  let logs: string | undefined;
-  try {
-    logs = await getLogs();
-  } catch (error) {
-    log.debug(`widget log unavailable: ${describeError(error)}`);
-  }
-  if (logs === undefined || logs === '') {
-    showAlert('No logs found');
-    return;
-  }
-  let url: string;
-  try {
-    url = await files.write(WIDGET_LOG_FILE, logs);
-  } catch (error) {
-    showAlert(`Erreur 1 : ${messageOf(error)}`);
-    return;
-  }
-  try {
-    const outcome = await files.share(url);
-    log.debug(`widget log shared: ${JSON.stringify(outcome) ?? 'no outcome'}`);
-  } catch (error) {
-    showAlert('Erreur 2');
-    log.debug(`sharing the widget log failed: ${describeError(error)}`);
-  }
+export function exportWidgetLogs(getLogs: () => Promise<string | undefined>, files: LogFiles): Promise<void> {
+  return attempt(getLogs)
+    .catch((error: unknown) => log.debug(`widget log unavailable: ${describeError(error)}`))
+    .then((logs) => {
+      if (logs === undefined || logs === '') return showAlert('No logs found');
+      return attempt(() => files.write(WIDGET_LOG_FILE, logs)).then(
+        (url) =>
+          attempt(() => files.share(url))
+            .then((outcome) => log.debug(`widget log shared: ${JSON.stringify(outcome) ?? 'no outcome'}`))
+            .catch((error: unknown) => {
+              showAlert('Erreur 2');
+              log.debug(`sharing the widget log failed: ${describeError(error)}`);
+            }),
+        (error: unknown) => showAlert(`Erreur 1 : ${messageOf(error)}`),
+      );
+    });
 }

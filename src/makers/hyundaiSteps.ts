@@ -16,17 +16,26 @@ const NOT_AVAILABLE_KEY: TextKey = 'Not yet available';
  * a relay that answered and refused the address is "not yet available"; a
  * relay that did not answer is a server error.
  */
-export async function loginHyundai(email: string, password: string): Promise<SignInOutcome> {
-  const relay = await loadRelayClient();
-  if (relay === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
-  const { HyundaiClient, RelayAuthorisation } = relay;
-  const lowered = email.toLowerCase();
-  const client = new HyundaiClient(lowered, password, config.HYUNDAI_PIN_CODE);
-  const authorisation = await client.checkAuthorised();
-  if (authorisation === RelayAuthorisation.REFUSED) return { kind: 'failed', messageKey: NOT_AVAILABLE_KEY };
-  if (authorisation === RelayAuthorisation.NO_ANSWER) return { kind: 'failed', messageKey: 'serverError' };
-  if (!(await client.checkLogin())) return { kind: 'failed', messageKey: 'invalidPassWord' };
-  return { kind: 'signedIn', account: new HyundaiAccount(lowered, password, config.HYUNDAI_PIN_CODE) };
+export function loginHyundai(email: string, password: string): Promise<SignInOutcome> {
+  return loadRelayClient().then((relay): SignInOutcome | Promise<SignInOutcome> => {
+    if (relay === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
+    const { HyundaiClient, RelayAuthorisation } = relay;
+    const lowered = email.toLowerCase();
+    const client = new HyundaiClient(lowered, password, config.HYUNDAI_PIN_CODE);
+    return client.checkAuthorised().then((authorisation) => {
+      if (authorisation === RelayAuthorisation.REFUSED)
+        return { kind: 'failed', messageKey: NOT_AVAILABLE_KEY };
+      if (authorisation === RelayAuthorisation.NO_ANSWER)
+        return { kind: 'failed', messageKey: 'serverError' };
+      return client
+        .checkLogin()
+        .then((loggedIn): SignInOutcome =>
+          loggedIn
+            ? { kind: 'signedIn', account: new HyundaiAccount(lowered, password, config.HYUNDAI_PIN_CODE) }
+            : { kind: 'failed', messageKey: 'invalidPassWord' },
+        );
+    });
+  });
 }
 
 /** A car from a relay entry; a missing name gives an empty model name, a missing picture the placeholder. */
@@ -46,16 +55,20 @@ export function buildHyundaiCar(
 }
 
 /** The relay's cars of the account (a blank start account uses the PIN code of the build). */
-export async function listHyundaiCars(account: Account): Promise<HyundaiCar[] | undefined> {
-  const relay = await loadRelayClient();
-  if (relay === undefined) return undefined;
-  await account.whenPasswordRead();
-  const pinCode = account instanceof HyundaiAccount ? account.getPinCode() : config.HYUNDAI_PIN_CODE;
-  const result = await new relay.HyundaiClient(
-    account.getEmail(),
-    account.getPassword(),
-    pinCode,
-  ).getVehicles();
-  if (result.hasError || !Array.isArray(result.vehicles)) return undefined;
-  return buildCars(result.vehicles, (entry) => buildHyundaiCar(entry));
+export function listHyundaiCars(account: Account): Promise<HyundaiCar[] | undefined> {
+  return loadRelayClient().then(
+    (relay) =>
+      relay &&
+      account
+        .whenPasswordRead()
+        .then(() => {
+          const pinCode = account instanceof HyundaiAccount ? account.getPinCode() : config.HYUNDAI_PIN_CODE;
+          return new relay.HyundaiClient(account.getEmail(), account.getPassword(), pinCode).getVehicles();
+        })
+        .then((result) =>
+          result.hasError || !Array.isArray(result.vehicles)
+            ? undefined
+            : buildCars(result.vehicles, (entry) => buildHyundaiCar(entry)),
+        ),
+  );
 }

@@ -34,21 +34,25 @@ function renaultErrorKey(errorMessage: string | undefined): TextKey {
  * with the Dacia flag, else MYRENAULT). The service is given the address in
  * lower case; the account keeps it as typed.
  */
-export async function loginRenault(email: string, password: string, isDacia = false): Promise<SignInOutcome> {
-  const clients = await loadRenaultClients();
-  if (clients === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
-  const client = new clients.RenaultClient(email.toLowerCase(), password);
-  const result = await client.getKamereonAccount(isDacia);
-  if (!result.canLogin) return { kind: 'failed', messageKey: renaultErrorKey(result.errorMessage) };
-  const account = new RenaultAccount(
-    email,
-    password,
-    result.kamereonAccountID,
-    undefined,
-    result.firstName,
-    result.lastName,
+export function loginRenault(email: string, password: string, isDacia = false): Promise<SignInOutcome> {
+  return loadRenaultClients().then((clients) =>
+    clients === undefined
+      ? { kind: 'failed', messageKey: 'impossibleToConnectToServer' }
+      : new clients.RenaultClient(email.toLowerCase(), password)
+          .getKamereonAccount(isDacia)
+          .then((result): SignInOutcome => {
+            if (!result.canLogin) return { kind: 'failed', messageKey: renaultErrorKey(result.errorMessage) };
+            const account = new RenaultAccount(
+              email,
+              password,
+              result.kamereonAccountID,
+              undefined,
+              result.firstName,
+              result.lastName,
+            );
+            return { kind: 'signedIn', account };
+          }),
   );
-  return { kind: 'signedIn', account };
 }
 
 /**
@@ -94,18 +98,26 @@ export function buildRenaultCar(
 }
 
 /** The vehicle API's cars of a Renault or Dacia account (a blank start account has no account ID). */
-export async function listRenaultCars(account: Account): Promise<RenaultCar[] | undefined> {
-  const clients = await loadRenaultClients();
-  if (clients === undefined) return undefined;
-  await account.whenPasswordRead();
-  const kamereonAccountID = account instanceof RenaultAccount ? account.getKamereonAccountID() : '';
-  const result = await new clients.RenaultClient(
-    account.getEmail(),
-    account.getPassword(),
-    kamereonAccountID,
-  ).getVehicles();
-  if (result.hasError || !Array.isArray(result.vehicles)) return undefined;
-  return buildCars(result.vehicles, (entry) => buildRenaultCar(entry));
+export function listRenaultCars(account: Account): Promise<RenaultCar[] | undefined> {
+  return loadRenaultClients().then(
+    (clients) =>
+      clients &&
+      account
+        .whenPasswordRead()
+        .then(() => {
+          const kamereonAccountID = account instanceof RenaultAccount ? account.getKamereonAccountID() : '';
+          return new clients.RenaultClient(
+            account.getEmail(),
+            account.getPassword(),
+            kamereonAccountID,
+          ).getVehicles();
+        })
+        .then((result) =>
+          result.hasError || !Array.isArray(result.vehicles)
+            ? undefined
+            : buildCars(result.vehicles, (entry) => buildRenaultCar(entry)),
+        ),
+  );
 }
 
 /**
@@ -114,24 +126,32 @@ export async function listRenaultCars(account: Account): Promise<RenaultCar[] | 
  * may not go on. Its result is not used: the log is the only outcome (a client that cannot be had
  * writes one line and sends nothing).
  */
-export async function launchDebugForCar(
+export function launchDebugForCar(
   email: string,
   password: string,
   kamereonAccountID: string,
   vin: string,
   writeLog: WriteLog,
 ): Promise<void> {
-  const clients = await loadRenaultClients();
-  if (clients === undefined) {
-    writeLog('The diagnostics could not be loaded: check the connection and run them again.');
-    return;
-  }
-  const client = new clients.MiniRenaultClient(email, password, kamereonAccountID, writeLog);
-  const login = await client.getGigyaToken();
-  if (!login.canLogin) return;
-  const jwt = await client.getJWTToken(login.cookieValue);
-  if (!jwt.canLogin) return;
-  await client.getBatteryStatus(vin, jwt.jwtToken);
+  return loadRenaultClients()
+    .then((clients): unknown => {
+      if (clients === undefined)
+        return writeLog('The diagnostics could not be loaded: check the connection and run them again.');
+      const client = new clients.MiniRenaultClient(email, password, kamereonAccountID, writeLog);
+      // Each step only once the one before may go on.
+      return client
+        .getGigyaToken()
+        .then(
+          (login) =>
+            login.canLogin &&
+            client
+              .getJWTToken(login.cookieValue)
+              .then(
+                (jwt) => jwt.canLogin && client.getBatteryStatus(vin, jwt.jwtToken).then(() => undefined),
+              ),
+        );
+    })
+    .then(() => undefined);
 }
 
 /** The diagnostics of the account's car, with the account's stored Kamereon account. */

@@ -4,6 +4,7 @@ import { buildApiHandler, loadApiHandler } from '../makers/registry';
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
 import { AppPreferences } from '../model/AppPreferences';
+import { attempt } from '../model/attempt';
 import { parseJson } from '../model/json';
 import { formatDeviceTime, getDisplayDate } from '../ui/formatting';
 import { renderCarWidget, type WidgetTexts, type WidgetView } from './CarWidget';
@@ -22,40 +23,51 @@ export async function widgetTexts(): Promise<WidgetTexts> {
 }
 
 /** What the widget shows from what is stored: the default car and its last reading, or no account. */
-export async function readWidgetView(storage: WidgetStorage): Promise<{ view: WidgetView; car?: WidgetCar }> {
-  const car = await defaultCar(await storage.get('account'));
-  if (car === undefined) return { view: { kind: 'noAccount' } };
-  const vin = car.car.getVin();
-  const preferences = new AppPreferences(parseJson(await storage.get('appPreferences')));
-  const reading = parseReading(parseJson(await storage.get(readingKey(vin))), vin);
-  const view: WidgetView = {
-    kind: 'car',
-    vin,
-    name: car.car.getModel(),
-    useMiles: preferences.getUseMiles(),
-    ...(reading ? { reading } : {}),
-  };
-  return { view, car };
+export function readWidgetView(storage: WidgetStorage): Promise<{ view: WidgetView; car?: WidgetCar }> {
+  return storage
+    .get('account')
+    .then(defaultCar)
+    .then((car) => {
+      if (car === undefined) return { view: { kind: 'noAccount' } };
+      const vin = car.car.getVin();
+      return storage.get('appPreferences').then((preferencesText) =>
+        storage.get(readingKey(vin)).then((readingText) => {
+          const preferences = new AppPreferences(parseJson(preferencesText));
+          const reading = parseReading(parseJson(readingText), vin);
+          const view: WidgetView = {
+            kind: 'car',
+            vin,
+            name: car.car.getModel(),
+            useMiles: preferences.getUseMiles(),
+            ...(reading ? { reading } : {}),
+          };
+          return { view, car };
+        }),
+      );
+    });
 }
 
 /**
  * Asks the car maker's service for the car's battery status and keeps the reading; undefined when the
  * request failed or gave no usable status (the last reading then stays shown).
  */
-export async function fetchReading(
+export function fetchReading(
   car: WidgetCar,
   storage: WidgetStorage,
   now: () => number,
 ): Promise<WidgetReading | undefined> {
   const carMaker = car.account.getCarMaker();
-  if (!(await loadApiHandler(carMaker))) return undefined;
-  const handler = buildApiHandler(carMaker);
-  if (handler === undefined) return undefined;
-  const vin = car.car.getVin();
-  handler.setApiData(await car.account.fetchCarStatus(vin));
-  const reading = readingFromHandler(vin, handler, now());
-  if (reading !== undefined) storage.set(readingKey(vin), JSON.stringify(reading));
-  return reading;
+  return loadApiHandler(carMaker).then((loaded) => {
+    const handler = loaded ? buildApiHandler(carMaker) : undefined;
+    if (handler === undefined) return undefined;
+    const vin = car.car.getVin();
+    return car.account.fetchCarStatus(vin).then((status) => {
+      handler.setApiData(status);
+      const reading = readingFromHandler(vin, handler, now());
+      if (reading !== undefined) storage.set(readingKey(vin), JSON.stringify(reading));
+      return reading;
+    });
+  });
 }
 
 export interface WidgetTaskContext {
@@ -75,7 +87,7 @@ const defaultContext = (): WidgetTaskContext => ({
  * what is stored at once, then (not when resized) fetches the car's status and draws again with it.
  * A tap opens the app by the car's address without running the task. Never rejects.
  */
-export async function carWidgetTask(
+export function carWidgetTask(
   props: WidgetTaskHandlerProps,
   context: WidgetTaskContext = defaultContext(),
 ): Promise<void> {
@@ -85,16 +97,17 @@ export async function carWidgetTask(
     widgetAction !== 'WIDGET_UPDATE' &&
     widgetAction !== 'WIDGET_RESIZED'
   ) {
-    return;
+    return Promise.resolve();
   }
-  try {
-    const texts = await context.texts();
-    const { view, car } = await readWidgetView(context.storage);
-    props.renderWidget(renderCarWidget(view, texts));
-    if (car === undefined || view.kind !== 'car' || widgetAction === 'WIDGET_RESIZED') return;
-    const reading = await fetchReading(car, context.storage, context.now);
-    if (reading !== undefined) props.renderWidget(renderCarWidget({ ...view, reading }, texts));
-  } catch (error) {
-    log.warn(`widget task ${widgetAction} failed: ${describeError(error)}`);
-  }
+  return attempt(context.texts)
+    .then((texts) =>
+      readWidgetView(context.storage).then(({ view, car }) => {
+        props.renderWidget(renderCarWidget(view, texts));
+        if (car === undefined || view.kind !== 'car' || widgetAction === 'WIDGET_RESIZED') return;
+        return fetchReading(car, context.storage, context.now).then((reading) => {
+          if (reading !== undefined) props.renderWidget(renderCarWidget({ ...view, reading }, texts));
+        });
+      }),
+    )
+    .catch((error: unknown) => log.warn(`widget task ${widgetAction} failed: ${describeError(error)}`));
 }

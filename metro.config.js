@@ -27,7 +27,7 @@ const config = getDefaultConfig(__dirname);
 // the plugins' text and the files imported whole (which babel/plainExports.js marks) take part too, so
 // that a changed plugin, or a file that comes to be imported whole, transforms afresh.
 const plugins = createHash('sha256');
-for (const plugin of ['promiseChains.js', 'plainExports.js', 'wholeImports.js']) {
+for (const plugin of ['promiseChains.js', 'plainExports.js', 'wholeImports.js', 'bundledImports.js']) {
   plugins.update(readFileSync(path.join(__dirname, 'babel', plugin)));
 }
 plugins.update(wholeImports(__dirname).join('\n'));

@@ -78,17 +78,33 @@ const base = StyleSheet.create({
 });
 
 /** The element's class names and inline style, as React Native for the web resolves `style`. */
-function elementProps(style: unknown, testID: string | undefined, dir?: 'auto') {
+function elementProps(style: unknown, testID: string | undefined, dir?: 'auto', hidden?: boolean) {
   const [className, inline] = StyleSheet([style, undefined], { writingDirection: 'ltr' });
-  return { dir, className, style: inline, 'data-testid': testID };
+  return {
+    'aria-hidden': hidden === true ? true : undefined,
+    dir,
+    className,
+    style: inline,
+    'data-testid': testID,
+  };
 }
 
 /** Whether the caller is inside a text (read with `useContext`). */
 export { TextAncestorContext };
 
-/** A view with only a style, an identifier and children, as the page element its view draws. */
-export function plainBox(inText: boolean, { style, testID, children }: BoxProps): ReactElement {
-  return createElement('div', elementProps([base.view$raw, inText && base.inline, style], testID), children);
+/**
+ * A view with only a style, an identifier, its being hidden from screen readers and children, as the page
+ * element its view draws.
+ */
+export function plainBox(
+  inText: boolean,
+  { style, testID, 'aria-hidden': hidden, children }: BoxProps,
+): ReactElement {
+  return createElement(
+    'div',
+    elementProps([base.view$raw, inText && base.inline, style], testID, undefined, hidden),
+    children,
+  );
 }
 
 export interface PlainTextProps {
@@ -135,5 +151,14 @@ export function plainText(
     ),
     children,
   );
-  return inText ? element : createElement(TextAncestorContext.Provider, { value: true }, element);
+  // Only what the text holds besides its own characters can ask whether it is inside a text.
+  return inText || onlyCharacters(children)
+    ? element
+    : createElement(TextAncestorContext.Provider, { value: true }, element);
+}
+
+/** True when `children` is text and numbers alone (or nothing), with no element among them. */
+function onlyCharacters(children: ReactNode): boolean {
+  if (Array.isArray(children)) return children.every(onlyCharacters);
+  return typeof children !== 'object' || children === null;
 }

@@ -1,20 +1,21 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { ModalAnimationContext } from '../../context/ModalAnimationContext';
 import type { CarStackParamList, ChargesScreen } from '../../navigation/CarStack';
+import { Box } from '../../ui/Box';
 import { getMainInterfaceBackground, namedColours } from '../../ui/colours';
+import { createHeaderlessStack } from '../../ui/headerlessStack';
 import { Text } from '../../ui/Text';
 import { themedStyles } from '../../ui/themedStyles';
 import { useIsDark } from '../../ui/useIsDark';
 import { carPages } from './carPages';
 import { CarsPageView } from './CarsPageView';
 import { createModalDimming } from './modalDimming';
-import { Box } from '../../ui/Box';
 
-const Stack = createNativeStackNavigator<CarStackParamList>();
+const Stack = createHeaderlessStack<CarStackParamList>();
 
 const SCREEN_OPTIONS = { headerShown: false } as const;
 

@@ -1,5 +1,6 @@
 import { describeError } from '../log';
 import { isAccountRecord } from '../model/accountRecord';
+import { attempt, inTurn } from '../model/attempt';
 import { isRecord } from '../model/json';
 import type { ChargeArchive } from './chargeArchive.types';
 import type { KeyValueStore } from './keyValueStore';
@@ -13,24 +14,20 @@ export function accountHoldsCar(record: unknown, vin: string): boolean {
 }
 
 /** Removes the keys and the archived charges of a car; rejects after trying all when one removal failed. */
-export async function removeCarRecords(
+export function removeCarRecords(
   store: Pick<KeyValueStore, 'removeItem'>,
   archive: ChargeArchive,
   vin: string,
   keys: readonly string[],
 ): Promise<void> {
   const failures: string[] = [];
-  for (const key of keys) {
-    try {
-      await store.removeItem(key);
-    } catch (error) {
-      failures.push(`${key}: ${describeError(error)}`);
-    }
-  }
-  try {
-    await archive.removeCar(vin);
-  } catch (error) {
-    failures.push(`archive: ${describeError(error)}`);
-  }
-  if (failures.length > 0) throw new Error(`records of ${vin} left behind: ${failures.join('; ')}`);
+  const removed = (what: string, remove: () => Promise<void>) =>
+    attempt(remove).catch((error: unknown) => {
+      failures.push(`${what}: ${describeError(error)}`);
+    });
+  return inTurn(keys, (key) => removed(key, () => store.removeItem(key)))
+    .then(() => removed('archive', () => archive.removeCar(vin)))
+    .then(() => {
+      if (failures.length > 0) throw new Error(`records of ${vin} left behind: ${failures.join('; ')}`);
+    });
 }

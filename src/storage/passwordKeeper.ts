@@ -1,5 +1,5 @@
 import { describeError, log } from '../log';
-import { attempt } from '../model/attempt';
+import { attempt, inTurn } from '../model/attempt';
 import { parseJson } from '../model/json';
 import type { UserAccount } from '../model/UserAccount';
 import { isPasswordKnown, PASSWORD_INDEX_ENTRY, passwordEntryName } from './passwordEntries';
@@ -59,21 +59,24 @@ export class PasswordKeeper {
    * widened to every entry either record may use, then each known password is
    * written. Rejects when a write fails; the old record still holds then.
    */
-  async write(user: UserAccount, oldNames: readonly string[]): Promise<WrittenPasswords> {
-    const index = await this.readIndex();
-    const known = new Map<string, string>();
-    const keep = new Set<string>();
-    for (const account of user.getCars()) {
-      const name = passwordEntryName(account.getCarMaker(), account.getEmail());
-      keep.add(name);
-      if (isPasswordKnown(account)) known.set(name, account.getPassword());
-    }
-    const findable = union(index ?? [], oldNames, keep);
-    if (index !== undefined && findable.length > index.length) {
-      await this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify(findable));
-    }
-    for (const [name, password] of known) await this.secure.setItem(name, password);
-    return { index, findable, keep };
+  write(user: UserAccount, oldNames: readonly string[]): Promise<WrittenPasswords> {
+    return this.readIndex().then((index) => {
+      const known = new Map<string, string>();
+      const keep = new Set<string>();
+      for (const account of user.getCars()) {
+        const name = passwordEntryName(account.getCarMaker(), account.getEmail());
+        keep.add(name);
+        if (isPasswordKnown(account)) known.set(name, account.getPassword());
+      }
+      const findable = union(index ?? [], oldNames, keep);
+      const widened =
+        index !== undefined && findable.length > index.length
+          ? this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify(findable))
+          : undefined;
+      return Promise.resolve(widened)
+        .then(() => inTurn(known, ([name, password]) => this.secure.setItem(name, password)))
+        .then(() => ({ index, findable, keep }));
+    });
   }
 
   /**
@@ -81,43 +84,40 @@ export class PasswordKeeper {
    * longer uses and narrows the index to what is left. Never rejects: an entry
    * that stays is logged and stays in the index for the next save or log out.
    */
-  async cleanUp({ index, findable, keep }: WrittenPasswords): Promise<void> {
-    const stayed = await this.remove(findable.filter((name) => !keep.has(name)));
-    if (index === undefined) return;
-    const next = union(keep, stayed);
-    if (next.length === findable.length) return;
-    try {
-      await this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify(next));
-    } catch (error) {
-      log.warn(`secure store index not narrowed: ${describeError(error)}`);
-    }
+  cleanUp({ index, findable, keep }: WrittenPasswords): Promise<void> {
+    return this.remove(findable.filter((name) => !keep.has(name))).then((stayed) => {
+      if (index === undefined) return;
+      const next = union(keep, stayed);
+      if (next.length === findable.length) return;
+      return attempt(() => this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify(next))).catch(
+        (error: unknown) => log.warn(`secure store index not narrowed: ${describeError(error)}`),
+      );
+    });
   }
 
   /** Log out: removes the named entries and every indexed one, then the index unless entries stayed. */
-  async removeAll(names: readonly string[]): Promise<void> {
-    const index = await this.readIndex();
-    const stayed = await this.remove(union(index ?? [], names));
-    // An unreadable index may still name entries that a later log out can remove.
-    if (index === undefined) return;
-    try {
-      if (stayed.length > 0) await this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify(stayed));
-      else await this.secure.deleteItem(PASSWORD_INDEX_ENTRY);
-    } catch (error) {
-      log.warn(`secure store index not updated: ${describeError(error)}`);
-    }
+  removeAll(names: readonly string[]): Promise<void> {
+    return this.readIndex().then((index) =>
+      this.remove(union(index ?? [], names)).then((stayed) => {
+        // An unreadable index may still name entries that a later log out can remove.
+        if (index === undefined) return;
+        return attempt(() =>
+          stayed.length > 0
+            ? this.secure.setItem(PASSWORD_INDEX_ENTRY, JSON.stringify(stayed))
+            : this.secure.deleteItem(PASSWORD_INDEX_ENTRY),
+        ).catch((error: unknown) => log.warn(`secure store index not updated: ${describeError(error)}`));
+      }),
+    );
   }
 
   /** Deletes each entry; gives the names that could not be deleted. */
-  private async remove(names: readonly string[]): Promise<string[]> {
+  private remove(names: readonly string[]): Promise<string[]> {
     const stayed: string[] = [];
-    for (const name of names) {
-      try {
-        await this.secure.deleteItem(name);
-      } catch (error) {
+    return inTurn(names, (name) =>
+      attempt(() => this.secure.deleteItem(name)).catch((error: unknown) => {
         stayed.push(name);
         log.warn(`secure entry not removed: ${describeError(error)}`);
-      }
-    }
-    return stayed;
+      }),
+    ).then(() => stayed);
   }
 }

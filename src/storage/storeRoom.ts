@@ -1,5 +1,5 @@
 import { describeError, log } from '../log';
-import { attempt } from '../model/attempt';
+import { attempt, inTurn } from '../model/attempt';
 import { DataKind } from '../model/DataKind';
 import type { Archives } from './archives.types';
 import { StoreFullError } from './storeFullError';
@@ -46,21 +46,23 @@ export class RoomMaker {
     });
   }
 
-  private async makeRoom(): Promise<void> {
-    await this.mover.moveAll();
-    let keys: readonly string[] = [];
-    try {
-      keys = await this.store.getAllKeys();
-    } catch (error) {
-      log.warn(`listing the store to make room failed: ${describeError(error)}`);
-    }
-    for (const key of keys) {
-      if (!REFETCHED_SUFFIXES.some((suffix) => key.endsWith(suffix))) continue;
-      try {
-        await this.store.removeItem(key);
-      } catch (error) {
-        log.warn(`removing ${key} to make room failed: ${describeError(error)}`);
-      }
-    }
+  private makeRoom(): Promise<void> {
+    return this.mover
+      .moveAll()
+      .then(() =>
+        attempt(() => this.store.getAllKeys()).catch((error: unknown): readonly string[] => {
+          log.warn(`listing the store to make room failed: ${describeError(error)}`);
+          return [];
+        }),
+      )
+      .then((keys) =>
+        inTurn(
+          keys.filter((key) => REFETCHED_SUFFIXES.some((suffix) => key.endsWith(suffix))),
+          (key) =>
+            attempt(() => this.store.removeItem(key)).catch((error: unknown) =>
+              log.warn(`removing ${key} to make room failed: ${describeError(error)}`),
+            ),
+        ),
+      );
   }
 }

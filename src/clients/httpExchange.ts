@@ -1,6 +1,7 @@
 // The HTTP exchange: the fetch, its time-out, the body read and the refusals. Callers go through
 // src/clients/http.ts; in the browser it is a script of its own, fetched with the first request.
 import { log } from '../log';
+import { attempt } from '../model/attempt';
 import { parseJson } from '../model/json';
 import {
   httpSettings,
@@ -55,28 +56,35 @@ function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
   return bytes;
 }
 
-/** The body, read chunk by chunk where the platform streams it, never past `limit` bytes. */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+/**
+ * The body, read chunk by chunk where the platform streams it, never past `limit` bytes. Called from a
+ * promise's callback: what it throws rejects the exchange.
+ */
+function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > limit) throw new ExchangeFailure('answer too large');
   const reader = response.body?.getReader();
   if (reader === undefined) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > limit) throw new ExchangeFailure('answer too large');
-    return bytes;
+    return response.arrayBuffer().then((buffer) => {
+      const bytes = new Uint8Array(buffer);
+      if (bytes.length > limit) throw new ExchangeFailure('answer too large');
+      return bytes;
+    });
   }
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return joinChunks(chunks, length);
-    length += value.length;
-    if (length > limit) {
-      void reader.cancel().catch(() => undefined);
-      throw new ExchangeFailure('answer too large');
-    }
-    chunks.push(value);
-  }
+  const next = (): Promise<Uint8Array> =>
+    reader.read().then(({ done, value }) => {
+      if (done) return joinChunks(chunks, length);
+      length += value.length;
+      if (length > limit) {
+        void reader.cancel().catch(() => undefined);
+        throw new ExchangeFailure('answer too large');
+      }
+      chunks.push(value);
+      return next();
+    });
+  return next();
 }
 
 /**
@@ -87,47 +95,52 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
  * larger than `maxBodyBytes`, or the answer is a redirect: a redirect is
  * never followed, so no credential travels to the server it names.
  */
-export async function requestBytes(request: HttpRequest): Promise<HttpAnswer | undefined> {
+export function requestBytes(request: HttpRequest): Promise<HttpAnswer | undefined> {
   const refused = refusal(request);
   if (refused !== undefined) {
     log.warn(`${describeTarget(request)}: not sent, ${refused}`);
-    return undefined;
+    return Promise.resolve(undefined);
   }
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), httpSettings.timeoutMs);
-  try {
-    const response = await fetch(request.url, {
+  return attempt(() =>
+    fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
       redirect: 'manual',
-    });
-    // Browsers hand a redirect over as an opaque answer of status 0.
-    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
-      throw new ExchangeFailure(`redirect ${response.status} not followed`);
-    }
-    if (response.redirected) throw new ExchangeFailure('redirected');
-    const bytes = await readBody(response, httpSettings.maxBodyBytes);
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
-  } catch (error) {
-    const timedOut = controller.signal.aborted;
-    // Also ends a body that is still arriving (a redirect's, one declared too large).
-    controller.abort();
-    // Only the error's name: some messages quote the whole URL, query included.
-    const reason =
-      error instanceof ExchangeFailure
-        ? error.message
-        : timedOut
-          ? 'no answer in time'
-          : error instanceof Error
-            ? error.name
-            : 'failed';
-    log.warn(`${describeTarget(request)}: ${reason}`);
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
+    }),
+  )
+    .then((response) => {
+      // Browsers hand a redirect over as an opaque answer of status 0.
+      if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+        throw new ExchangeFailure(`redirect ${response.status} not followed`);
+      }
+      if (response.redirected) throw new ExchangeFailure('redirected');
+      return readBody(response, httpSettings.maxBodyBytes).then((bytes) => ({
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? '',
+        bytes,
+      }));
+    })
+    .catch((error: unknown) => {
+      const timedOut = controller.signal.aborted;
+      // Also ends a body that is still arriving (a redirect's, one declared too large).
+      controller.abort();
+      // Only the error's name: some messages quote the whole URL, query included.
+      const reason =
+        error instanceof ExchangeFailure
+          ? error.message
+          : timedOut
+            ? 'no answer in time'
+            : error instanceof Error
+              ? error.name
+              : 'failed';
+      log.warn(`${describeTarget(request)}: ${reason}`);
+      return undefined;
+    })
+    .finally(() => clearTimeout(timer));
 }
 
 /** The answer's status and its body read as JSON; undefined when no answer could be read. */

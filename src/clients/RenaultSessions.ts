@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { attempt } from '../model/attempt';
 import { CarMaker } from '../model/CarMaker';
 import { SessionProblem } from '../model/SessionProblem';
 import { getPath, parseJson } from '../model/json';
@@ -137,23 +138,30 @@ export class RenaultSessions {
    * `failed` without any request while the account may not sign in or waits
    * after a quota answer, and when no token could be had.
    */
-  async run<T>(
+  run<T>(
     credentials: SessionCredentials,
     steps: SignInSteps,
     failed: T,
     call: (jwtToken: string) => Promise<SessionCall<T>>,
   ): Promise<T> {
-    const entry = this.entryFor(credentials);
-    if (this.isWaiting(entry)) return failed;
-    const tokens = await this.tokensFor(entry, steps);
-    if (tokens === undefined) return failed;
-    const first = await call(tokens.jwtToken);
-    if (first.verdict !== Verdict.TOKEN_REFUSED) return this.settle(entry, first);
-    if (entry.tokens === tokens) entry.tokens = { ...tokens, jwtToken: '', issuedAt: -Infinity };
-    const renewed = await this.tokensFor(entry, steps);
-    if (renewed === undefined) return first.value;
-    // A token refused again just after it was issued is not a stale one: the session stays.
-    return this.settle(entry, await call(renewed.jwtToken));
+    return attempt(() => {
+      const entry = this.entryFor(credentials);
+      if (this.isWaiting(entry)) return failed;
+      return this.tokensFor(entry, steps).then((tokens) =>
+        tokens === undefined
+          ? failed
+          : call(tokens.jwtToken).then((first) => {
+              if (first.verdict !== Verdict.TOKEN_REFUSED) return this.settle(entry, first);
+              if (entry.tokens === tokens) entry.tokens = { ...tokens, jwtToken: '', issuedAt: -Infinity };
+              return this.tokensFor(entry, steps).then((renewed) =>
+                renewed === undefined
+                  ? first.value
+                  : // A token refused again just after it was issued is not a stale one: the session stays.
+                    call(renewed.jwtToken).then((second) => this.settle(entry, second)),
+              );
+            }),
+      );
+    });
   }
 
   /**
@@ -274,21 +282,26 @@ export class RenaultSessions {
    * request), else, or when that is refused, by a login with the password.
    * An ended session keeps nothing of it.
    */
-  private async signIn(entry: Entry, steps: SignInSteps, mayRenew: boolean): Promise<SignInEnd> {
+  private signIn(entry: Entry, steps: SignInSteps, mayRenew: boolean): Promise<SignInEnd> {
     const cookieValue = mayRenew ? entry.tokens?.cookieValue : undefined;
     entry.tokens = undefined;
-    if (cookieValue !== undefined) {
-      const renewed = await this.exchange(entry, steps, cookieValue);
-      if (renewed.tokens !== undefined || !this.isCurrent(entry)) return renewed;
-    }
-    const login = await steps.login();
-    if (!login.canLogin) {
-      const refusal = REFUSALS[login.errorMessage ?? ''];
-      if (refusal !== undefined && this.isCurrent(entry)) entry.refusal = refusal;
-      return { failure: login };
-    }
-    if (!this.isCurrent(entry)) return {};
-    return { ...(await this.exchange(entry, steps, login.cookieValue)), personId: login.personId };
+    const withPassword = () =>
+      attempt(() => steps.login()).then((login): SignInEnd | Promise<SignInEnd> => {
+        if (!login.canLogin) {
+          const refusal = REFUSALS[login.errorMessage ?? ''];
+          if (refusal !== undefined && this.isCurrent(entry)) entry.refusal = refusal;
+          return { failure: login };
+        }
+        if (!this.isCurrent(entry)) return {};
+        return this.exchange(entry, steps, login.cookieValue).then((end) => ({
+          ...end,
+          personId: login.personId,
+        }));
+      });
+    if (cookieValue === undefined) return withPassword();
+    return this.exchange(entry, steps, cookieValue).then((renewed) =>
+      renewed.tokens !== undefined || !this.isCurrent(entry) ? renewed : withPassword(),
+    );
   }
 
   private async exchange(entry: Entry, steps: SignInSteps, cookieValue: string): Promise<SignInEnd> {

@@ -2,6 +2,7 @@ import type { ApiHandler } from '../handlers/ApiHandler';
 import { describeError, log } from '../log';
 import { buildApiHandler, loadApiHandler } from '../makers/registry';
 import type { ApiResult } from '../model/ApiResult';
+import { attempt } from '../model/attempt';
 import { AppPreferences } from '../model/AppPreferences';
 import type { CarMaker } from '../model/CarMaker';
 import { CarType } from '../model/CarType';
@@ -217,22 +218,24 @@ export class StorageHandler {
   }
 
   /** `marker`: the marker as just read with the record, or undefined when the record came from elsewhere. */
-  private async rebuildUser(record: unknown, marker?: string): Promise<UserAccount | undefined> {
-    let passwords: PasswordKeeper | undefined;
-    try {
-      passwords = await this.passwords();
-    } catch (error) {
-      // As a secure store that cannot be read: every password is unknown.
-      log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`);
-    }
-    const rebuilt = await rebuildAccount(record, passwords);
-    if (rebuilt === undefined) return undefined;
-    const { user, foundClearPassword } = rebuilt;
-    if (foundClearPassword && passwords !== undefined) {
-      // The keeper came: so did the writes (its script's).
-      await (await loadStoreWrites()).movePasswordsOut(this.state, passwords, record, user, marker);
-    }
-    return user;
+  private rebuildUser(record: unknown, marker?: string): Promise<UserAccount | undefined> {
+    return attempt(() => this.passwords())
+      .catch((error: unknown) => {
+        // As a secure store that cannot be read: every password is unknown.
+        log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`);
+        return undefined;
+      })
+      .then((passwords) =>
+        rebuildAccount(record, passwords).then((rebuilt) => {
+          if (rebuilt === undefined) return undefined;
+          const { user, foundClearPassword } = rebuilt;
+          if (!foundClearPassword || passwords === undefined) return user;
+          // The keeper came: so did the writes (its script's).
+          return loadStoreWrites()
+            .then((writes) => writes.movePasswordsOut(this.state, passwords, record, user, marker))
+            .then(() => user);
+        }),
+      );
   }
 
   /**
@@ -277,24 +280,31 @@ export class StorageHandler {
    * clear), logging any that stay; then tells the widgets.
    */
   logOut(): Promise<void> {
-    return this.enqueueOnAccount(async () => {
+    return this.enqueueOnAccount(() => {
       this.state.signedOut = true;
-      let names: string[] = [];
-      try {
-        names = passwordEntryNamesOf(parseJson(await this.store.getItem(StorageKeys.ACCOUNT)));
-      } catch (error) {
-        log.warn(`store read of the account before log out failed: ${describeError(error)}`);
-      }
-      await this.store.clear();
-      this.state.lastSeen = seenState(null, null);
-      await this.archives.clear();
-      try {
-        await (await this.passwords()).removeAll(names);
-      } catch (error) {
-        // The index stays with the entries: a later log out removes them.
-        log.warn(`password keeper not loaded; secure entries left: ${describeError(error)}`);
-      }
-      this.bridge.saveNativeAccount(null);
+      return attempt(() => this.store.getItem(StorageKeys.ACCOUNT))
+        .then((text) => passwordEntryNamesOf(parseJson(text)))
+        .catch((error: unknown): string[] => {
+          log.warn(`store read of the account before log out failed: ${describeError(error)}`);
+          return [];
+        })
+        .then((names) =>
+          this.store
+            .clear()
+            .then(() => {
+              this.state.lastSeen = seenState(null, null);
+              return this.archives.clear();
+            })
+            .then(() =>
+              this.passwords()
+                .then((keeper) => keeper.removeAll(names))
+                // The index stays with the entries: a later log out removes them.
+                .catch((error: unknown) =>
+                  log.warn(`password keeper not loaded; secure entries left: ${describeError(error)}`),
+                ),
+            ),
+        )
+        .then(() => this.bridge.saveNativeAccount(null));
     });
   }
 

@@ -33,7 +33,10 @@ module.exports = function babelConfig(api) {
             test: (file) => typeof file === 'string' && file.startsWith(SOURCES),
             plugins: [
               [PROMISE_CHAINS, { digest: digest(PROMISE_CHAINS) }],
-              [PLAIN_EXPORTS, { digest: digest(PLAIN_EXPORTS), whole: wholeImports(__dirname) }],
+              [
+                PLAIN_EXPORTS,
+                { digest: digest(PLAIN_EXPORTS), whole: wholeImports(__dirname, { phones: !isTest }) },
+              ],
               // Not in Jest: its tests of an `import()` stand for the browser's download of a script,
               // which can fail (babel/__tests__/bundledImports.test.ts checks the phones' form).
               ...(isTest ? [] : [[BUNDLED_IMPORTS, { digest: digest(BUNDLED_IMPORTS) }]]),

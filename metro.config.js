@@ -30,7 +30,7 @@ const plugins = createHash('sha256');
 for (const plugin of ['promiseChains.js', 'plainExports.js', 'wholeImports.js', 'bundledImports.js']) {
   plugins.update(readFileSync(path.join(__dirname, 'babel', plugin)));
 }
-plugins.update(wholeImports(__dirname).join('\n'));
+plugins.update(wholeImports(__dirname, { phones: true }).join('\n'));
 config.cacheVersion = `settings-${settingsDigest(process.env)}-${plugins.digest('hex')}`;
 // Android's language tables other than English are files of the app
 // (src/i18n/languages/tableSource.android.ts).

@@ -15,22 +15,23 @@ const path = require('node:path');
 
 const SKIPPED = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'targets']);
 const CODE = /\.(ts|tsx|js|mjs|cjs)$/;
-const WHOLE = [
-  /\bimport\s*\*\s*as\s+[\w$]+\s+from\s*['"](\.[^'"]*)['"]/g,
-  /\bimport\s*\(\s*['"](\.[^'"]*)['"]\s*\)/g,
-  /\bexport\s*\*\s*(?:as\s+[\w$]+\s+)?from\s*['"](\.[^'"]*)['"]/g,
-  // A default import, alone or before named ones or a namespace.
-  /\bimport\s+(?!type\b)[\w$]+\s*(?:,[^;]*?)?\s+from\s*['"](\.[^'"]*)['"]/g,
-];
+const NAMESPACE = /\bimport\s*\*\s*as\s+[\w$]+\s+from\s*['"](\.[^'"]*)['"]/g;
+const DYNAMIC = /\bimport\s*\(\s*['"](\.[^'"]*)['"]\s*\)/g;
+const EVERYTHING = /\bexport\s*\*\s*(?:as\s+[\w$]+\s+)?from\s*['"](\.[^'"]*)['"]/g;
+// A default import, alone or before named ones or a namespace.
+const DEFAULT = /\bimport\s+(?!type\b)[\w$]+\s*(?:,[^;]*?)?\s+from\s*['"](\.[^'"]*)['"]/g;
 const SUFFIXES = ['.android', '.ios', '.native', '.web', ''].flatMap((platform) =>
   ['.ts', '.tsx', '.js'].map((extension) => platform + extension),
 );
 
-function codeFiles(folder) {
+/** The code files under `folder`; for the phones' bundle only the app's, without tests or browser twins. */
+function codeFiles(folder, phones) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     if (entry.name.startsWith('dist') || SKIPPED.has(entry.name)) return [];
+    if (phones && (entry.name === '__tests__' || entry.name === 'test' || /\.web\./.test(entry.name)))
+      return [];
     const file = path.join(folder, entry.name);
-    if (entry.isDirectory()) return codeFiles(file);
+    if (entry.isDirectory()) return codeFiles(file, phones);
     return CODE.test(entry.name) ? [file] : [];
   });
 }
@@ -46,21 +47,27 @@ function targets(file, specifier) {
 
 const found = new Map();
 
-/** The files under `root` that some file imports whole (sorted), read once for each root. */
-function wholeImports(root) {
-  if (!found.has(root)) {
+/**
+ * The files under `root` that some file imports whole (sorted), read once for each root. With `phones`,
+ * those that the phones' bundle imports whole: only its files of src/ are read, and an `import()` does not
+ * count (babel/bundledImports.js makes it a plain require there).
+ */
+function wholeImports(root, { phones = false } = {}) {
+  const key = `${phones} ${root}`;
+  if (!found.has(key)) {
     const whole = new Set();
-    for (const file of codeFiles(root)) {
+    const patterns = phones ? [NAMESPACE, EVERYTHING, DEFAULT] : [NAMESPACE, DYNAMIC, EVERYTHING, DEFAULT];
+    for (const file of codeFiles(phones ? path.join(root, 'src') : root, phones)) {
       const text = readFileSync(file, 'utf8');
-      for (const pattern of WHOLE) {
+      for (const pattern of patterns) {
         for (const [, specifier] of text.matchAll(pattern)) {
           for (const target of targets(file, specifier)) if (existsSync(target)) whole.add(target);
         }
       }
     }
-    found.set(root, [...whole].sort());
+    found.set(key, [...whole].sort());
   }
-  return found.get(root);
+  return found.get(key);
 }
 
 module.exports = { wholeImports };

@@ -227,21 +227,40 @@ describe('plain exports', () => {
   it('lists the files imported whole, by every kind of import that takes the module itself', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'whole-imports-'));
     const files: Record<string, string> = {
-      'main.ts': `import * as a from './a'; import b from './b'; import { c } from './c';
-                  import type d from './d'; export * from './e'; const f = () => import('./f');`,
-      'a.ts': '',
-      'b.tsx': '',
-      'c.ts': '',
-      'd.ts': '',
-      'e.native.ts': '',
-      'e.web.ts': '',
-      'f/index.ts': '',
+      'src/main.ts': `import * as a from './a'; import b from './b'; import { c } from './c';
+                      import type d from './d'; export * from './e'; const f = () => import('./f');`,
+      'src/a.ts': '',
+      'src/b.tsx': '',
+      'src/c.ts': '',
+      'src/d.ts': '',
+      'src/e.native.ts': '',
+      'src/e.web.ts': '',
+      'src/f/index.ts': '',
+      'src/g.ts': '',
+      'src/h.ts': '',
+      'src/__tests__/main.test.ts': `import * as g from '../g';`,
+      'src/main.web.ts': `import * as h from './h';`,
     };
     try {
-      fs.mkdirSync(path.join(folder, 'f'));
-      Object.entries(files).forEach(([name, text]) => fs.writeFileSync(path.join(folder, name), text));
-      const listed = wholeImports(folder).map((file: string) => path.relative(folder, file));
-      expect(listed).toEqual(['a.ts', 'b.tsx', 'e.native.ts', 'e.web.ts', 'f', 'f/index.ts']);
+      Object.entries(files).forEach(([name, text]) => {
+        fs.mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
+        fs.writeFileSync(path.join(folder, name), text);
+      });
+      const listed = (phones: boolean) =>
+        wholeImports(folder, { phones }).map((file: string) => path.relative(path.join(folder, 'src'), file));
+      // Jest reads the tests and the browser's files too, and takes an `import()` whole.
+      expect(listed(false)).toEqual([
+        'a.ts',
+        'b.tsx',
+        'e.native.ts',
+        'e.web.ts',
+        'f',
+        'f/index.ts',
+        'g.ts',
+        'h.ts',
+      ]);
+      // The phones' bundle requires an `import()` of an app file as it is.
+      expect(listed(true)).toEqual(['a.ts', 'b.tsx', 'e.native.ts', 'e.web.ts']);
     } finally {
       fs.rmSync(folder, { recursive: true });
     }

@@ -29,10 +29,14 @@
 // among the files that some file imports whole (the `whole` option, from babel/wholeImports.js), and
 // Metro's own mark stays where an export is left to it.
 //
-// Left to Metro: names assigned again (`export let` that changes: they stay live), re-exports from other
-// modules (the other module's binding is read through), type-only exports, `declare`d names, exported
-// names that are not identifiers, an anonymous default function or class (it takes the name `default`),
-// and a module that declares a name `exports` of its own.
+// A name that a file of the app exports again from another file of the app (`export { a } from './b'`,
+// or an import exported again) is copied where the export stands: that file has run by then, and the
+// app's exports never change once set.
+//
+// Left to Metro: names assigned again (`export let` that changes: they stay live), re-exports from
+// packages (a package's index may read its parts only when asked: a copy would run them at once),
+// type-only exports, `declare`d names, exported names that are not identifiers, an anonymous default
+// function or class (it takes the name `default`), and a module that declares a name `exports` of its own.
 'use strict';
 
 /** `exports.name = value;` */
@@ -103,6 +107,58 @@ module.exports = function plainExports({ types: t }) {
     return declaration.declare !== true;
   }
 
+  /** Whether `source` names a file of the app (a relative path): one the app's modules import. */
+  const isAppSource = (source) => source.value.startsWith('.');
+
+  /**
+   * Whether local `name` is a value imported from a file of the app. Such a file has finished running
+   * by the time the importer's body runs (no cycle), and the app's exports never change once set
+   * (babel/__tests__/plainExports.test.ts checks both), so a copy of the value reads as the binding does.
+   */
+  function isAppImport(program, name) {
+    const binding = program.scope.getBinding(name);
+    if (binding?.kind !== 'module') return false;
+    const specifier = binding.path;
+    const declaration = specifier.parent;
+    return (
+      (specifier.isImportSpecifier() || specifier.isImportDefaultSpecifier()) &&
+      specifier.node.importKind !== 'type' &&
+      declaration.importKind !== 'type' &&
+      isAppSource(declaration.source)
+    );
+  }
+
+  /** `export { a as b } from './file'`: a re-export of values from a file of the app. */
+  function isAppReexport(statement) {
+    return (
+      reexportsValues(statement) &&
+      t.isExportNamedDeclaration(statement) &&
+      isAppSource(statement.source) &&
+      statement.specifiers.every((specifier) => t.isExportSpecifier(specifier))
+    );
+  }
+
+  /**
+   * A re-export of a file of the app as copies: `import { a as _b } from './file'; exports.b = _b;`,
+   * with a re-export of what is left (types, names that are not identifiers) after them.
+   */
+  function copies(program, statement) {
+    const copied = statement.specifiers.filter(
+      (specifier) => specifier.exportKind !== 'type' && plainName(t, specifier.exported),
+    );
+    const locals = copied.map((specifier) => program.scope.generateUidIdentifier(specifier.exported.name));
+    const imported = t.importDeclaration(
+      copied.map((specifier, at) => t.importSpecifier(locals[at], t.cloneNode(specifier.local))),
+      t.cloneNode(statement.source),
+    );
+    const assigned = copied.map((specifier, at) =>
+      assignment(t, specifier.exported.name, t.cloneNode(locals[at])),
+    );
+    const left = statement.specifiers.filter((specifier) => !copied.includes(specifier));
+    const rest = t.exportNamedDeclaration(null, left, t.cloneNode(statement.source));
+    return [imported, ...assigned, ...(left.length > 0 ? [rest] : [])];
+  }
+
   /** Whether `statement` re-exports another module's values (Metro marks the module for it). */
   function reexportsValues(statement) {
     if (t.isExportAllDeclaration(statement)) return statement.exportKind !== 'type';
@@ -141,6 +197,7 @@ module.exports = function plainExports({ types: t }) {
     if (!body.some((statement) => t.isExportDeclaration(statement))) return;
     if (program.scope.hasBinding('exports')) return;
     const locals = plainLocals(program);
+    const needed = imported || body.some(exportsDefault);
     // Local name -> the exported names it is assigned to, for `export { local as name }`.
     const specified = new Map();
     const plain = new Set();
@@ -149,7 +206,13 @@ module.exports = function plainExports({ types: t }) {
         continue;
       for (const specifier of statement.specifiers) {
         if (!t.isExportSpecifier(specifier) || specifier.exportKind === 'type') continue;
-        if (!plainName(t, specifier.exported) || !locals.has(specifier.local.name)) continue;
+        if (!plainName(t, specifier.exported)) continue;
+        if (isAppImport(program, specifier.local.name)) {
+          // An imported name, exported again: assigned where the export stands.
+          plain.add(specifier);
+          continue;
+        }
+        if (!locals.has(specifier.local.name)) continue;
         plain.add(specifier);
         specified.set(specifier.local.name, [
           ...(specified.get(specifier.local.name) ?? []),
@@ -186,6 +249,11 @@ module.exports = function plainExports({ types: t }) {
       t.isVariableDeclaration(node) ? Object.keys(t.getBindingIdentifiers(node)) : [node.id?.name];
 
     for (const statement of body) {
+      if (isAppReexport(statement)) {
+        changed = true;
+        out.push(...copies(program, statement));
+        continue;
+      }
       if (t.isExportNamedDeclaration(statement) && !statement.source && statement.exportKind !== 'type') {
         const { declaration } = statement;
         const convertible =
@@ -201,12 +269,18 @@ module.exports = function plainExports({ types: t }) {
           continue;
         }
         const left = statement.specifiers.filter((specifier) => !plain.has(specifier));
+        const imported = statement.specifiers.filter(
+          (specifier) => plain.has(specifier) && isAppImport(program, specifier.local.name),
+        );
+        const reexported = imported.map((specifier) =>
+          assignment(t, specifier.exported.name, t.identifier(specifier.local.name)),
+        );
         if (left.length !== statement.specifiers.length) {
           changed = true;
-          if (left.length === 0 && declaration == null) continue;
           statement.specifiers = left;
         }
-        out.push(statement);
+        if (left.length > 0 || declaration != null) out.push(statement);
+        out.push(...reexported);
         continue;
       }
       if (t.isExportDefaultDeclaration(statement)) {
@@ -251,7 +325,6 @@ module.exports = function plainExports({ types: t }) {
     // Metro marks the module when it is left an export of values to make; otherwise the mark is set here
     // where an importer needs it.
     const marked = out.some((statement) => reexportsValues(statement) || exportsValueDeclaration(statement));
-    const needed = imported || body.some(exportsDefault);
     program.node.body = [...(needed && !marked ? [esModuleMark(t)] : []), ...first, ...out];
     program.scope.crawl();
   }

@@ -4,7 +4,7 @@
 // and once with the plugin in front, run in a small module system of Metro's kind; what the modules see of
 // one another must be the same. The plugin counts on the phones' modules importing one another without a
 // cycle: the last test checks that for the files each phone builds.
-import { transformFromAstSync, transformSync } from '@babel/core';
+import { parseSync, transformFromAstSync, transformSync, traverse } from '@babel/core';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -175,12 +175,14 @@ const CASES: [name: string, modules: Record<string, string>][] = [
     },
   ],
   [
-    'a re-export and a function declared default are left to Metro',
+    'names of another file exported again, by a re-export and after an import',
     {
-      base: `export const base = 'base'; export default function main() { return 'm'; }`,
-      lib: `export { base } from './base'; export { default as start } from './base'; export const own = 1;`,
-      main: `import { base, start, own } from './lib';
-             log(base, start(), own);`,
+      base: `export const base = 'base'; export default function main() { return 'm'; } export type Kind = 1;`,
+      lib: `export { base, type Kind } from './base'; export { default as start } from './base';
+            import { base as again } from './base';
+            export { again }; export const own = 1;`,
+      main: `import { base, start, again, own } from './lib';
+             log(base, start(), again, own);`,
     },
   ],
   [
@@ -336,5 +338,102 @@ function phoneCycle(platform: 'android' | 'ios'): string[] | undefined {
 describe("the phones' modules of src/", () => {
   it.each(['android', 'ios'] as const)('import one another without a cycle on %s', (platform) => {
     expect(phoneCycle(platform)).toBeUndefined();
+  });
+});
+
+// A name that a phone file exports again from another file of the app is copied (babel/plainExports.js):
+// the name must be a value of that file that is never assigned again, or exported again from a file of
+// the app in its turn, and not a package's (whose index may read its parts only when asked).
+function reexportsSteady(platform: 'android' | 'ios'): string[] {
+  const others = OTHER_PLATFORMS[platform].map((other) => `.${other}.`);
+  const parsed = new Map<string, ReturnType<typeof parseModule>>();
+  const parse = (file: string) => {
+    if (!parsed.has(file)) parsed.set(file, parseModule(file));
+    return parsed.get(file)!;
+  };
+  const faults: string[] = [];
+  const check = (file: string, name: string, seen: string[]): void => {
+    const where = `${path.relative(SRC, file)} ${name}`;
+    if (seen.includes(where)) return;
+    const found = parse(file).exports.get(name);
+    if (found === undefined) faults.push(`${where}: not exported (${seen.join(' <- ')})`);
+    else if (found.kind === 'changes') faults.push(`${where}: assigned again`);
+    else if (found.kind === 'package') faults.push(`${where}: a package's, exported again`);
+    else if (found.kind === 'from') {
+      const target = resolve(file, found.source, platform);
+      if (target === undefined) faults.push(`${where}: ${found.source} not found`);
+      else check(target, found.name, [...seen, where]);
+    }
+  };
+  for (const file of files(SRC).filter((each) => !others.some((other) => each.includes(other)))) {
+    for (const [name, found] of parse(file).exports) {
+      if (found.kind !== 'from') continue;
+      const target = resolve(file, found.source, platform);
+      if (target === undefined) faults.push(`${path.relative(SRC, file)} ${name}: ${found.source} not found`);
+      else check(target, found.name, [`${path.relative(SRC, file)} ${name}`]);
+    }
+  }
+  return faults;
+}
+
+type Found =
+  { kind: 'steady' | 'changes' | 'package' | 'type' } | { kind: 'from'; source: string; name: string };
+
+/** Each name a module exports, and what it is: a steady value, one assigned again, or another's. */
+function parseModule(file: string): { exports: Map<string, Found> } {
+  const text = fs.readFileSync(file, 'utf8');
+  const plugins: ('typescript' | 'jsx')[] = file.endsWith('x') ? ['typescript', 'jsx'] : ['typescript'];
+  const ast = parseSync(text, {
+    configFile: false,
+    babelrc: false,
+    filename: file,
+    parserOpts: { plugins },
+  })!;
+  const exports = new Map<string, Found>();
+  traverse(ast, {
+    Program(program) {
+      const local = (name: string): Found => {
+        const binding = program.scope.getBinding(name);
+        if (binding === undefined) return { kind: 'type' };
+        if (binding.kind === 'module') {
+          const declaration = binding.path.parent as { source: { value: string }; importKind?: string };
+          const specifier = binding.path.node as { importKind?: string; imported?: { name?: string } };
+          if (declaration.importKind === 'type' || specifier.importKind === 'type') return { kind: 'type' };
+          if (!declaration.source.value.startsWith('.')) return { kind: 'package' };
+          const imported = binding.path.isImportDefaultSpecifier() ? 'default' : specifier.imported?.name;
+          return imported === undefined
+            ? { kind: 'steady' }
+            : { kind: 'from', source: declaration.source.value, name: imported };
+        }
+        return binding.constant ? { kind: 'steady' } : { kind: 'changes' };
+      };
+      for (const statement of program.get('body')) {
+        const node = statement.node;
+        if (node.type === 'ExportNamedDeclaration') {
+          if (node.exportKind === 'type') continue;
+          if (node.declaration) {
+            for (const name of Object.keys(statement.getBindingIdentifiers())) exports.set(name, local(name));
+          }
+          for (const specifier of node.specifiers) {
+            if (specifier.type !== 'ExportSpecifier' || specifier.exportKind === 'type') continue;
+            const as =
+              specifier.exported.type === 'Identifier' ? specifier.exported.name : specifier.exported.value;
+            if (node.source == null) exports.set(as, local(specifier.local.name));
+            else if (!node.source.value.startsWith('.')) exports.set(as, { kind: 'package' });
+            else exports.set(as, { kind: 'from', source: node.source.value, name: specifier.local.name });
+          }
+        } else if (node.type === 'ExportDefaultDeclaration') {
+          const declaration = node.declaration as { type: string; id?: { name: string } | null };
+          exports.set('default', declaration.id ? local(declaration.id.name) : { kind: 'steady' });
+        }
+      }
+    },
+  });
+  return { exports };
+}
+
+describe("the names the phones' files export again", () => {
+  it.each(['android', 'ios'] as const)('are values of the app that never change, on %s', (platform) => {
+    expect(reexportsSteady(platform)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { relaySettings } from './relaySettings';
 import {
   dataResult,
   failedResult,
@@ -34,7 +34,7 @@ function isRefusalStatus(status: number): boolean {
  */
 export class HyundaiClient extends CarMakerClient {
   /** Relay server base URL, no trailing "/". */
-  static API_URL: string = config.API_URL;
+  static API_URL: string = relaySettings.API_URL;
 
   protected readonly pinCode: string;
 

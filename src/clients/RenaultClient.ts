@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { renaultSettings } from './renaultSettings';
 import {
   dataResult,
   failedResult,
@@ -75,13 +75,13 @@ function isFinishedCharge(entry: unknown): boolean {
  */
 export class RenaultClient extends CarMakerClient {
   /** Identity service base URL, no trailing "/". */
-  static GIGYA_URL: string = config.GIGYA_URL;
+  static GIGYA_URL: string = renaultSettings.GIGYA_URL;
   /** Identity service key, sent with both identity requests. */
-  static GIGYA_API_KEY: string = config.GIGYA_API_KEY;
+  static GIGYA_API_KEY: string = renaultSettings.GIGYA_API_KEY;
   /** Vehicle API base URL, no trailing "/". */
-  static KAMEREON_URL: string = config.KAMEREON_URL;
+  static KAMEREON_URL: string = renaultSettings.KAMEREON_URL;
   /** Vehicle API key, sent in the `apikey` header. */
-  static KAMEREON_API_KEY: string = config.KAMEREON_API_KEY;
+  static KAMEREON_API_KEY: string = renaultSettings.KAMEREON_API_KEY;
 
   readonly kamereonAccountID: string;
   private readonly sessions: RenaultSessions;

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { hyundaiSettings } from './hyundaiSettings';
 import type { TextKey } from '../i18n/LanguageHandler';
 import type { Account } from '../model/Account';
 import { CarMaker } from '../model/CarMaker';
@@ -21,7 +22,7 @@ export function loginHyundai(email: string, password: string): Promise<SignInOut
     if (relay === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
     const { HyundaiClient, RelayAuthorisation } = relay;
     const lowered = email.toLowerCase();
-    const client = new HyundaiClient(lowered, password, config.HYUNDAI_PIN_CODE);
+    const client = new HyundaiClient(lowered, password, hyundaiSettings.HYUNDAI_PIN_CODE);
     return client.checkAuthorised().then((authorisation) => {
       if (authorisation === RelayAuthorisation.REFUSED)
         return { kind: 'failed', messageKey: NOT_AVAILABLE_KEY };
@@ -31,7 +32,10 @@ export function loginHyundai(email: string, password: string): Promise<SignInOut
         .checkLogin()
         .then((loggedIn): SignInOutcome =>
           loggedIn
-            ? { kind: 'signedIn', account: new HyundaiAccount(lowered, password, config.HYUNDAI_PIN_CODE) }
+            ? {
+                kind: 'signedIn',
+                account: new HyundaiAccount(lowered, password, hyundaiSettings.HYUNDAI_PIN_CODE),
+              }
             : { kind: 'failed', messageKey: 'invalidPassWord' },
         );
     });
@@ -62,7 +66,8 @@ export function listHyundaiCars(account: Account): Promise<HyundaiCar[] | undefi
       account
         .whenPasswordRead()
         .then(() => {
-          const pinCode = account instanceof HyundaiAccount ? account.getPinCode() : config.HYUNDAI_PIN_CODE;
+          const pinCode =
+            account instanceof HyundaiAccount ? account.getPinCode() : hyundaiSettings.HYUNDAI_PIN_CODE;
           return new relay.HyundaiClient(account.getEmail(), account.getPassword(), pinCode).getVehicles();
         })
         .then((result) =>

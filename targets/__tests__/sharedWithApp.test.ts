@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { Platform } from 'react-native';
 
-import { config } from '../../src/config';
+import { relaySettings } from '../../src/clients/relaySettings';
+import { renaultSettings } from '../../src/clients/renaultSettings';
 import { MILES_PER_KM, convertDistance } from '../../src/handlers/rounding';
 import { RenaultApiHandler } from '../../src/handlers/RenaultApiHandler';
 import { en, SUPPORTED_LANGUAGES, type TranslationTable } from '../../src/i18n/languages';
@@ -312,11 +313,11 @@ describe('the build settings', () => {
       KAMEREON_API_KEY: settings.kamereonApiKey,
       API_URL: settings.relayUrl,
     }).toEqual({
-      GIGYA_URL: config.GIGYA_URL,
-      GIGYA_API_KEY: config.GIGYA_API_KEY,
-      KAMEREON_URL: config.KAMEREON_URL,
-      KAMEREON_API_KEY: config.KAMEREON_API_KEY,
-      API_URL: config.API_URL,
+      GIGYA_URL: renaultSettings.GIGYA_URL,
+      GIGYA_API_KEY: renaultSettings.GIGYA_API_KEY,
+      KAMEREON_URL: renaultSettings.KAMEREON_URL,
+      KAMEREON_API_KEY: renaultSettings.KAMEREON_API_KEY,
+      API_URL: relaySettings.API_URL,
     });
   });
 

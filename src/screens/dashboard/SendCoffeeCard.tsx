@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
+import { donationSettings } from './donationSettings';
 import { useAppContext } from '../../context/AppContext';
 import { getBlackColour, getWhiteColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
@@ -18,7 +18,7 @@ export interface SendCoffeeCardProps {
 
 /** Opens the donation page (a new tab in the browser); whether anything could open it is not examined. */
 function openDonationPage(): void {
-  void openUrl(config.DONATION_URL);
+  void openUrl(donationSettings.DONATION_URL);
 }
 
 /** The donation sheet's content: why to give, the donation page, and Back. */

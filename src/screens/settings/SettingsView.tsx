@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { config } from '../../config';
+import { linkSettings } from './linkSettings';
 import { useAppContext } from '../../context/AppContext';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { getBlueText, getMainInterfaceBackground, namedColours } from '../../ui/colours';
@@ -48,9 +48,9 @@ export function SettingsView() {
     translate,
     appPreferences,
     {
-      sendFeedback: () => void openUrl(feedbackUrl(config.FEEDBACK_EMAIL)),
-      helpTranslate: () => void openUrl(config.TRANSLATION_URL),
-      joinDiscord: () => void openUrl(config.CHAT_INVITE_URL),
+      sendFeedback: () => void openUrl(feedbackUrl(linkSettings.FEEDBACK_EMAIL)),
+      helpTranslate: () => void openUrl(linkSettings.TRANSLATION_URL),
+      joinDiscord: () => void openUrl(linkSettings.CHAT_INVITE_URL),
       syncWithWatch: () => storageHandler.getNativeBridge().sendDataToAppleWatch(currentUser),
       logOut: () =>
         confirmDestructive(languageHandler, {
@@ -86,11 +86,11 @@ export function SettingsView() {
             <Pressable
               testID="linkedinButton"
               accessibilityRole="link"
-              accessibilityLabel={config.DEVELOPER_NAME}
-              onPress={() => void openUrl(config.DEVELOPER_URL)}
+              accessibilityLabel={linkSettings.DEVELOPER_NAME}
+              onPress={() => void openUrl(linkSettings.DEVELOPER_URL)}
             >
               <Text style={[commonStyles.smallText, { color: getBlueText(isDark) }]}>
-                {config.DEVELOPER_NAME}
+                {linkSettings.DEVELOPER_NAME}
               </Text>
             </Pressable>
           </View>

@@ -4,7 +4,7 @@
 /// <reference types="expo/types" />
 import * as L from 'leaflet';
 
-import { config } from '../../../config';
+import { tileSettings } from './tileSettings';
 import type { MapControlColours } from '../../../ui/mapControlColours';
 // Only types from the map card's modules: whatever this script and the card's both import would go to
 // the script every start loads.
@@ -200,8 +200,8 @@ const sameMarker = (a: WebMarker, b: WebMarker) =>
 /** Draws the map in `container` (which must stay empty of other content) at the car region. */
 export function createWebCarMap(container: HTMLElement, options: WebMapOptions): WebCarMap {
   const tiles = options.tiles ?? {
-    plain: config.WEB_MAP_TILES_URL,
-    satellite: config.WEB_SATELLITE_TILES_URL,
+    plain: tileSettings.WEB_MAP_TILES_URL,
+    satellite: tileSettings.WEB_SATELLITE_TILES_URL,
   };
   const map = L.map(container, {
     zoomControl: false,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HyundaiClient, RelayAuthorisation } from '../../../clients/HyundaiClient';
 import { RenaultClient } from '../../../clients/RenaultClient';
-import { config } from '../../../config';
+import { hyundaiSettings } from '../../../makers/hyundaiSettings';
 import { CarMaker } from '../../../model/CarMaker';
 import { CarMakerClientErrors } from '../../../model/CarMakerClientErrors';
 import { HyundaiAccount } from '../../../model/HyundaiAccount';
@@ -168,7 +168,7 @@ describe('signing in succeeds', () => {
     await pressNext();
 
     expect(loginContext.setAccount).toHaveBeenCalledWith(
-      new HyundaiAccount('me@example.com', 'secret', config.HYUNDAI_PIN_CODE),
+      new HyundaiAccount('me@example.com', 'secret', hyundaiSettings.HYUNDAI_PIN_CODE),
     );
     expect(pager.setPage).toHaveBeenCalledWith(LoginPage.CAR_SELECTION);
   });

@@ -6,7 +6,7 @@ import { en } from '../../../i18n/languages/en';
 import { showAlert } from '../../../ui/alert';
 import { openUrl } from '../../../ui/openUrl';
 import { showSettings } from '../../../test/settings';
-import { config } from '../../../config';
+import { linkSettings } from '../linkSettings';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -140,9 +140,9 @@ describe('log out', () => {
 
 describe('links and the watch', () => {
   it.each([
-    ['feedback', `mailto:${config.FEEDBACK_EMAIL}?subject=Tarvik%20Feedback`],
-    ['language', config.TRANSLATION_URL],
-    ['group', config.CHAT_INVITE_URL],
+    ['feedback', `mailto:${linkSettings.FEEDBACK_EMAIL}?subject=Tarvik%20Feedback`],
+    ['language', linkSettings.TRANSLATION_URL],
+    ['group', linkSettings.CHAT_INVITE_URL],
   ])('the %s row opens its address', async (icon, url) => {
     await showSettings();
     fireEvent.press(screen.getByTestId(`testSettingRow${icon}`));
@@ -151,8 +151,8 @@ describe('links and the watch', () => {
 
   it("the credit line shows the developer's name and opens the developer's page", async () => {
     await showSettings();
-    fireEvent.press(screen.getByText(config.DEVELOPER_NAME));
-    expect(openUrl).toHaveBeenCalledWith(config.DEVELOPER_URL);
+    fireEvent.press(screen.getByText(linkSettings.DEVELOPER_NAME));
+    expect(openUrl).toHaveBeenCalledWith(linkSettings.DEVELOPER_URL);
   });
 
   it('watch sync sends the current user', async () => {

@@ -38,8 +38,8 @@ const LAZY_SHEETS = [
     close: (page) => byId(page, 'donationBackButton').click(),
   },
 ];
-/** The relay's client and handler, which serve Hyundai accounts only. */
-const RELAY = ['HyundaiClient', 'HyundaiApiHandler'];
+/** The relay's client, and its code (the Hyundai account and the relay's handler), which serve Hyundai accounts only. */
+const RELAY = ['HyundaiClient', 'relayCode'];
 /** The sign-in, car list and diagnostics steps of every car maker. */
 const ACCOUNT_STEPS = ['accountSteps'];
 /** The English texts of the on-demand screens, fetched with the first of them. */
@@ -252,10 +252,35 @@ const failedTexts = {
   },
 };
 
+const failedRelayCode = {
+  name: "a Hyundai user's start whose relay code cannot be downloaded says the stored data could not be read, and trying again opens the account",
+  async run({ page, webUrl }) {
+    await page.setViewportSize(PHONE);
+    await signInWithCar(page, webUrl, HYUNDAI_DEMO);
+    await waitForCards(page);
+    const stored = await page.evaluate(() => localStorage.getItem('account'));
+    const blocked = '**/_expo/static/js/web/relayCode-*.js';
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    // Not a start without the Hyundai car (whose next save would drop it): the store's error, untouched.
+    await byId(page, 'storeError').waitFor({ state: 'visible', timeout: 15000 });
+    check((await byId(page, 'loginView').count()) === 0, 'the start offered the onboarding');
+    check(
+      (await page.evaluate(() => localStorage.getItem('account'))) === stored,
+      'the account record changed',
+    );
+    await page.unroute(blocked);
+    await byId(page, 'storeErrorRetry').click();
+    await byId(page, 'root-LOGGEDIN').waitFor({ timeout: 15000 });
+    await waitForCards(page);
+  },
+};
+
 export const tests = [
   startScripts,
   sheetScripts,
   relayClient,
+  failedRelayCode,
   failedDownload,
   failedSheet,
   failedSwitch,

@@ -28,8 +28,16 @@ export interface CarMakerModule {
   signIn(email: string, password: string): Promise<SignInOutcome>;
   /** The account's cars for the car selection step, in the service's order; undefined when they cannot be had. */
   listCars?(account: Account): Promise<CarModel[] | undefined>;
-  /** Rebuilds a stored entry of this maker; without it such entries are skipped when the user is read. */
+  /**
+   * Rebuilds a stored entry of this maker; without it (and without `loadAccountReader`) such entries are
+   * skipped when the user is read.
+   */
   readonly readAccount?: AccountReader;
+  /**
+   * In place of `readAccount`, for a maker whose account code is kept out of the start: fetches the reader;
+   * rejects when that code cannot be had.
+   */
+  loadAccountReader?(): Promise<AccountReader>;
   /** A new, empty handler for the maker's answers. */
   buildApiHandler?(): ApiHandler | undefined;
   /** Fetches the code `buildApiHandler` needs where it is kept out of the start; false when it cannot be had. */

@@ -1,10 +1,9 @@
 import { DATA_KINDS } from '../handlers/dataKinds';
 import { CarMaker } from '../model/CarMaker';
 import { DataKind } from '../model/DataKind';
-import { HyundaiAccount } from '../model/HyundaiAccount';
 import type { CarMakerModule } from './CarMakerModule';
 import { loadAccountSteps } from './loadAccountSteps';
-import { buildRelayHandler, loadRelayHandler } from './relayHandler';
+import { buildRelayHandler, loadRelayCode, loadRelayHandler } from './relayHandler';
 
 /** Hyundai: the relay server, which gives the car status alone. */
 export const hyundai: CarMakerModule = {
@@ -19,7 +18,7 @@ export const hyundai: CarMakerModule = {
         : steps.loginHyundai(email, password),
     ),
   listCars: (account) => loadAccountSteps().then((steps) => steps?.listHyundaiCars(account)),
-  readAccount: HyundaiAccount.fromStored,
+  loadAccountReader: () => loadRelayCode().then((code) => code.HyundaiAccount.fromStored),
   buildApiHandler: buildRelayHandler,
   loadApiHandler: loadRelayHandler,
   dataKinds: DATA_KINDS.filter(({ kind }) => kind === DataKind.BATTERY_STATUS),

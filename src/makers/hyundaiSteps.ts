@@ -1,16 +1,31 @@
 import { config } from '../config';
-import { hyundaiSettings } from './hyundaiSettings';
+import { describeError, log } from '../log';
 import type { TextKey } from '../i18n/LanguageHandler';
 import type { Account } from '../model/Account';
 import { CarMaker } from '../model/CarMaker';
 import { HyundaiCar } from '../model/CarModel';
-import { HyundaiAccount, loadRelayClient } from '../model/HyundaiAccount';
 import { isRecord } from '../model/json';
 import type { SignInOutcome } from './CarMakerModule';
+import { hyundaiSettings } from './hyundaiSettings';
+import { loadRelayCode } from './relayHandler';
 import { buildCars, EntryFault, optionalText, vinOf } from './vehicleList';
+
+type RelayCode = Awaited<ReturnType<typeof loadRelayCode>>;
+type RelayClient = NonNullable<Awaited<ReturnType<RelayCode['loadRelayClient']>>>;
 
 /** Relay refusal: the catalogue has no text under this key, so it reads the same in every language. */
 const NOT_AVAILABLE_KEY: TextKey = 'Not yet available';
+
+/** The relay's code (with the Hyundai account) and its client, or undefined when either cannot be had. */
+function loadRelay(): Promise<{ code: RelayCode; relay: RelayClient } | undefined> {
+  return loadRelayCode().then(
+    (code) => code.loadRelayClient().then((relay) => (relay === undefined ? undefined : { code, relay })),
+    (error: unknown) => {
+      log.warn(`the relay's code could not be loaded: ${describeError(error)}`);
+      return undefined;
+    },
+  );
+}
 
 /**
  * The relay's two checks; the account keeps the address in lower case. Only
@@ -18,9 +33,11 @@ const NOT_AVAILABLE_KEY: TextKey = 'Not yet available';
  * relay that did not answer is a server error.
  */
 export function loginHyundai(email: string, password: string): Promise<SignInOutcome> {
-  return loadRelayClient().then((relay): SignInOutcome | Promise<SignInOutcome> => {
-    if (relay === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
-    const { HyundaiClient, RelayAuthorisation } = relay;
+  // The account's code comes with the relay's: a sign-in that could not keep its account fails as one
+  // that could not reach the relay.
+  return loadRelay().then((loaded): SignInOutcome | Promise<SignInOutcome> => {
+    if (loaded === undefined) return { kind: 'failed', messageKey: 'impossibleToConnectToServer' };
+    const { HyundaiClient, RelayAuthorisation } = loaded.relay;
     const lowered = email.toLowerCase();
     const client = new HyundaiClient(lowered, password, hyundaiSettings.HYUNDAI_PIN_CODE);
     return client.checkAuthorised().then((authorisation) => {
@@ -28,16 +45,14 @@ export function loginHyundai(email: string, password: string): Promise<SignInOut
         return { kind: 'failed', messageKey: NOT_AVAILABLE_KEY };
       if (authorisation === RelayAuthorisation.NO_ANSWER)
         return { kind: 'failed', messageKey: 'serverError' };
-      return client
-        .checkLogin()
-        .then((loggedIn): SignInOutcome =>
-          loggedIn
-            ? {
-                kind: 'signedIn',
-                account: new HyundaiAccount(lowered, password, hyundaiSettings.HYUNDAI_PIN_CODE),
-              }
-            : { kind: 'failed', messageKey: 'invalidPassWord' },
-        );
+      return client.checkLogin().then((loggedIn): SignInOutcome =>
+        loggedIn
+          ? {
+              kind: 'signedIn',
+              account: new loaded.code.HyundaiAccount(lowered, password, hyundaiSettings.HYUNDAI_PIN_CODE),
+            }
+          : { kind: 'failed', messageKey: 'invalidPassWord' },
+      );
     });
   });
 }
@@ -60,15 +75,21 @@ export function buildHyundaiCar(
 
 /** The relay's cars of the account (a blank start account uses the PIN code of the build). */
 export function listHyundaiCars(account: Account): Promise<HyundaiCar[] | undefined> {
-  return loadRelayClient().then(
-    (relay) =>
-      relay &&
+  return loadRelay().then(
+    (loaded) =>
+      loaded &&
       account
         .whenPasswordRead()
         .then(() => {
           const pinCode =
-            account instanceof HyundaiAccount ? account.getPinCode() : hyundaiSettings.HYUNDAI_PIN_CODE;
-          return new relay.HyundaiClient(account.getEmail(), account.getPassword(), pinCode).getVehicles();
+            account instanceof loaded.code.HyundaiAccount
+              ? account.getPinCode()
+              : hyundaiSettings.HYUNDAI_PIN_CODE;
+          return new loaded.relay.HyundaiClient(
+            account.getEmail(),
+            account.getPassword(),
+            pinCode,
+          ).getVehicles();
         })
         .then((result) =>
           result.hasError || !Array.isArray(result.vehicles)

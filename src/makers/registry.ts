@@ -1,5 +1,6 @@
 import type { ApiHandler } from '../handlers/ApiHandler';
 import type { DataKindEntry } from '../handlers/dataKinds';
+import type { AccountReader } from '../model/accountRecord';
 import { CarMaker, isCarMaker } from '../model/CarMaker';
 import type { CarMakerModule } from './CarMakerModule';
 import { dacia } from './dacia';
@@ -26,6 +27,15 @@ export function moduleOf(carMaker: CarMaker): CarMakerModule {
 /** The module of a car maker value read from outside (a stored entry, a car); undefined for an unknown one. */
 export function carMakerModule(carMaker: string): CarMakerModule | undefined {
   return isCarMaker(carMaker) ? MODULES[carMaker] : undefined;
+}
+
+/**
+ * What rebuilds a stored entry of the car maker: its reader, or the fetch of a reader kept out of the start
+ * (which rejects when its code cannot be had); undefined for a maker without stored accounts.
+ */
+export function accountReaderOf(carMaker: CarMaker): AccountReader | Promise<AccountReader> | undefined {
+  const module = MODULES[carMaker];
+  return module.readAccount ?? module.loadAccountReader?.();
 }
 
 /** A new, empty handler for the car maker's answers; undefined for a car maker without one. */

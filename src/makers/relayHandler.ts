@@ -1,17 +1,20 @@
 import type { ApiHandler } from '../handlers/ApiHandler';
-import type { HyundaiApiHandler } from '../handlers/HyundaiApiHandler';
 import { describeError, log } from '../log';
+import { sharedDownload } from '../model/sharedDownload';
 
-let RelayHandler: (new () => HyundaiApiHandler) | undefined;
+type RelayCode = typeof import('./relayCode');
 
-/**
- * Fetches the relay's handler, which only Hyundai and Fiat cars use: on the web it is a script of its own,
- * kept out of the start. False when that download fails; a later call fetches again.
- */
+const relayCode = sharedDownload(() => import('./relayCode'));
+
+/** The relay's code (see relayCode.ts); rejects when it cannot be had (a later call fetches it again). */
+export function loadRelayCode(): Promise<RelayCode> {
+  return relayCode.load();
+}
+
+/** Fetches the relay's handler, which only Hyundai and Fiat cars use. False when that download fails. */
 export async function loadRelayHandler(): Promise<boolean> {
-  if (RelayHandler !== undefined) return true;
   try {
-    RelayHandler = (await import('../handlers/HyundaiApiHandler')).HyundaiApiHandler;
+    await relayCode.load();
     return true;
   } catch (error) {
     log.warn(`the relay handler could not be loaded: ${describeError(error)}`);
@@ -21,5 +24,6 @@ export async function loadRelayHandler(): Promise<boolean> {
 
 /** A new, empty relay handler; undefined until `loadRelayHandler` has fetched its code. */
 export function buildRelayHandler(): ApiHandler | undefined {
-  return RelayHandler === undefined ? undefined : new RelayHandler();
+  const code = relayCode.loaded();
+  return code === undefined ? undefined : new code.HyundaiApiHandler();
 }

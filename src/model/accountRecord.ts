@@ -50,11 +50,13 @@ interface RebuiltEntry {
  * Rebuilds one entry of an account record. An entry without a car, or of a
  * car maker that `readerFor` gives no reader for, is skipped with a line in the
  * log. The password is the entry's clear-text one when present, else what
- * `readPassword` finds for the maker and the e-mail address.
+ * `readPassword` finds for the maker and the e-mail address. A reader that is
+ * fetched first (`readerFor` gives a promise) and cannot be had rejects the
+ * rebuild: the entry is neither skipped nor rebuilt.
  */
 export async function rebuildEntry(
   entry: unknown,
-  readerFor: (carMaker: CarMaker) => AccountReader | undefined,
+  readerFor: (carMaker: CarMaker) => AccountReader | Promise<AccountReader> | undefined,
   readPassword: (carMaker: CarMaker, email: string) => Promise<string | undefined>,
 ): Promise<RebuiltEntry | undefined> {
   if (!isRecord(entry) || !isRecord(entry.car) || typeof entry.car.vin !== 'string') {
@@ -62,7 +64,7 @@ export async function rebuildEntry(
     return undefined;
   }
   const carMaker = entry.carMaker;
-  const reader = isCarMaker(carMaker) ? readerFor(carMaker) : undefined;
+  const reader = isCarMaker(carMaker) ? await readerFor(carMaker) : undefined;
   if (!isCarMaker(carMaker) || reader === undefined) {
     log.warn('stored entry of an unknown car maker; skipped');
     return undefined;

@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { moduleOf } from '../makers/registry';
+import { accountReaderOf } from '../makers/registry';
 import { isAccountRecord, rebuildEntry } from '../model/accountRecord';
 import type { CarMaker } from '../model/CarMaker';
 import { UserAccount } from '../model/UserAccount';
@@ -10,7 +10,8 @@ import type { PasswordKeeper } from './passwordKeeper';
  * The user of a parsed account record, with each car's password read from the secure store (or from the
  * record, where an earlier version kept it in clear: `foundClearPassword` then says so). Without
  * `passwords` the secure store is not read: every password the record does not hold is unknown. Undefined
- * for a record that is not an account record (logged). Writes nothing.
+ * for a record that is not an account record (logged). Rejects when the account code of one of its makers
+ * cannot be had: the user is not read without that entry. Writes nothing.
  */
 export async function rebuildAccount(
   record: unknown,
@@ -31,7 +32,7 @@ export async function rebuildAccount(
   };
   let foundClearPassword = false;
   for (const entry of record.cars) {
-    const rebuilt = await rebuildEntry(entry, (carMaker) => moduleOf(carMaker).readAccount, readPassword);
+    const rebuilt = await rebuildEntry(entry, accountReaderOf, readPassword);
     if (rebuilt === undefined) continue;
     if (rebuilt.clearPassword) foundClearPassword = true;
     if (!rebuilt.passwordKnown) markPasswordUnknown(rebuilt.account);

@@ -1,4 +1,4 @@
-import { carMakerModule } from '../makers/registry';
+import { accountReaderOf } from '../makers/registry';
 import type { Account } from '../model/Account';
 import { isAccountRecord, rebuildEntry } from '../model/accountRecord';
 import type { CarModel } from '../model/CarModel';
@@ -22,7 +22,7 @@ export async function defaultCar(accountText: string | undefined): Promise<Widge
   for (const entry of record.cars) {
     const rebuilt = await rebuildEntry(
       entry,
-      (carMaker) => carMakerModule(carMaker)?.readAccount,
+      accountReaderOf,
       // The text handed over holds the passwords; there is no other store to ask.
       () => Promise.resolve(undefined),
     );

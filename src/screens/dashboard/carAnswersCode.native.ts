@@ -5,3 +5,9 @@ import * as carAnswers from './carAnswers';
 export function loadCarAnswers(): Promise<typeof carAnswers> {
   return Promise.resolve(carAnswers);
 }
+
+/** The stale-data line's code, part of the bundle too. */
+export const staleLineCode = {
+  load: () => Promise.resolve(carAnswers.StaleNoticeContent),
+  loaded: () => carAnswers.StaleNoticeContent,
+};

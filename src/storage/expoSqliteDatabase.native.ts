@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { attempt } from '../model/attempt';
 import type { SqlDatabase, SqlValue } from './sqlDatabase.types';
 
 // The phones' SQLite connection, straight over expo-sqlite's native module. The package's JavaScript
@@ -71,17 +72,21 @@ class ExpoSqliteDatabase implements SqlDatabase {
   }
 
   /** Prepares `source`, gives the statement to `run` and finalizes it, whether `run` succeeded or not. */
-  private async withStatement<T>(
-    source: string,
-    run: (statement: NativeStatement) => Promise<T>,
-  ): Promise<T> {
-    const statement = new this.module.NativeStatement();
-    await this.database.prepareAsync(statement, source);
-    try {
-      return await run(statement);
-    } finally {
-      await statement.finalizeAsync(this.database);
-    }
+  private withStatement<T>(source: string, run: (statement: NativeStatement) => Promise<T>): Promise<T> {
+    const { database } = this;
+    return attempt(() => {
+      const statement = new this.module.NativeStatement();
+      return database.prepareAsync(statement, source).then(() => {
+        const finalize = () => statement.finalizeAsync(database);
+        return attempt(() => run(statement)).then(
+          (value) => finalize().then(() => value),
+          (error: unknown) =>
+            finalize().then(() => {
+              throw error;
+            }),
+        );
+      });
+    });
   }
 
   /** Runs a writing statement; gives the last row id and the count of rows changed, as the package does. */
@@ -98,25 +103,31 @@ class ExpoSqliteDatabase implements SqlDatabase {
   }
 
   getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]> {
-    return this.withStatement(source, async (statement) => {
-      const { firstRowValues } = await statement.runAsync(this.database, bindParams(params), {}, true);
-      // No first row: nothing to read, and reading on would run a writing statement again.
-      if (firstRowValues.length === 0) return [];
-      const columnNames = await statement.getColumnNamesAsync();
-      const rest = await statement.getAllAsync(this.database);
-      return composeRows(columnNames, [firstRowValues, ...rest]) as T[];
-    });
+    return this.withStatement(source, (statement) =>
+      statement.runAsync(this.database, bindParams(params), {}, true).then(({ firstRowValues }) =>
+        // No first row: nothing to read, and reading on would run a writing statement again.
+        firstRowValues.length === 0
+          ? []
+          : statement
+              .getColumnNamesAsync()
+              .then((columnNames) =>
+                statement
+                  .getAllAsync(this.database)
+                  .then((rest) => composeRows(columnNames, [firstRowValues, ...rest]) as T[]),
+              ),
+      ),
+    );
   }
 
-  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
-    try {
-      await this.execAsync('BEGIN');
-      await task();
-      await this.execAsync('COMMIT');
-    } catch (error) {
-      await this.execAsync('ROLLBACK');
-      throw error;
-    }
+  withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    return attempt(() => this.execAsync('BEGIN'))
+      .then(() => task())
+      .then(() => this.execAsync('COMMIT'))
+      .catch((error: unknown) =>
+        this.execAsync('ROLLBACK').then(() => {
+          throw error;
+        }),
+      );
   }
 }
 

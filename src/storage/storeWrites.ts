@@ -1,6 +1,7 @@
 import { describeError, log } from '../log';
 import { isAccountRecord } from '../model/accountRecord';
 import { isApiResult, type ApiResult } from '../model/ApiResult';
+import { attempt } from '../model/attempt';
 import { DataKind } from '../model/DataKind';
 import { parseJson } from '../model/json';
 import type { UserAccount } from '../model/UserAccount';
@@ -59,26 +60,37 @@ async function writeAccountRecord(facade: FacadeState, user: UserAccount): Promi
 }
 
 /** See `StorageHandler.saveAccount`. */
-export async function saveAccount(facade: FacadeState, user: UserAccount): Promise<void> {
-  const current = await readOrFail(facade.store, StorageKeys.ACCOUNT);
-  const marker = await readOrFail(facade.store, StorageKeys.MARKER);
-  if (facade.lastSeen !== undefined && seenState(current, marker) !== facade.lastSeen) {
-    throw new AccountChangedError('the stored account changed since it was read; reload it first');
-  }
-  const parsed = parseJson(current);
-  const readable = current === null || isAccountRecord(parsed);
-  const passwords = await facade.passwords();
-  const written = await passwords.write(user, passwordEntryNamesOf(parsed));
-  if (!readable) {
-    await writeRecord(facade, StorageKeys.ACCOUNT_BACKUP, current);
-    log.warn('an unreadable account record was kept under account.backup');
-  }
-  const text = await writeAccountRecord(facade, user);
-  await writeRecord(facade, StorageKeys.MARKER, 'true');
-  facade.lastSeen = seenState(text, 'true');
-  facade.signedOut = false;
-  await passwords.cleanUp(written);
-  facade.bridge.saveNativeAccount(user);
+export function saveAccount(facade: FacadeState, user: UserAccount): Promise<void> {
+  const { store } = facade;
+  return readOrFail(store, StorageKeys.ACCOUNT).then((current) =>
+    readOrFail(store, StorageKeys.MARKER).then((marker) => {
+      if (facade.lastSeen !== undefined && seenState(current, marker) !== facade.lastSeen) {
+        throw new AccountChangedError('the stored account changed since it was read; reload it first');
+      }
+      const parsed = parseJson(current);
+      // A record that is there but is no account record is kept under a key of its own first.
+      const backup = current !== null && !isAccountRecord(parsed) ? current : undefined;
+      return facade.passwords().then((passwords) =>
+        passwords.write(user, passwordEntryNamesOf(parsed)).then((written) =>
+          (backup === undefined
+            ? Promise.resolve()
+            : writeRecord(facade, StorageKeys.ACCOUNT_BACKUP, backup).then(() =>
+                log.warn('an unreadable account record was kept under account.backup'),
+              )
+          )
+            .then(() => writeAccountRecord(facade, user))
+            .then((text) =>
+              writeRecord(facade, StorageKeys.MARKER, 'true').then(() => {
+                facade.lastSeen = seenState(text, 'true');
+                facade.signedOut = false;
+                return passwords.cleanUp(written);
+              }),
+            )
+            .then(() => facade.bridge.saveNativeAccount(user)),
+        ),
+      );
+    }),
+  );
 }
 
 /**
@@ -86,43 +98,42 @@ export async function saveAccount(facade: FacadeState, user: UserAccount): Promi
  * safe before the record loses them. `marker`: the marker as just read with the record, or undefined when
  * the record came from elsewhere. A failure is logged; the record then keeps them.
  */
-export async function movePasswordsOut(
+export function movePasswordsOut(
   facade: FacadeState,
   passwords: PasswordKeeper,
   record: unknown,
   user: UserAccount,
   marker: string | undefined,
 ): Promise<void> {
-  try {
-    const written = await passwords.write(user, passwordEntryNamesOf(record));
-    const text = await writeAccountRecord(facade, user);
-    if (marker !== undefined) facade.lastSeen = seenState(text, marker);
-    await passwords.cleanUp(written);
-  } catch (error) {
-    log.warn(`moving clear-text passwords failed: ${describeError(error)}`);
-  }
+  return attempt(() => passwords.write(user, passwordEntryNamesOf(record)))
+    .then((written) =>
+      writeAccountRecord(facade, user).then((text) => {
+        if (marker !== undefined) facade.lastSeen = seenState(text, marker);
+        return passwords.cleanUp(written);
+      }),
+    )
+    .catch((error: unknown) => log.warn(`moving clear-text passwords failed: ${describeError(error)}`));
 }
 
 /** Reads the password of each account of the user into it; never rejects. */
-export async function readPasswordsOf(facade: FacadeState, user: UserAccount): Promise<void> {
-  let passwords: PasswordKeeper;
-  try {
-    passwords = await facade.passwords();
-  } catch (error) {
-    log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`);
-    return;
-  }
-  const found = new Map<string, Promise<string | undefined>>();
-  const reads = user.getCars().map(async (account) => {
-    const name = passwordEntryName(account.getCarMaker(), account.getEmail());
-    const read = found.get(name) ?? passwords.read(account.getCarMaker(), account.getEmail());
-    found.set(name, read);
-    const password = await read;
-    if (password === undefined) return;
-    account.password = password;
-    markPasswordKnown(account);
-  });
-  await Promise.all(reads);
+export function readPasswordsOf(facade: FacadeState, user: UserAccount): Promise<void> {
+  return attempt(() => facade.passwords()).then(
+    (passwords) => {
+      const found = new Map<string, Promise<string | undefined>>();
+      const reads = user.getCars().map((account) => {
+        const name = passwordEntryName(account.getCarMaker(), account.getEmail());
+        const read = found.get(name) ?? passwords.read(account.getCarMaker(), account.getEmail());
+        found.set(name, read);
+        return read.then((password) => {
+          if (password === undefined) return;
+          account.password = password;
+          markPasswordKnown(account);
+        });
+      });
+      return Promise.all(reads).then(() => undefined);
+    },
+    (error: unknown) => log.warn(`password keeper not loaded; passwords unknown: ${describeError(error)}`),
+  );
 }
 
 /** The JSON text to store for a successful result, or why it is refused. */

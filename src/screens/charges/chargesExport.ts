@@ -2,6 +2,7 @@
 // written as an XLSX workbook (or CSV) and handed to the share sheet, or
 // downloaded in the browser. The outcome goes to the debug log only.
 import { describeError, log } from '../../log';
+import { attempt } from '../../model/attempt';
 import type { RenaultCharge } from '../../model/RenaultCharge';
 import type { Tariff } from '../../model/Tariff';
 import type { ChargeFilter } from './chargeFilters';
@@ -29,15 +30,14 @@ export function exportFileName(format: ExportFormat, now: number = Date.now()): 
  * shares no module with the charge history's (a shared one would be loaded by
  * every start).
  */
-async function writeFile(
+function writeFile(
   format: ExportFormat,
   charges: readonly RenaultCharge[],
   tariff: Tariff | undefined,
-): Promise<Uint8Array> {
+): Uint8Array | Promise<Uint8Array> {
   if (format === 'csv') return writeChargesCsv(charges, tariff);
   const table = exportTable(charges, tariff);
-  const { writeChargesWorkbook } = await import('./chargesWorkbook');
-  return writeChargesWorkbook(table);
+  return import('./chargesWorkbook').then(({ writeChargesWorkbook }) => writeChargesWorkbook(table));
 }
 
 export interface ExportRequest {
@@ -80,34 +80,39 @@ export async function exportCharges(
  * (the list's own rows), one row each. Same outcome and logging as
  * `exportCharges`.
  */
-export async function exportOrderedCharges(
+export function exportOrderedCharges(
   ordered: readonly RenaultCharge[],
   format: ExportFormat = 'xlsx',
   target: ExportTarget = exportTarget,
   tariff?: Tariff,
 ): Promise<ExportResult> {
-  let file: ExportFile;
-  let location: string;
-  try {
-    file = {
-      fileName: exportFileName(format),
-      bytes: await writeFile(format, ordered, tariff),
-      mimeType: format === 'csv' ? CSV_MIME_TYPE : XLSX_MIME_TYPE,
-      dialogTitle: DIALOG_TITLES[format],
-    };
-    location = await target.save(file);
-  } catch (error) {
-    // No share sheet opens.
-    log.error(`error ${describeError(error)}`);
-    return { ok: false, stage: 'write', error: describeError(error) };
-  }
-  try {
-    const outcome = await target.offer(location, file);
-    log.debug(`export ${location}: ${outcome}`);
-    return { ok: true, fileName: file.fileName, location, rows: ordered.length, outcome };
-  } catch (error) {
-    // The file stays where it was saved.
-    log.error(`export ${location}: share failed: ${describeError(error)}`);
-    return { ok: false, stage: 'share', error: describeError(error) };
-  }
+  return attempt(() => {
+    const fileName = exportFileName(format);
+    return attempt(() => writeFile(format, ordered, tariff)).then((bytes) => {
+      const file: ExportFile = {
+        fileName,
+        bytes,
+        mimeType: format === 'csv' ? CSV_MIME_TYPE : XLSX_MIME_TYPE,
+        dialogTitle: DIALOG_TITLES[format],
+      };
+      return target.save(file).then((location) => ({ file, location }));
+    });
+  }).then(
+    ({ file, location }) =>
+      attempt(() => target.offer(location, file))
+        .then((outcome): ExportResult => {
+          log.debug(`export ${location}: ${outcome}`);
+          return { ok: true, fileName: file.fileName, location, rows: ordered.length, outcome };
+        })
+        .catch((error: unknown): ExportResult => {
+          // The file stays where it was saved.
+          log.error(`export ${location}: share failed: ${describeError(error)}`);
+          return { ok: false, stage: 'share', error: describeError(error) };
+        }),
+    (error: unknown): ExportResult => {
+      // No share sheet opens.
+      log.error(`error ${describeError(error)}`);
+      return { ok: false, stage: 'write', error: describeError(error) };
+    },
+  );
 }

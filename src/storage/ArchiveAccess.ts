@@ -1,5 +1,6 @@
 import { describeError, log } from '../log';
 import type { ApiResult } from '../model/ApiResult';
+import { attempt } from '../model/attempt';
 import { buildCharges, type RenaultCharge } from '../model/RenaultCharge';
 import type { Archives } from './archives.types';
 import type { ArchivedCar, ChargeArchive } from './chargeArchive.types';
@@ -76,21 +77,23 @@ export class ArchiveAccess implements Archives {
   }
 
   /** Every charge kept of the car, oldest first; undefined when none or unreadable (logged). */
-  async read(vin: string): Promise<RenaultCharge[] | undefined> {
-    await this.mover.settled();
-    const kept = this.reads.get(vin);
-    if (kept !== undefined && kept.changes === this.changes) return kept.charges;
-    const changes = this.changes;
-    try {
-      const read = await this.archive.read(vin);
-      const charges = read.length === 0 ? undefined : read;
-      // Kept only when nothing changed the archive while it was read.
-      if (changes === this.changes) this.reads.set(vin, { changes, charges });
-      return charges;
-    } catch (error) {
-      log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`);
-      return undefined;
-    }
+  read(vin: string): Promise<RenaultCharge[] | undefined> {
+    return this.mover.settled().then(() => {
+      const kept = this.reads.get(vin);
+      if (kept !== undefined && kept.changes === this.changes) return kept.charges;
+      const changes = this.changes;
+      return attempt(() => this.archive.read(vin))
+        .then((read) => {
+          const charges = read.length === 0 ? undefined : read;
+          // Kept only when nothing changed the archive while it was read.
+          if (changes === this.changes) this.reads.set(vin, { changes, charges });
+          return charges;
+        })
+        .catch((error: unknown) => {
+          log.warn(`reading the charge archive of ${vin} failed: ${describeError(error)}`);
+          return undefined;
+        });
+    });
   }
 
   /** The car's archived charges as a cached result of plain entries, or undefined (see `read`). */
@@ -102,23 +105,21 @@ export class ArchiveAccess implements Archives {
   }
 
   /** What the archive holds, per car; an empty list when it cannot be read (logged). */
-  async summary(): Promise<ArchivedCar[]> {
-    try {
-      return await this.archive.summary();
-    } catch (error) {
+  summary(): Promise<ArchivedCar[]> {
+    return attempt(() => this.archive.summary()).catch((error: unknown) => {
       log.warn(`reading the charge archive's summary failed: ${describeError(error)}`);
       return [];
-    }
+    });
   }
 
   /** Empties the archive; a failure is logged, never rejected. */
-  async clear(): Promise<void> {
-    try {
+  clear(): Promise<void> {
+    return attempt(() => {
       this.changed();
-      await this.archive.clear();
-    } catch (error) {
-      log.error(`clearing the charge archive at log out failed: ${describeError(error)}`);
-    }
+      return this.archive.clear();
+    }).catch((error: unknown) =>
+      log.error(`clearing the charge archive at log out failed: ${describeError(error)}`),
+    );
   }
 
   /** Moves every charge history still in the key-value store (see `ChargeHistoryMover`); never rejects. */

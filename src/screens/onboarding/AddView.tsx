@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
 import type { Account } from '../../model/Account';
+import { attempt } from '../../model/attempt';
 import type { CarModel } from '../../model/CarModel';
 import { UserAccount } from '../../model/UserAccount';
 import { showAlert } from '../../ui/alert';
@@ -66,40 +67,45 @@ export function AddView({ setShowAddView, email = '', addAccount, firstLaunch }:
     };
   }, [addAccount]);
 
-  const addSelectedCar = useCallback(async () => {
-    if (addRunning.current) return;
-    if (selectedCar === undefined) {
-      showAlert(languageHandler.getTranslation('selectACar'));
-      return;
-    }
-    addRunning.current = true;
-    setAdding(true);
-    addAccount.setCar(selectedCar);
-    // The user as it will be stored; the context's copy is replaced by the reload, and stays as
-    // it was when the save fails, so that trying again does not list the car twice.
-    const user = new UserAccount(currentUser.getSelectedCar(), [...currentUser.getCars()]);
-    user.addCar(addAccount);
-    try {
-      await storageHandler.saveAccount(user);
-    } catch (error) {
-      log.error(`saving the added car failed: ${describeError(error)}`);
-      showErrorDialog(languageHandler, 'carSaveFailed');
-      addRunning.current = false;
-      setAdding(false);
-      return;
-    }
-    if (!firstLaunch) setShowAddView(false);
-    await reloadUser();
-  }, [
-    selectedCar,
-    addAccount,
-    currentUser,
-    storageHandler,
-    languageHandler,
-    firstLaunch,
-    setShowAddView,
-    reloadUser,
-  ]);
+  const addSelectedCar = useCallback(
+    () =>
+      attempt(() => {
+        if (addRunning.current) return;
+        if (selectedCar === undefined) {
+          showAlert(languageHandler.getTranslation('selectACar'));
+          return;
+        }
+        addRunning.current = true;
+        setAdding(true);
+        addAccount.setCar(selectedCar);
+        // The user as it will be stored; the context's copy is replaced by the reload, and stays as
+        // it was when the save fails, so that trying again does not list the car twice.
+        const user = new UserAccount(currentUser.getSelectedCar(), [...currentUser.getCars()]);
+        user.addCar(addAccount);
+        return storageHandler.saveAccount(user).then(
+          () => {
+            if (!firstLaunch) setShowAddView(false);
+            return reloadUser();
+          },
+          (error: unknown) => {
+            log.error(`saving the added car failed: ${describeError(error)}`);
+            showErrorDialog(languageHandler, 'carSaveFailed');
+            addRunning.current = false;
+            setAdding(false);
+          },
+        );
+      }),
+    [
+      selectedCar,
+      addAccount,
+      currentUser,
+      storageHandler,
+      languageHandler,
+      firstLaunch,
+      setShowAddView,
+      reloadUser,
+    ],
+  );
 
   const selectedVin = selectedCar?.getVin();
 

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
+import { attempt } from '../../model/attempt';
 import { getBlackColour, namedColours } from '../../ui/colours';
 import { Spinner } from '../../ui/Spinner';
 import { useIsDark } from '../../ui/useIsDark';
@@ -32,15 +33,15 @@ export function ImageRow({ imageUrl, carVin }: ImageRowProps) {
 
   useEffect(() => {
     let shown = true;
-    void (async () => {
-      const picture = await fetchImage(imageUrl);
-      try {
-        await storageHandler.storeImage(picture ?? '', carVin);
-      } catch (error) {
-        log.warn(`storing the picture of a listed car failed: ${describeError(error)}`);
-      }
-      if (shown) setBase64(picture ?? NO_PICTURE);
-    })();
+    void fetchImage(imageUrl).then((picture) =>
+      attempt(() => storageHandler.storeImage(picture ?? '', carVin))
+        .catch((error: unknown) =>
+          log.warn(`storing the picture of a listed car failed: ${describeError(error)}`),
+        )
+        .then(() => {
+          if (shown) setBase64(picture ?? NO_PICTURE);
+        }),
+    );
     return () => {
       shown = false;
     };

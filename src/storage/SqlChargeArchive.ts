@@ -1,3 +1,4 @@
+import { inTurn } from '../model/attempt';
 import type { RenaultCharge } from '../model/RenaultCharge';
 import {
   answerIsHeld,
@@ -83,17 +84,19 @@ function insertStatement(count: number, upsert: boolean): string {
 }
 
 /** Writes the rows in statements of up to ROWS_PER_STATEMENT rows; to be run inside a transaction. */
-export async function insertRows(
+export function insertRows(
   database: SqlDatabase,
   rows: readonly ArchiveRow[],
   upsert: boolean,
 ): Promise<void> {
   const full = insertStatement(ROWS_PER_STATEMENT, upsert);
-  for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
+  const starts: number[] = [];
+  for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) starts.push(at);
+  return inTurn(starts, (at) => {
     const chunk = rows.slice(at, at + ROWS_PER_STATEMENT);
     const source = chunk.length === ROWS_PER_STATEMENT ? full : insertStatement(chunk.length, upsert);
-    await database.runAsync(source, chunk.flatMap(valuesOf));
-  }
+    return database.runAsync(source, chunk.flatMap(valuesOf));
+  });
 }
 
 const READ_COLUMNS = `charge_start_date AS chargeStartDate, charge_end_date AS chargeEndDate,
@@ -128,49 +131,61 @@ export class SqlChargeArchive implements ChargeArchive {
   }
 
   merge(vin: string, charges: readonly RenaultCharge[]): Promise<MergeOutcome> {
-    return this.enqueue(async (database) => {
+    return this.enqueue((database) => {
       const byStart = rowsByStart(vin, charges);
-      const twinned = await database.getAllAsync<{ start_key: string }>(
-        "SELECT DISTINCT start_key FROM charges WHERE vin = ? AND twin <> ''",
-        [vin],
-      );
-      const twinnedStarts = new Set(twinned.map((row) => row.start_key));
-      const heldSingleEnds = new Map<string, string>();
-      for (const startKey of startsToTellApart(byStart, twinnedStarts)) {
-        const held = await database.getAllAsync<{ end_key: string }>(
-          "SELECT end_key FROM charges WHERE vin = ? AND start_key = ? AND twin = ''",
-          [vin, startKey],
-        );
-        if (held[0] !== undefined) heldSingleEnds.set(startKey, held[0].end_key);
-      }
-      const plan = planMerge(byStart, twinnedStarts, heldSingleEnds);
-      let outcome: MergeOutcome = { added: 0, updated: 0, changed: false };
-      // Every row written lies between the answer's first and last start: counting that range before and
-      // after tells the charges added, without counting the whole archive.
-      let from = '';
-      let to = '';
-      for (const { startKey } of plan.put) {
-        if (from === '' || startKey < from) from = startKey;
-        if (startKey > to) to = startKey;
-      }
-      await database.withTransactionAsync(async () => {
-        const before = await this.count(database, vin, from, to);
-        for (const identity of plan.remove) {
-          await database.runAsync('DELETE FROM charges WHERE vin = ? AND start_key = ? AND twin = ?', [
-            vin,
-            identity.startKey,
-            identity.twin,
-          ]);
-        }
-        await insertRows(database, plan.put, true);
-        const added = (await this.count(database, vin, from, to)) - before + plan.remove.length;
-        outcome = {
-          added,
-          updated: plan.put.length - added,
-          changed: plan.put.length + plan.remove.length > 0,
-        };
-      });
-      return outcome;
+      return database
+        .getAllAsync<{ start_key: string }>(
+          "SELECT DISTINCT start_key FROM charges WHERE vin = ? AND twin <> ''",
+          [vin],
+        )
+        .then((twinned) => {
+          const twinnedStarts = new Set(twinned.map((row) => row.start_key));
+          const heldSingleEnds = new Map<string, string>();
+          return inTurn(startsToTellApart(byStart, twinnedStarts), (startKey) =>
+            database
+              .getAllAsync<{ end_key: string }>(
+                "SELECT end_key FROM charges WHERE vin = ? AND start_key = ? AND twin = ''",
+                [vin, startKey],
+              )
+              .then((held) => {
+                if (held[0] !== undefined) heldSingleEnds.set(startKey, held[0].end_key);
+              }),
+          ).then(() => {
+            const plan = planMerge(byStart, twinnedStarts, heldSingleEnds);
+            let outcome: MergeOutcome = { added: 0, updated: 0, changed: false };
+            // Every row written lies between the answer's first and last start: counting that range before
+            // and after tells the charges added, without counting the whole archive.
+            let from = '';
+            let to = '';
+            for (const { startKey } of plan.put) {
+              if (from === '' || startKey < from) from = startKey;
+              if (startKey > to) to = startKey;
+            }
+            return database
+              .withTransactionAsync(() =>
+                this.count(database, vin, from, to).then((before) =>
+                  inTurn(plan.remove, (identity) =>
+                    database.runAsync('DELETE FROM charges WHERE vin = ? AND start_key = ? AND twin = ?', [
+                      vin,
+                      identity.startKey,
+                      identity.twin,
+                    ]),
+                  )
+                    .then(() => insertRows(database, plan.put, true))
+                    .then(() => this.count(database, vin, from, to))
+                    .then((after) => {
+                      const added = after - before + plan.remove.length;
+                      outcome = {
+                        added,
+                        updated: plan.put.length - added,
+                        changed: plan.put.length + plan.remove.length > 0,
+                      };
+                    }),
+                ),
+              )
+              .then(() => outcome);
+          });
+        });
     });
   }
 

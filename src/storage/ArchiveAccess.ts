@@ -36,44 +36,48 @@ export class ArchiveAccess implements Archives {
    * Merges a successful answer's charges into the car's archive, once the mover is done; nothing when
    * `dropped` says (after that wait) that the answer belongs to a session that ended.
    */
-  async merge(result: ApiResult, vin: string, dropped: () => boolean): Promise<void> {
-    if (result.hasError) return;
-    await this.mover.settled();
-    if (dropped()) {
-      log.debug('charges of a session that was logged out not archived');
-      return;
-    }
-    const charges = buildCharges(result.apiData);
-    // An answer that brings nothing the archive holds not already (known from the last read of the car,
-    // which nothing has changed since) is not merged: the database is neither read nor written.
-    // (The comparison is the archive's code: on the web it comes with the archive's script.)
-    const held = this.reads.get(vin);
-    if (held !== undefined && held.changes === this.changes) {
-      const changes = this.changes;
-      const isHeld = await this.archive.holdsAnswer(vin, held.charges ?? [], charges);
-      if (isHeld && changes === this.changes) {
-        log.debug(`charges of ${vin} already archived`);
+  merge(result: ApiResult, vin: string, dropped: () => boolean): Promise<void> {
+    if (result.hasError) return Promise.resolve();
+    return this.mover.settled().then(() => {
+      if (dropped()) {
+        log.debug('charges of a session that was logged out not archived');
         return;
       }
-    }
-    // The reads kept before stay true when the merge leaves the archive as it was.
-    const before = this.changes;
-    const kept = [...this.reads];
-    this.changed();
-    let unchanged = false;
-    try {
-      const outcome = await this.archive.merge(vin, charges);
-      log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
-      // Only when nothing else changed the archive meanwhile.
-      unchanged = !outcome.changed && this.changes === before + 1;
-    } finally {
-      this.changed();
-      if (unchanged) {
-        for (const [car, read] of kept) {
-          if (read.changes === before) this.reads.set(car, { changes: this.changes, charges: read.charges });
-        }
-      }
-    }
+      const charges = buildCharges(result.apiData);
+      const mergeNow = () => {
+        // The reads kept before stay true when the merge leaves the archive as it was.
+        const before = this.changes;
+        const kept = [...this.reads];
+        this.changed();
+        let unchanged = false;
+        return attempt(() => this.archive.merge(vin, charges))
+          .then((outcome) => {
+            log.debug(`charges of ${vin} archived: ${outcome.added} added, ${outcome.updated} updated`);
+            // Only when nothing else changed the archive meanwhile.
+            unchanged = !outcome.changed && this.changes === before + 1;
+          })
+          .finally(() => {
+            this.changed();
+            if (unchanged) {
+              for (const [car, read] of kept) {
+                if (read.changes === before)
+                  this.reads.set(car, { changes: this.changes, charges: read.charges });
+              }
+            }
+          });
+      };
+      // An answer that brings nothing the archive holds not already (known from the last read of the car,
+      // which nothing has changed since) is not merged: the database is neither read nor written.
+      // (The comparison is the archive's code: on the web it comes with the archive's script.)
+      const held = this.reads.get(vin);
+      if (held === undefined || held.changes !== this.changes) return mergeNow();
+      const changes = this.changes;
+      return this.archive.holdsAnswer(vin, held.charges ?? [], charges).then((isHeld) => {
+        if (!isHeld || changes !== this.changes) return mergeNow();
+        log.debug(`charges of ${vin} already archived`);
+        return undefined;
+      });
+    });
   }
 
   /** Every charge kept of the car, oldest first; undefined when none or unreadable (logged). */

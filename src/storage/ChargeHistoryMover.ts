@@ -1,4 +1,5 @@
 import { describeError, log } from '../log';
+import { attempt, inTurn } from '../model/attempt';
 import { DataKind } from '../model/DataKind';
 import { parseJson } from '../model/json';
 import { buildCharges } from '../model/RenaultCharge';
@@ -44,39 +45,51 @@ export class ChargeHistoryMover {
     await this.running;
   }
 
-  private async run(): Promise<number> {
-    let keys: readonly string[];
-    try {
-      keys = await this.store.getAllKeys();
-    } catch (error) {
-      log.warn(`listing the store for charge histories failed: ${describeError(error)}`);
-      return 0;
-    }
-    let removed = 0;
-    for (const key of keys) {
-      if (!key.endsWith(SUFFIX) || key.length === SUFFIX.length) continue;
-      try {
-        if (await this.moveOne(key)) removed++;
-      } catch (error) {
-        // Left in place: the next start (or the next lack of room) tries again.
-        log.warn(`moving ${key} into the charge archive failed: ${describeError(error)}`);
-      }
-    }
-    return removed;
+  private run(): Promise<number> {
+    return attempt(() => this.store.getAllKeys()).then(
+      (keys) => {
+        let removed = 0;
+        return inTurn(
+          keys.filter((key) => key.endsWith(SUFFIX) && key.length !== SUFFIX.length),
+          (key) =>
+            attempt(() => this.moveOne(key)).then(
+              (moved) => {
+                if (moved) removed++;
+              },
+              // Left in place: the next start (or the next lack of room) tries again.
+              (error: unknown) =>
+                log.warn(`moving ${key} into the charge archive failed: ${describeError(error)}`),
+            ),
+        ).then(() => removed);
+      },
+      (error: unknown) => {
+        log.warn(`listing the store for charge histories failed: ${describeError(error)}`);
+        return 0;
+      },
+    );
   }
 
-  private async moveOne(key: string): Promise<boolean> {
-    const text = await this.store.getItem(key);
-    if (text === null) return false;
-    const record = parseJson(text);
-    if (isCachedResult(record) && !record.hasError) {
-      const vin = key.slice(0, -SUFFIX.length);
-      const outcome = await this.archive.merge(vin, buildCharges(record.apiData)).finally(this.onMoved);
-      log.debug(`${key} moved into the charge archive: ${outcome.added} added, ${outcome.updated} updated`);
-    } else {
-      log.warn(`${key} holds no readable charge history; removed`);
-    }
-    await this.store.removeItem(key);
-    return true;
+  private moveOne(key: string): Promise<boolean> {
+    return this.store.getItem(key).then((text) => {
+      if (text === null) return false;
+      const record = parseJson(text);
+      let moved: Promise<void> | undefined;
+      if (isCachedResult(record) && !record.hasError) {
+        const vin = key.slice(0, -SUFFIX.length);
+        moved = this.archive
+          .merge(vin, buildCharges(record.apiData))
+          .finally(this.onMoved)
+          .then((outcome) =>
+            log.debug(
+              `${key} moved into the charge archive: ${outcome.added} added, ${outcome.updated} updated`,
+            ),
+          );
+      } else {
+        log.warn(`${key} holds no readable charge history; removed`);
+      }
+      return Promise.resolve(moved)
+        .then(() => this.store.removeItem(key))
+        .then(() => true);
+    });
   }
 }

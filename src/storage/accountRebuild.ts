@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { accountReaderOf } from '../makers/registry';
 import { isAccountRecord, rebuildEntry } from '../model/accountRecord';
+import { attempt, inTurn } from '../model/attempt';
 import type { CarMaker } from '../model/CarMaker';
 import { UserAccount } from '../model/UserAccount';
 import { markPasswordUnknown, passwordEntryName } from './passwordEntries';
@@ -13,10 +14,17 @@ import type { PasswordKeeper } from './passwordKeeper';
  * for a record that is not an account record (logged). Rejects when the account code of one of its makers
  * cannot be had: the user is not read without that entry. Writes nothing.
  */
-export async function rebuildAccount(
+export function rebuildAccount(
   record: unknown,
   passwords: PasswordKeeper | undefined,
 ): Promise<{ user: UserAccount; foundClearPassword: boolean } | undefined> {
+  return attempt(() => rebuildRecord(record, passwords));
+}
+
+function rebuildRecord(
+  record: unknown,
+  passwords: PasswordKeeper | undefined,
+): Promise<{ user: UserAccount; foundClearPassword: boolean }> | undefined {
   if (!isAccountRecord(record)) {
     log.warn('stored account has the wrong shape; read as absent');
     return undefined;
@@ -31,12 +39,12 @@ export async function rebuildAccount(
     return password;
   };
   let foundClearPassword = false;
-  for (const entry of record.cars) {
-    const rebuilt = await rebuildEntry(entry, accountReaderOf, readPassword);
-    if (rebuilt === undefined) continue;
-    if (rebuilt.clearPassword) foundClearPassword = true;
-    if (!rebuilt.passwordKnown) markPasswordUnknown(rebuilt.account);
-    user.addCar(rebuilt.account);
-  }
-  return { user, foundClearPassword };
+  return inTurn(record.cars, (entry) =>
+    rebuildEntry(entry, accountReaderOf, readPassword).then((rebuilt) => {
+      if (rebuilt === undefined) return;
+      if (rebuilt.clearPassword) foundClearPassword = true;
+      if (!rebuilt.passwordKnown) markPasswordUnknown(rebuilt.account);
+      user.addCar(rebuilt.account);
+    }),
+  ).then(() => ({ user, foundClearPassword }));
 }

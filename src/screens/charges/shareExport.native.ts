@@ -45,8 +45,6 @@ export const exportTarget: ExportTarget = {
     // "file://" followed by the absolute path.
     return created.uri;
   },
-  offer: async (location: string, { mimeType, dialogTitle }: ExportFile) => {
-    await shareAsync(location, { mimeType, dialogTitle });
-    return 'share sheet closed';
-  },
+  offer: (location: string, { mimeType, dialogTitle }: ExportFile) =>
+    shareAsync(location, { mimeType, dialogTitle }).then(() => 'share sheet closed'),
 };

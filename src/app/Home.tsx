@@ -1,5 +1,4 @@
 import MaterialIcons from '../ui/MaterialIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
@@ -10,6 +9,7 @@ import { withScreenTexts } from '../i18n/LanguageHandler';
 import type { TranslationKey } from '../i18n/languages';
 import { dropCarReadsAhead } from '../screens/dashboard/carReadAhead';
 import { CarsView } from '../screens/dashboard/CarsView';
+import { createAppTabs } from '../ui/appTabs';
 import type { MaterialIconName } from '../ui/BigButton';
 import {
   getActiveTabColour,
@@ -50,7 +50,7 @@ const SettingsView = lazyScreen('settings', () =>
 /** Each tab's route name is the catalogue key of its title. */
 type TabRoute = keyof TabRoutes & TranslationKey;
 
-const Tab = createBottomTabNavigator<TabRoutes>();
+const Tab = createAppTabs<TabRoutes>();
 
 const BAR_PADDING = 10;
 /** Height of the tab buttons themselves, as the navigator draws them. */

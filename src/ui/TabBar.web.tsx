@@ -4,7 +4,6 @@ import { memo, type MouseEvent } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
@@ -15,6 +14,7 @@ import {
 import { COLUMN_WIDTH } from './columnWidth';
 import type { TabBarRenderer } from './TabBar.types';
 import { Box } from './Box';
+import { plainText } from './webHost';
 
 /** The navigator's bar height without the bottom inset, and the size it draws a tab's glyph at. */
 const BAR_HEIGHT = 49;
@@ -87,12 +87,12 @@ const TabButton = memo(function TabButton({
       style={[styles.tab, beside ? styles.tabBeside : styles.tabBelow]}
     >
       <Box style={styles.glyph}>{options.tabBarIcon?.({ focused, color: tint, size: GLYPH_SIZE })}</Box>
-      <Text
-        numberOfLines={1}
-        style={[styles.label, fonts.medium, beside ? styles.labelBeside : styles.labelBelow, { color: tint }]}
-      >
-        {label}
-      </Text>
+      {/* The platform text's page element, without its components (webHost.ts). */}
+      {plainText(false, {
+        numberOfLines: 1,
+        style: [styles.label, fonts.medium, beside ? styles.labelBeside : styles.labelBelow, { color: tint }],
+        children: label,
+      })}
     </Pressable>
   );
 });

@@ -82,34 +82,14 @@ const Scene = memo(function Scene({
  * animated and measured views and its header's contexts and measurements, which no screen here uses. A
  * press on the focused tab takes the stack back to its first screen, as the native stack does.
  */
-function HeaderlessStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
+function HeaderlessStack(options: Props) {
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, () => void>,
     Options,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, options);
 
   useEffect(() => {
     let frame: number | undefined;

@@ -76,10 +76,23 @@ const base = StyleSheet.create({
   notSelectable: { userSelect: 'none' },
   selectable: { userSelect: 'text' },
 });
+const pointerEventsStyles = StyleSheet.create({
+  auto: { pointerEvents: 'auto' },
+  'box-none': { pointerEvents: 'box-none' },
+  'box-only': { pointerEvents: 'box-only' },
+  none: { pointerEvents: 'none' },
+});
 
 /** The element's class names and inline style, as React Native for the web resolves `style`. */
-function elementProps(style: unknown, testID: string | undefined, dir?: 'auto', hidden?: boolean) {
-  const [className, inline] = StyleSheet([style, undefined], { writingDirection: 'ltr' });
+function elementProps(
+  style: unknown,
+  testID: string | undefined,
+  dir?: 'auto',
+  hidden?: boolean,
+  pointerEvents?: BoxProps['pointerEvents'],
+) {
+  const touches = pointerEvents === undefined ? undefined : pointerEventsStyles[pointerEvents];
+  const [className, inline] = StyleSheet([style, touches], { writingDirection: 'ltr' });
   return {
     'aria-hidden': hidden === true ? true : undefined,
     dir,
@@ -93,16 +106,16 @@ function elementProps(style: unknown, testID: string | undefined, dir?: 'auto', 
 export { TextAncestorContext };
 
 /**
- * A view with only a style, an identifier, its being hidden from screen readers and children, as the page
- * element its view draws.
+ * A view with only a style, an identifier, its being hidden from screen readers, whether it takes touches
+ * and children, as the page element its view draws.
  */
 export function plainBox(
   inText: boolean,
-  { style, testID, 'aria-hidden': hidden, children }: BoxProps,
+  { style, testID, 'aria-hidden': hidden, pointerEvents, children }: BoxProps,
 ): ReactElement {
   return createElement(
     'div',
-    elementProps([base.view$raw, inText && base.inline, style], testID, undefined, hidden),
+    elementProps([base.view$raw, inText && base.inline, style], testID, undefined, hidden, pointerEvents),
     children,
   );
 }

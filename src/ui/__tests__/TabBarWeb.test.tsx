@@ -74,8 +74,18 @@ function press(testID: string, event?: object): void {
   act(() => jest.advanceTimersByTime(100));
 }
 
-const expectTint = (testID: string, text: string, colour: string) =>
-  expect(within(screen.getByTestId(testID)).getByText(text)).toHaveStyle({ color: colour });
+/**
+ * Expects the text `text` of the tab `testID` in `colour`: a glyph is a platform text, a tab's name the
+ * plain page element the platform text would draw, with its resolved inline style.
+ */
+function expectTint(testID: string, text: string, colour: string) {
+  const tab = screen.getByTestId(testID);
+  const [name] = tab.findAll((node: typeof tab) => node.type === 'div' && node.children.join('') === text);
+  // The page's style writes colours its own way (rgba with the opacity): the channels are compared.
+  const channels = (value: unknown) => String(value).match(/\d+/g)?.slice(0, 3);
+  if (name !== undefined) expect(channels(name.props.style?.color)).toEqual(channels(colour));
+  else expect(within(tab).getByText(text)).toHaveStyle({ color: colour });
+}
 
 describe("the browser's tab bar", () => {
   it('draws each tab as a tab with its name and one glyph, the chosen one selected and in the active tint', async () => {

@@ -10,7 +10,7 @@ import WebView from 'react-native-web/dist/exports/View';
 import { PLAIN_TEXT_PROPS, plainBox, plainText, TextAncestorContext } from '../webHost';
 import { useContext } from 'react';
 
-function Box(props: { style?: unknown; testID?: string; 'aria-hidden'?: boolean; children?: ReactNode }) {
+function Box(props: Record<string, unknown> & { children?: ReactNode }) {
   return plainBox(useContext(TextAncestorContext), props as never);
 }
 function Text(props: Record<string, unknown>) {
@@ -81,6 +81,8 @@ describe("the browser's plain views and texts", () => {
     ['a view with a style list holding gaps', { style: [sheet.row, false, undefined, [sheet.card]] }],
     ['a view hidden from screen readers', { 'aria-hidden': true, style: sheet.row }],
     ['a view not hidden from them', { 'aria-hidden': false }],
+    ['a view whose children alone take touches', { pointerEvents: 'box-none', style: sheet.card }],
+    ['a view that takes no touches', { pointerEvents: 'none' }],
   ])('draws %s as the platform view does', (_case, props) => {
     expect(
       markup(

@@ -1,5 +1,6 @@
 import { describeError, log } from '../log';
 import type { ApiResult } from '../model/ApiResult';
+import { inTurn } from '../model/attempt';
 import type { DataKind } from '../model/DataKind';
 import { isCachedResult } from './cachedResults';
 import { type KeyValueStore, readJson, readJsonMany } from './keyValueStore';
@@ -26,24 +27,26 @@ export function readCachedRecord(
  * kind with no record, or whose record is not one, is absent from the map. When the multi-get fails,
  * each key is read on its own, so that one unreadable record does not hide the others.
  */
-export async function readCachedRecords(
+export function readCachedRecords(
   store: KeyValueStore,
   vin: string,
   kinds: readonly DataKind[],
 ): Promise<Map<DataKind, ApiResult>> {
   const keys = kinds.map((kind) => StorageKeys.apiData(vin, kind));
-  let parsed: unknown[];
-  try {
-    parsed = await readJsonMany(store, keys);
-  } catch (error) {
-    log.warn(`store read of ${keys.join(', ')} failed, reading them one by one: ${describeError(error)}`);
-    parsed = [];
-    for (const key of keys) parsed.push(await readJson(store, key));
-  }
-  const records = new Map<DataKind, ApiResult>();
-  kinds.forEach((kind, index) => {
-    const record = cachedResultOf(kind, parsed[index]);
-    if (record !== undefined) records.set(kind, record);
-  });
-  return records;
+  return readJsonMany(store, keys)
+    .catch((error: unknown) => {
+      log.warn(`store read of ${keys.join(', ')} failed, reading them one by one: ${describeError(error)}`);
+      const parsed: unknown[] = [];
+      return inTurn(keys, (key) => readJson(store, key).then((record) => parsed.push(record))).then(
+        () => parsed,
+      );
+    })
+    .then((parsed) => {
+      const records = new Map<DataKind, ApiResult>();
+      kinds.forEach((kind, index) => {
+        const record = cachedResultOf(kind, parsed[index]);
+        if (record !== undefined) records.set(kind, record);
+      });
+      return records;
+    });
 }

@@ -1,6 +1,7 @@
 import { accountReaderOf } from '../makers/registry';
 import type { Account } from '../model/Account';
 import { isAccountRecord, rebuildEntry } from '../model/accountRecord';
+import { attempt, inTurn } from '../model/attempt';
 import type { CarModel } from '../model/CarModel';
 import { parseJson } from '../model/json';
 
@@ -15,20 +16,22 @@ export interface WidgetCar {
  * names none), rebuilt by its car maker's module with the password the text carries; undefined for
  * "null" (logged out), no car, or a text that is not an account.
  */
-export async function defaultCar(accountText: string | undefined): Promise<WidgetCar | undefined> {
-  const record = parseJson(accountText);
-  if (!isAccountRecord(record)) return undefined;
-  const cars: WidgetCar[] = [];
-  for (const entry of record.cars) {
-    const rebuilt = await rebuildEntry(
-      entry,
-      accountReaderOf,
-      // The text handed over holds the passwords; there is no other store to ask.
-      () => Promise.resolve(undefined),
-    );
-    const car = rebuilt?.account.getCar();
-    if (rebuilt !== undefined && car !== undefined && car.getVin() !== '')
-      cars.push({ account: rebuilt.account, car });
-  }
-  return cars.find((candidate) => candidate.car.getVin() === record.selectedCar) ?? cars[0];
+export function defaultCar(accountText: string | undefined): Promise<WidgetCar | undefined> {
+  return attempt(() => {
+    const record = parseJson(accountText);
+    if (!isAccountRecord(record)) return undefined;
+    const cars: WidgetCar[] = [];
+    return inTurn(record.cars, (entry) =>
+      rebuildEntry(
+        entry,
+        accountReaderOf,
+        // The text handed over holds the passwords; there is no other store to ask.
+        () => Promise.resolve(undefined),
+      ).then((rebuilt) => {
+        const car = rebuilt?.account.getCar();
+        if (rebuilt !== undefined && car !== undefined && car.getVin() !== '')
+          cars.push({ account: rebuilt.account, car });
+      }),
+    ).then(() => cars.find((candidate) => candidate.car.getVin() === record.selectedCar) ?? cars[0]);
+  });
 }

@@ -61,18 +61,18 @@ export type ExportResult =
  * open (the download started, in the browser). Every failure goes to the debug
  * log and comes back as a result; nothing is shown to the user.
  */
-export async function exportCharges(
-  { charges, filters, newestFirst, format = 'xlsx', tariff }: ExportRequest,
+export function exportCharges(
+  request: ExportRequest,
   target: ExportTarget = exportTarget,
 ): Promise<ExportResult> {
-  let ordered: RenaultCharge[];
-  try {
-    ordered = chargesToExport(charges, filters, newestFirst);
-  } catch (error) {
-    log.error(`error ${describeError(error)}`);
-    return { ok: false, stage: 'write', error: describeError(error) };
-  }
-  return exportOrderedCharges(ordered, format, target, tariff);
+  const { charges, filters, newestFirst, format = 'xlsx', tariff } = request;
+  return attempt(() => chargesToExport(charges, filters, newestFirst)).then(
+    (ordered) => exportOrderedCharges(ordered, format, target, tariff),
+    (error: unknown): ExportResult => {
+      log.error(`error ${describeError(error)}`);
+      return { ok: false, stage: 'write', error: describeError(error) };
+    },
+  );
 }
 
 /**

@@ -135,16 +135,19 @@ class ExpoSqliteDatabase implements SqlDatabase {
  * Opens the database file `name` in the app's database folder, as expo-sqlite's `openDatabaseAsync` does
  * with its default options; rejects when the native module is missing or the file cannot be opened.
  */
-export async function openExpoSqliteDatabase(
+export function openExpoSqliteDatabase(
   name: string,
   module: ExpoSqliteModule | null = requireOptionalNativeModule<ExpoSqliteModule>('ExpoSQLite'),
 ): Promise<SqlDatabase> {
-  if (module === null) throw new Error('the SQLite native module is not available');
-  const directory = module.defaultDatabaseDirectory;
-  if (directory === null) throw new Error('the SQLite native module names no database folder');
-  const path = `${directory.replace(/\/*$/, '')}/${name.replace(/^\/+/, '')}`;
-  await module.ensureDatabasePathExistsAsync(path);
-  const database = new module.NativeDatabase(path, {});
-  await database.initAsync();
-  return new ExpoSqliteDatabase(module, database);
+  return attempt(() => {
+    if (module === null) throw new Error('the SQLite native module is not available');
+    const native = module;
+    const directory = native.defaultDatabaseDirectory;
+    if (directory === null) throw new Error('the SQLite native module names no database folder');
+    const path = `${directory.replace(/\/*$/, '')}/${name.replace(/^\/+/, '')}`;
+    return native.ensureDatabasePathExistsAsync(path).then(() => {
+      const database = new native.NativeDatabase(path, {});
+      return database.initAsync().then(() => new ExpoSqliteDatabase(native, database));
+    });
+  });
 }

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 /** The system's secure credential store (Keychain on iOS, Keystore-backed on Android). */
 export interface SecureStoreAdapter {
@@ -8,7 +8,7 @@ export interface SecureStoreAdapter {
 }
 
 export const secureStore: SecureStoreAdapter = {
-  getItem: (name) => SecureStore.getItemAsync(name),
-  setItem: (name, value) => SecureStore.setItemAsync(name, value),
-  deleteItem: (name) => SecureStore.deleteItemAsync(name),
+  getItem: (name) => getItemAsync(name),
+  setItem: (name, value) => setItemAsync(name, value),
+  deleteItem: (name) => deleteItemAsync(name),
 };

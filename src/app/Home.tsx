@@ -1,4 +1,4 @@
-import MaterialIcons from '../ui/MaterialIcons';
+import { MaterialIcons } from '../ui/MaterialIcons';
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';

@@ -7,6 +7,4 @@ import { materialCommunityGlyphs } from './glyphMaps';
  * down to these glyphs (scripts/makeGlyphFonts.mjs: built into the phones, declared by the browser's page);
  * a name missing from `materialCommunityGlyphs` fails the type check.
  */
-const MaterialCommunityIcons = createGlyphSet(materialCommunityGlyphs, 'material-community');
-
-export default MaterialCommunityIcons;
+export const MaterialCommunityIcons = createGlyphSet(materialCommunityGlyphs, 'material-community');

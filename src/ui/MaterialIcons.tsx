@@ -7,6 +7,4 @@ import { materialGlyphs } from './glyphMaps';
  * down to these glyphs (scripts/makeGlyphFonts.mjs: built into the phones, declared by the browser's page);
  * a name missing from `materialGlyphs` fails the type check.
  */
-const MaterialIcons = createGlyphSet(materialGlyphs, 'material');
-
-export default MaterialIcons;
+export const MaterialIcons = createGlyphSet(materialGlyphs, 'material');

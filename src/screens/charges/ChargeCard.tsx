@@ -1,4 +1,4 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 

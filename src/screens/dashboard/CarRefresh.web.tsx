@@ -1,4 +1,4 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { startTransition } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

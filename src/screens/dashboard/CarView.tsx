@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

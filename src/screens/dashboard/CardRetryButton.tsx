@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useAppContext } from '../../context/AppContext';
 import { getBlackColour, getWhiteColour } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 

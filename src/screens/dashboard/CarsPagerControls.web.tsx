@@ -1,4 +1,4 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';

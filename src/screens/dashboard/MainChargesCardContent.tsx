@@ -1,4 +1,4 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Pressable } from 'react-native';
 

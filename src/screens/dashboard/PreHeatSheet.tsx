@@ -1,4 +1,4 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

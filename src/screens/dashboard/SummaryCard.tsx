@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo, useCallback, useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 

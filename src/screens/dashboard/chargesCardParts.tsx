@@ -1,4 +1,4 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';

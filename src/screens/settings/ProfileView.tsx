@@ -1,4 +1,4 @@
-import MaterialIcons from '../../ui/MaterialIcons';
+import { MaterialIcons } from '../../ui/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

@@ -7,8 +7,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import appJson from '../../../app.json';
 import { fontNamesById, tableChecksum } from '../../test/fontTables';
 import { fontNames } from '../fonts';
-import MaterialCommunityIcons from '../MaterialCommunityIcons';
-import MaterialIcons from '../MaterialIcons';
+import { MaterialCommunityIcons } from '../MaterialCommunityIcons';
+import { MaterialIcons } from '../MaterialIcons';
 
 // The phones draw with faces built into the app by expo-font's config plugin (app.json), found by name
 // and nothing else: Android by the file's name in the app's assets, iOS by the family or PostScript name

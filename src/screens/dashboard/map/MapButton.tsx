@@ -1,4 +1,4 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import { MaterialIcons } from '../../../ui/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import { MaterialIcons } from '../../../ui/MaterialIcons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

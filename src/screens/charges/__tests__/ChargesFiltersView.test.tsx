@@ -9,10 +9,6 @@ import { filterChipText, FilterName, FilterUnit, type ChargeFilter } from '../ch
 import { ChargesFiltersView } from '../ChargesFiltersView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
-jest.mock(
-  '@expo/vector-icons/MaterialIcons',
-  () => jest.requireActual('../../../test/vectorIconsMock').MaterialIcons,
-);
 
 const POWER = FilterName.AVERAGE_POWER;
 const ENERGY = FilterName.ENERGY_RECOVERED;

@@ -6,7 +6,7 @@
 // `__esModule` only where an importer needs it (babel/plainExports.js, told by babel/wholeImports.js which
 // files are imported whole): Metro gives every other export a getter, a function of its own; and they
 // require an `import()` of the app's files at once, as Expo's async require does in their one bundle
-// (babel/bundledImports.js), which leaves that module out.
+// (babel/bundledImports.js), which leaves that module out, and a namespace import of a marked file as it is.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -39,7 +39,14 @@ module.exports = function babelConfig(api) {
               ],
               // Not in Jest: its tests of an `import()` stand for the browser's download of a script,
               // which can fail (babel/__tests__/bundledImports.test.ts checks the phones' form).
-              ...(isTest ? [] : [[BUNDLED_IMPORTS, { digest: digest(BUNDLED_IMPORTS) }]]),
+              ...(isTest
+                ? []
+                : [
+                    [
+                      BUNDLED_IMPORTS,
+                      { digest: digest(BUNDLED_IMPORTS), whole: wholeImports(__dirname, { phones: true }) },
+                    ],
+                  ]),
             ],
           },
         ]

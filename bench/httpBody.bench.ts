@@ -5,7 +5,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MAX_BODY_BYTES, requestJson } from '../src/clients/http';
+import { requestJson } from '../src/clients/http';
+import { MAX_BODY_BYTES } from '../src/clients/httpRequest';
 
 const MB = 1024 * 1024;
 const ENTRY = JSON.stringify({

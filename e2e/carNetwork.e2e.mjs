@@ -251,42 +251,4 @@ export const tests = [
       );
     },
   })),
-  {
-    name: "a load whose answers' code cannot be downloaded says the data is not up to date; Try again fetches that code and refreshes",
-    async run({ page, webUrl }) {
-      await signInWithStoredLevel(page, webUrl, 7);
-      const blocked = '**/_expo/static/js/web/carAnswers-*.js';
-      await page.route(blocked, (route) => route.abort('internetdisconnected'));
-      await page.route('**/car-adapter/**', (route) => route.abort('connectionrefused'));
-      await page.reload();
-      await waitForCards(page);
-
-      // The line's own code comes with the answers' code: without it the line still says what it must.
-      await byId(page, 'staleDataLine').waitFor({ state: 'visible', timeout: 15000 });
-      check(
-        (await textOf(byId(page, 'staleDataText'))) === 'Not updated',
-        'the line does not say "Not updated"',
-      );
-      check((await textOf(byId(page, 'batteryLevelText').first())).startsWith('7'), 'the stored level went');
-      await byId(page, 'introOverlay').waitFor({ state: 'detached', timeout: 5000 });
-      for (const colorScheme of ['light', 'dark']) {
-        await page.emulateMedia({ colorScheme });
-        await shot(page, `carNetwork-stale-line-fallback-${colorScheme}`);
-      }
-      await page.emulateMedia({ colorScheme: 'light' });
-
-      // Once the code can be had, Try again fetches it and refreshes: the requests fail again, and the
-      // line now says since when the data dates.
-      await page.unroute(blocked);
-      await byId(page, 'staleDataRetry').click();
-      await page.waitForFunction(
-        () =>
-          document
-            .querySelector('[data-testid="staleDataText"]')
-            ?.textContent?.startsWith('Not updated, data from') === true,
-        null,
-        { timeout: 15000 },
-      );
-    },
-  },
 ];

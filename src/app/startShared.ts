@@ -4,6 +4,7 @@
 // module that only one on-demand script uses stays in it; a larger shared one gets an on-demand script of
 // its own (the HTTP exchange, the switch). The browser tests check that a start fetches no such script.
 import '../clients/CarMakerClient';
+import '../clients/httpRequest';
 import '../model/chargeFields';
 import '../model/CarMakerClientErrors';
 import '../ui/dialogs';

@@ -8,7 +8,8 @@ import {
 } from '../model/ApiResult';
 import { getPath, getString, isRecord, type JsonValue } from '../model/json';
 import { CarMakerClient } from './CarMakerClient';
-import { isWellFormedText, requestJsonAnswer, type JsonAnswer } from './http';
+import { requestJsonAnswer, type JsonAnswer } from './http';
+import { isWellFormedText } from './httpRequest';
 
 /**
  * What the relay said about an e-mail address: it serves it, it answered and

@@ -2,7 +2,8 @@ import { dataResult, failedResult, type ApiResult } from '../model/ApiResult';
 import { CarMakerClientErrors } from '../model/CarMakerClientErrors';
 import { getPath, getNumber, getString, isRecord, type JsonValue } from '../model/json';
 import { loginFailure, type GigyaLogin, type JwtLogin } from '../model/LoginResult';
-import { formRequest, pathSegment, requestJsonAnswer, type HttpRequest } from './http';
+import { requestJsonAnswer, type HttpRequest } from './http';
+import { formRequest, pathSegment } from './httpRequest';
 import { RenaultClient } from './RenaultClient';
 import {
   JWT_EXPIRATION,

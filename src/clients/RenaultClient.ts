@@ -10,7 +10,8 @@ import { CarMakerClientErrors } from '../model/CarMakerClientErrors';
 import { getNumber, getPath, getString, isRecord, type JsonValue } from '../model/json';
 import { loginFailure, type AccountLogin, type GigyaLogin, type JwtLogin } from '../model/LoginResult';
 import { CarMakerClient } from './CarMakerClient';
-import { formRequest, pathSegment, requestJson, requestJsonAnswer, type HttpRequest } from './http';
+import { requestJson, requestJsonAnswer, type HttpRequest } from './http';
+import { formRequest, pathSegment } from './httpRequest';
 import {
   JWT_EXPIRATION,
   JWT_FIELDS,

@@ -2,17 +2,8 @@ import { describeError, log } from '../log';
 import { sharedDownload } from '../model/sharedDownload';
 import type { HttpAnswer, HttpRequest, JsonAnswer } from './httpRequest';
 
-export {
-  formRequest,
-  httpSettings,
-  isWellFormedText,
-  MAX_BODY_BYTES,
-  pathSegment,
-  queryValue,
-  type HttpAnswer,
-  type HttpRequest,
-  type JsonAnswer,
-} from './httpRequest';
+// The request's shape; its settings and text rules are imported from httpRequest.ts itself.
+export type { HttpAnswer, HttpRequest, JsonAnswer } from './httpRequest';
 
 // The browser's HTTP layer: the exchange itself (the fetch, its time-out, the body read, the refusals) is a
 // script of its own, fetched with the first request: the start draws its cards without it. Until it has come, every

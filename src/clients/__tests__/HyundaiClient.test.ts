@@ -6,7 +6,7 @@ import {
   type LocalServer,
   type Reply,
 } from '../../../tools/simulator/testing';
-import { httpSettings } from '../http';
+import { httpSettings } from '../httpRequest';
 import { HyundaiClient, RelayAuthorisation } from '../HyundaiClient';
 
 const VIN = 'KMHK381GFMU000001';

@@ -10,7 +10,7 @@ import {
 import { log } from '../../log';
 import { launchDebugForCar } from '../../makers/renaultSteps';
 import { CarMakerClientErrors } from '../../model/CarMakerClientErrors';
-import { httpSettings } from '../http';
+import { httpSettings } from '../httpRequest';
 import { MiniRenaultClient } from '../MiniRenaultClient';
 import { RenaultClient } from '../RenaultClient';
 

@@ -6,7 +6,7 @@ import {
   type LocalServer,
   type Reply,
 } from '../../../tools/simulator/testing';
-import { httpSettings } from '../http';
+import { httpSettings } from '../httpRequest';
 import { RenaultClient } from '../RenaultClient';
 import { renaultSessions } from '../RenaultSessions';
 

@@ -2,7 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fixture, startLocalServer, type LocalServer, type Reply } from '../../../tools/simulator/testing';
-import { httpSettings, MAX_BODY_BYTES, pathSegment, requestBytes, requestJson } from '../http';
+import { requestBytes, requestJson } from '../http';
+import { httpSettings, MAX_BODY_BYTES, pathSegment } from '../httpRequest';
 import { HyundaiClient, RelayAuthorisation } from '../HyundaiClient';
 import { RenaultClient } from '../RenaultClient';
 import { renaultSessions } from '../RenaultSessions';

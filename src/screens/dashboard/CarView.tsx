@@ -36,8 +36,8 @@ import { RefreshButton, refreshControl, showRefreshing } from './CarRefresh';
 import { HVACCard } from './HVACCard';
 import { MainChargesCard, preloadChargesCard, type ChargesNavigation } from './MainChargesCard';
 import { MapCard } from './map/MapCard';
-import { problemKey } from './staleData';
-import { StaleNotice } from './StaleNotice';
+import { problemKey, staleLine } from './staleData';
+import { StaleDataLine } from './StaleDataLine';
 import { SummaryCard } from './SummaryCard';
 import { Box } from '../../ui/Box';
 
@@ -279,9 +279,10 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
           </Box>
           <Box style={styles.body}>
             {viewState === CarViewState.LOADED && stale !== undefined && (
-              <StaleNotice
-                stale={stale}
-                lastUpdate={apiHandler.getLastUpdateDate()}
+              <StaleDataLine
+                line={staleLine(stale, apiHandler.getLastUpdateDate(), (key) =>
+                  languageHandler.getTranslation(key),
+                )}
                 refreshing={refreshing}
                 onRetry={refresh}
               />

@@ -5,7 +5,7 @@ import { getBlueText, getGrayBackgroundColour } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
-import type { StaleLine } from './staleLine';
+import type { StaleLine } from './staleData';
 import { Box } from '../../ui/Box';
 
 interface StaleDataLineProps {

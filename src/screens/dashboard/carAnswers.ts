@@ -19,11 +19,8 @@ import {
 } from './carLoadShared';
 
 // The half of a car load that runs once its stored cards are drawn: the archive's charges, the requests'
-// answers given to a new handler and stored, and what could not be updated, with the line that says so
-// (StaleNoticeContent). In the browser a script of its own (carAnswersCode.ts), fetched beside the first
-// requests.
-
-export { StaleNoticeContent } from './StaleNoticeContent';
+// answers given to a new handler and stored, and what could not be updated. In the browser a script of
+// its own (carAnswersCode.ts), fetched beside the first requests.
 
 /**
  * The handler the fresh pass fills: a new one holding every stored record, so

@@ -5,9 +5,3 @@ import * as carAnswers from './carAnswers';
 export function loadCarAnswers(): Promise<typeof carAnswers> {
   return Promise.resolve(carAnswers);
 }
-
-/** The stale-data line's code, part of the bundle too. */
-export const staleLineCode = {
-  load: () => Promise.resolve(carAnswers.StaleNoticeContent),
-  loaded: () => carAnswers.StaleNoticeContent,
-};

@@ -8,9 +8,3 @@ const answersCode = sharedDownload(() => import('./carAnswers'));
 export function loadCarAnswers(): Promise<typeof import('./carAnswers')> {
   return answersCode.load();
 }
-
-/** The stale-data line's code, which comes with the answers' (see StaleNotice.web.tsx). */
-export const staleLineCode = {
-  load: () => answersCode.load().then((module) => module.StaleNoticeContent),
-  loaded: () => answersCode.loaded()?.StaleNoticeContent,
-};

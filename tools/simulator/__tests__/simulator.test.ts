@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { httpSettings } from '../../../src/clients/http';
+import { httpSettings } from '../../../src/clients/httpRequest';
 import { HyundaiClient, RelayAuthorisation } from '../../../src/clients/HyundaiClient';
 import { RenaultClient } from '../../../src/clients/RenaultClient';
 import { getPath } from '../../../src/model/json';

@@ -1,4 +1,4 @@
-import { httpSettings } from '../../../clients/http';
+import { httpSettings } from '../../../clients/httpRequest';
 import {
   startLocalServer,
   unusedPortUrl,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fixture, startLocalServer, type LocalServer } from '../../../../tools/simulator/testing';
-import { httpSettings } from '../../../clients/http';
+import { httpSettings } from '../../../clients/httpRequest';
 import { RenaultClient } from '../../../clients/RenaultClient';
 import { UserAccount } from '../../../model/UserAccount';
 import { notRenaultLine } from '../debugZone';

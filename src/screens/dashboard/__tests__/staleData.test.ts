@@ -1,7 +1,7 @@
 import { en } from '../../../i18n/languages/en';
 import { DataKind } from '../../../model/DataKind';
 import { SessionProblem } from '../../../model/SessionProblem';
-import { staleLine } from '../staleLine';
+import { staleLine } from '../staleData';
 
 jest.mock('../../../i18n/deviceLocale', () => ({
   ...jest.requireActual('../../../i18n/deviceLocale'),

@@ -1,2 +1,0 @@
-// The phones have one bundle: the line is part of it.
-export { StaleNoticeContent as StaleNotice } from './StaleNoticeContent';

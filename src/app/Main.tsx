@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
 import { AppPreferences } from '../model/AppPreferences';
+import { attempt } from '../model/attempt';
 import { retainRenaultSessions } from '../model/RenaultAccount';
 import { UserAccount } from '../model/UserAccount';
 import { readCarsAhead } from '../screens/dashboard/carReadAhead';
@@ -79,49 +80,58 @@ export function Main() {
   }, [introValue]);
 
   const started = useRef(false);
-  const reloadUser = useCallback(async () => {
-    let user: UserAccount | undefined;
-    const { passwords } = firstReads.current;
-    firstReads.current.passwords = undefined;
-    const reload = ++reloads.current;
-    try {
-      const { account } = firstReads.current;
-      firstReads.current.account = undefined;
-      user = await (account ?? storageHandler.loadAccount());
-    } catch (error) {
-      // A store that cannot be read is not an empty one: no onboarding, which would replace the record.
-      log.error(`reading the account failed: ${describeError(error)}`);
-      setStoreFailed(true);
-      startIntroFade();
-      return;
-    }
-    setStoreFailed(false);
-    // At start the cars' stored data is read while the home tabs are built, so that the car views can
-    // draw their cards in their first pass.
-    // (The start-up code's reads read them ahead already.)
-    if (!started.current && user !== undefined && startRead === undefined)
-      void readCarsAhead(storageHandler, user);
-    started.current = true;
-    // Sessions live only as long as their account is stored with the same credentials (log out, last car
-    // deleted, a new password).
-    const cars = user?.getCars() ?? [];
-    // The start's user is drawn before its passwords are read: its sessions are matched once they are
-    // (unless a later reload has matched them already).
-    if (passwords === undefined) retainRenaultSessions(cars);
-    else
-      void passwords.then(() => {
-        if (reloads.current === reload) retainRenaultSessions(cars);
-      });
-    setCurrentUser(user ?? UserAccount.empty());
-    setRootState(user ? RootState.LOGGEDIN : RootState.LOGIN);
-    startIntroFade();
-  }, [storageHandler, startIntroFade, startRead]);
+  const reloadUser = useCallback(
+    () =>
+      attempt(() => {
+        const { passwords } = firstReads.current;
+        firstReads.current.passwords = undefined;
+        const reload = ++reloads.current;
+        return attempt(() => {
+          const { account } = firstReads.current;
+          firstReads.current.account = undefined;
+          return account ?? storageHandler.loadAccount();
+        }).then(
+          (user) => {
+            setStoreFailed(false);
+            // At start the cars' stored data is read while the home tabs are built, so that the car views can
+            // draw their cards in their first pass.
+            // (The start-up code's reads read them ahead already.)
+            if (!started.current && user !== undefined && startRead === undefined)
+              void readCarsAhead(storageHandler, user);
+            started.current = true;
+            // Sessions live only as long as their account is stored with the same credentials (log out, last
+            // car deleted, a new password).
+            const cars = user?.getCars() ?? [];
+            // The start's user is drawn before its passwords are read: its sessions are matched once they are
+            // (unless a later reload has matched them already).
+            if (passwords === undefined) retainRenaultSessions(cars);
+            else
+              void passwords.then(() => {
+                if (reloads.current === reload) retainRenaultSessions(cars);
+              });
+            setCurrentUser(user ?? UserAccount.empty());
+            setRootState(user ? RootState.LOGGEDIN : RootState.LOGIN);
+            startIntroFade();
+          },
+          (error: unknown) => {
+            // A store that cannot be read is not an empty one: no onboarding, which would replace the record.
+            log.error(`reading the account failed: ${describeError(error)}`);
+            setStoreFailed(true);
+            startIntroFade();
+          },
+        );
+      }),
+    [storageHandler, startIntroFade, startRead],
+  );
 
-  const retryReadingStore = useCallback(async () => {
-    setRetrying(true);
-    await reloadUser();
-    setRetrying(false);
-  }, [reloadUser]);
+  const retryReadingStore = useCallback(
+    () =>
+      attempt(() => {
+        setRetrying(true);
+        return reloadUser();
+      }).then(() => setRetrying(false)),
+    [reloadUser],
+  );
 
   // Another tab changed the stored account: take its copy before anything here saves over it.
   // The onboarding flow stays where it is (with the new copy below it); log out elsewhere ends this session too.
@@ -144,19 +154,23 @@ export function Main() {
     [storageHandler],
   );
 
-  const reloadAppPreferences = useCallback(async () => {
-    let preferences: AppPreferences;
-    try {
-      const { preferences: first } = firstReads.current;
-      firstReads.current.preferences = undefined;
-      preferences = await (first ?? storageHandler.getAppPreferences());
-    } catch (error) {
-      log.error(`reading the preferences failed: ${describeError(error)}`);
-      preferences = new AppPreferences();
-    }
-    setAppPreferences(preferences);
-    if (preferences.getSkipAnimation()) setOverlayShown(false);
-  }, [storageHandler]);
+  const reloadAppPreferences = useCallback(
+    () =>
+      attempt(() => {
+        const { preferences: first } = firstReads.current;
+        firstReads.current.preferences = undefined;
+        return first ?? storageHandler.getAppPreferences();
+      })
+        .catch((error: unknown) => {
+          log.error(`reading the preferences failed: ${describeError(error)}`);
+          return new AppPreferences();
+        })
+        .then((preferences) => {
+          setAppPreferences(preferences);
+          if (preferences.getSkipAnimation()) setOverlayShown(false);
+        }),
+    [storageHandler],
+  );
 
   // The onboarding flow has no address of its own: the one of a place of the home tabs goes.
   useEffect(() => {
@@ -167,7 +181,6 @@ export function Main() {
   // then run while the browser draws the loading view.
   useLayoutEffect(() => {
     // Both reloads set state only once their store reads complete, never synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reloadUser();
     void reloadAppPreferences();
   }, [reloadUser, reloadAppPreferences]);

@@ -64,15 +64,16 @@ export function startReadingStore(): void {
   );
   // The root reports a failure of the account's read when it takes the read; none goes unhandled here.
   const ended = account.then(
-    async (user) => {
-      if (user !== undefined) await readCarsAhead(storageHandler, user);
-      const result = { user, failed: false, preferences: await preferencesRead };
-      if (read !== undefined) read.result = result;
-    },
-    async () => {
-      const result = { failed: true, preferences: await preferencesRead };
-      if (read !== undefined) read.result = result;
-    },
+    (user) =>
+      Promise.resolve(user === undefined ? undefined : readCarsAhead(storageHandler, user))
+        .then(() => preferencesRead)
+        .then((value) => {
+          if (read !== undefined) read.result = { user, failed: false, preferences: value };
+        }),
+    () =>
+      preferencesRead.then((value) => {
+        if (read !== undefined) read.result = { failed: true, preferences: value };
+      }),
   );
   read = { storageHandler, account, passwords, preferences, ended };
   started = read;

@@ -3,6 +3,7 @@ import type { DataKindEntry } from '../../handlers/dataKinds';
 import { describeError, log } from '../../log';
 import type { Account } from '../../model/Account';
 import type { ApiResult } from '../../model/ApiResult';
+import { attempt } from '../../model/attempt';
 import type { CarModel } from '../../model/CarModel';
 import { DataKind } from '../../model/DataKind';
 import type { RenaultCharge } from '../../model/RenaultCharge';
@@ -41,19 +42,19 @@ function buildFreshHandler(
  * its turn comes (replaced by a newer load, or the view gone); a write that
  * fails is logged. Never rejects.
  */
-async function storeFetched(
+function storeFetched(
   store: CarLoadStore,
   result: ApiResult,
   vin: string,
   kind: DataKind,
   isCurrent: () => boolean,
 ): Promise<void> {
-  if (!isCurrent()) return;
-  try {
-    await store.storeApiData(result, vin, kind);
-  } catch (error) {
-    log.warn(`${kind} of ${vin} not stored: ${describeError(error)}`);
-  }
+  return attempt(() => {
+    if (!isCurrent()) return undefined;
+    return attempt(() => store.storeApiData(result, vin, kind)).catch((error: unknown) => {
+      log.warn(`${kind} of ${vin} not stored: ${describeError(error)}`);
+    });
+  });
 }
 
 /**
@@ -115,23 +116,26 @@ async function takeAnswers(
  * archive that cannot be read, its code not downloaded, is logged and never
  * fails the load). Yes when it gave the handler charges.
  */
-export async function giveArchivedCharges(
+export function giveArchivedCharges(
   handler: ApiHandler,
   store: CarLoadStore,
   vin: string,
   kinds: readonly DataKindEntry[],
 ): Promise<boolean> {
-  if (!kinds.some((entry) => entry.kind === DataKind.CHARGES_HISTORY)) return false;
-  let charges: RenaultCharge[] | undefined;
-  try {
-    charges = await store.getArchivedCharges(vin);
-  } catch (error) {
-    log.warn(`archived charges of ${vin} not read: ${describeError(error)}`);
-    return false;
-  }
-  if (charges === undefined || handler.setChargesHistory === undefined) return false;
-  handler.setChargesHistory({ hasError: false, apiData: charges });
-  return true;
+  return attempt(() => {
+    if (!kinds.some((entry) => entry.kind === DataKind.CHARGES_HISTORY)) return false;
+    return attempt(() => store.getArchivedCharges(vin)).then(
+      (charges) => {
+        if (charges === undefined || handler.setChargesHistory === undefined) return false;
+        handler.setChargesHistory({ hasError: false, apiData: charges });
+        return true;
+      },
+      (error: unknown) => {
+        log.warn(`archived charges of ${vin} not read: ${describeError(error)}`);
+        return false;
+      },
+    );
+  });
 }
 
 /**
@@ -139,18 +143,21 @@ export async function giveArchivedCharges(
  * their own: the one shown first stays as it was drawn. Nothing when the archive holds no charge of the
  * car or the load is no longer current. Never rejects.
  */
-async function showArchivedCharges(
+function showArchivedCharges(
   store: CarLoadStore,
   car: CarModel,
   read: StoredCar,
   target: CarLoadTarget,
 ): Promise<void> {
-  const { kinds, stored } = read;
-  if (kinds === undefined) return;
-  const handler = buildCacheHandler(store, car.getCarmaker(), kinds, stored);
-  if (handler === undefined) return;
-  if ((await giveArchivedCharges(handler, store, car.getVin(), kinds)) && target.isCurrent())
-    target.showHandler(handler);
+  return attempt(() => {
+    const { kinds, stored } = read;
+    if (kinds === undefined) return undefined;
+    const handler = buildCacheHandler(store, car.getCarmaker(), kinds, stored);
+    if (handler === undefined) return undefined;
+    return giveArchivedCharges(handler, store, car.getVin(), kinds).then((given) => {
+      if (given && target.isCurrent()) target.showHandler(handler);
+    });
+  });
 }
 
 /**

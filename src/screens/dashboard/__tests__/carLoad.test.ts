@@ -320,6 +320,50 @@ describe('a Renault car load', () => {
     }
   });
 
+  it('goes on when the store throws at once instead of rejecting, and logs the write that failed', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    try {
+      const { store, account } = renaultLoad(fullScript(80), {
+        [DataKind.BATTERY_STATUS]: answers.battery(42),
+      });
+      const throwing: CarLoadStore = {
+        getStoredApiDataOf: (vin, kinds) => store.storageHandler.getStoredApiDataOf(vin, kinds),
+        getCarType: (vin, carMaker) => store.storageHandler.getCarType(vin, carMaker),
+        getCarImage: (vin) => store.storageHandler.getCarImage(vin),
+        getNativeBridge: () => store.storageHandler.getNativeBridge(),
+        buildApiHandler: (carMaker) => store.storageHandler.buildApiHandler(carMaker),
+        loadApiHandler: (carMaker) => store.storageHandler.loadApiHandler(carMaker),
+        buildCharges: (entries) => store.storageHandler.buildCharges(entries),
+        getArchivedCharges: (vin) => store.storageHandler.getArchivedCharges(vin),
+        storeApiData: (result, vin, kind = DataKind.BATTERY_STATUS) => {
+          if (kind === DataKind.BATTERY_STATUS) throw new Error('disk full');
+          return store.storageHandler.storeApiData(result, vin, kind);
+        },
+      };
+      const { view, target } = recordingView();
+      target.afterShown = () => Promise.resolve();
+
+      await expect(loadCarData(throwing, account, renaultCar(), target)).resolves.toBeUndefined();
+      await new Promise((resolve) => setImmediate(resolve));
+
+      expect(view.shown.map((handler) => handler.getBatteryLevel())).toEqual([42, 80]);
+      expect([view.state, view.refreshing]).toEqual([CarViewState.LOADED, false]);
+      expect(await store.stored(RENAULT_VIN, DataKind.BATTERY_STATUS)).toMatchObject({
+        apiData: { batteryLevel: 42 },
+      });
+      expect(await store.stored(RENAULT_VIN, DataKind.CHARGES_SETTINGS)).toBeDefined();
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining(`${DataKind.BATTERY_STATUS} of ${RENAULT_VIN} not stored`),
+      );
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('takes fresh answers over stored ones', async () => {
     const { store, account } = renaultLoad(fullScript(90), {
       [DataKind.BATTERY_STATUS]: answers.battery(10),

@@ -2,6 +2,7 @@ import type { DataKindEntry } from '../../handlers/dataKinds';
 import { describeError, log } from '../../log';
 import { carMakerModule, dataKindsFor } from '../../makers/registry';
 import type { Account } from '../../model/Account';
+import { attempt } from '../../model/attempt';
 import type { CarModel } from '../../model/CarModel';
 import { DataKind } from '../../model/DataKind';
 import { loadCarAnswers } from './carAnswersCode';
@@ -68,23 +69,24 @@ function readStoredRecords(
  * nothing could show their answers), or undefined when none were sent. A maker whose handler is part of
  * the start-up code sends them in this call, before the view draws its refreshing state. Never rejects.
  */
-async function refreshRequests(
+function refreshRequests(
   store: CarLoadStore,
   account: Account,
   car: CarModel,
   target: CarLoadTarget,
 ): Promise<Answers | undefined> {
-  const carMaker = car.getCarmaker();
-  const kinds = dataKindsFor(carMaker);
-  if (kinds === undefined) return undefined;
-  if (carMakerModule(carMaker)?.loadApiHandler !== undefined) {
-    try {
-      if (!(await store.loadApiHandler(carMaker))) return undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  return target.isCurrent() ? sendRequests(kinds, account, car.getVin()) : undefined;
+  return attempt(() => {
+    const carMaker = car.getCarmaker();
+    const kinds = dataKindsFor(carMaker);
+    if (kinds === undefined) return undefined;
+    const send = (): Answers | undefined =>
+      target.isCurrent() ? sendRequests(kinds, account, car.getVin()) : undefined;
+    if (carMakerModule(carMaker)?.loadApiHandler === undefined) return send();
+    return attempt(() => store.loadApiHandler(carMaker)).then(
+      (loaded) => (loaded ? send() : undefined),
+      () => undefined,
+    );
+  });
 }
 
 /** The longest a load waits for its view to draw the stored cards before it sends its requests. */
@@ -102,11 +104,15 @@ function atMost(wait: Promise<void>, ms: number): Promise<void> {
 }
 
 /** Reads the car's picture and car type; an empty picture or a missing car type changes nothing. */
-export async function loadCarModel(store: CarLoadStore, car: CarModel, target: CarLoadTarget): Promise<void> {
-  const image = await store.getCarImage(car.getVin());
-  if (image !== '' && target.isCurrent()) target.setImage(image);
-  const carType = await store.getCarType(car.getVin(), car.getCarmaker());
-  if (carType !== undefined && target.isCurrent()) target.setCarType(carType);
+export function loadCarModel(store: CarLoadStore, car: CarModel, target: CarLoadTarget): Promise<void> {
+  return attempt(() => store.getCarImage(car.getVin()))
+    .then((image) => {
+      if (image !== '' && target.isCurrent()) target.setImage(image);
+      return store.getCarType(car.getVin(), car.getCarmaker());
+    })
+    .then((carType) => {
+      if (carType !== undefined && target.isCurrent()) target.setCarType(carType);
+    });
 }
 
 /**
@@ -116,37 +122,44 @@ export async function loadCarModel(store: CarLoadStore, car: CarModel, target: C
  * Never rejects: the store's reads give absent for what they cannot read. `onRecords` is given the same
  * as the result, as soon as the records are in.
  */
-export async function readStoredCar(
+export function readStoredCar(
   store: CarLoadStore,
   car: CarModel,
   onRecords?: (read: StoredCar) => void,
 ): Promise<StoredCar> {
-  const vin = car.getVin();
-  const carMaker = car.getCarmaker();
-  const image = await store.getCarImage(vin);
-  const carType = await store.getCarType(vin, carMaker);
-  const kinds = dataKindsFor(carMaker);
-  const nothing: StoredCar = {
-    image,
-    carType,
-    kinds,
-    handlerCode: true,
-    stored: new Map(),
-    cached: undefined,
-  };
-  if (kinds === undefined) return nothing;
-  if (!(await store.loadApiHandler(carMaker))) return { ...nothing, handlerCode: false };
-  const stored = await readStoredRecords(store, vin, kinds);
-  const read = {
-    image,
-    carType,
-    kinds,
-    handlerCode: true,
-    stored,
-    cached: buildCacheHandler(store, carMaker, kinds, stored),
-  };
-  onRecords?.(read);
-  return read;
+  return attempt(() => {
+    const vin = car.getVin();
+    const carMaker = car.getCarmaker();
+    return store.getCarImage(vin).then((image) =>
+      store.getCarType(vin, carMaker).then((carType): StoredCar | Promise<StoredCar> => {
+        const kinds = dataKindsFor(carMaker);
+        const nothing: StoredCar = {
+          image,
+          carType,
+          kinds,
+          handlerCode: true,
+          stored: new Map(),
+          cached: undefined,
+        };
+        if (kinds === undefined) return nothing;
+        return store.loadApiHandler(carMaker).then((loaded) => {
+          if (!loaded) return { ...nothing, handlerCode: false };
+          return readStoredRecords(store, vin, kinds).then((stored) => {
+            const read = {
+              image,
+              carType,
+              kinds,
+              handlerCode: true,
+              stored,
+              cached: buildCacheHandler(store, carMaker, kinds, stored),
+            };
+            onRecords?.(read);
+            return read;
+          });
+        });
+      }),
+    );
+  });
 }
 
 /**

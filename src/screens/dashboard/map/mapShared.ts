@@ -1,6 +1,7 @@
 import { describeError, log } from '../../../log';
 import { MapType } from '../../../model/AppPreferences';
 import type { AppPreferences } from '../../../model/AppPreferences';
+import { attempt } from '../../../model/attempt';
 import type { StorageHandler } from '../../../storage/StorageHandler';
 
 // What the map card and both map layers (phones and browser) share: the car region, the marker's
@@ -85,21 +86,20 @@ export function isSatelliteMapType(stored: string): boolean {
  * is drawn with it. A failing store is not reported: the reload shows what the store then holds. Never
  * rejects.
  */
-export async function saveMapType(
+export function saveMapType(
   mapType: string,
   appPreferences: AppPreferences,
   storageHandler: Pick<StorageHandler, 'setAppPreferences'>,
   reloadAppPreferences: () => Promise<void>,
 ): Promise<void> {
-  appPreferences.setMapType(mapType);
-  try {
-    await storageHandler.setAppPreferences(appPreferences);
-  } catch (error) {
-    log.warn(`storing the map type failed: ${describeError(error)}`);
-  }
-  try {
-    await reloadAppPreferences();
-  } catch (error) {
-    log.warn(`reading the preferences back failed: ${describeError(error)}`);
-  }
+  return attempt(() => {
+    appPreferences.setMapType(mapType);
+    return attempt(() => storageHandler.setAppPreferences(appPreferences)).catch((error: unknown) => {
+      log.warn(`storing the map type failed: ${describeError(error)}`);
+    });
+  }).then(() =>
+    attempt(reloadAppPreferences).catch((error: unknown) => {
+      log.warn(`reading the preferences back failed: ${describeError(error)}`);
+    }),
+  );
 }

@@ -57,4 +57,17 @@ describe('saveMapType', () => {
     await expect(saveMapType('standard', new AppPreferences(), storage, reload)).resolves.toBeUndefined();
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it('reloads after a store that throws at once, and never rejects when the reload throws at once too', async () => {
+    const storage = {
+      setAppPreferences: jest.fn((): Promise<void> => {
+        throw new Error('disk full');
+      }),
+    };
+    const reload = jest.fn((): Promise<void> => {
+      throw new Error('read failed');
+    });
+    await expect(saveMapType('standard', new AppPreferences(), storage, reload)).resolves.toBeUndefined();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,6 +6,7 @@ import { useAppContext } from '../../context/AppContext';
 import type { TranslationKey } from '../../i18n/languages';
 import { describeError, log } from '../../log';
 import { CarMaker } from '../../model/CarMaker';
+import { attempt } from '../../model/attempt';
 import { showAlert } from '../../ui/alert';
 import { showErrorDialog } from '../../ui/dialogs';
 import { BigButton } from '../../ui/BigButton';
@@ -56,29 +57,29 @@ export function CarTypePicker({ close }: CarTypePickerProps) {
   const canLower = canLowerChargingLimit(state.chargingLimit);
   const canRaise = canRaiseChargingLimit(state.chargingLimit);
 
-  const confirm = async () => {
-    if (confirming.current) return;
-    if (!isBatterySizeAccepted(state.batterySizeText)) {
-      showAlert(t('batterySizeError'));
-      return;
-    }
-    confirming.current = true;
-    try {
-      await storageHandler.setCarType(carModel.getVin(), carType);
-    } catch (error) {
-      // The sheet stays open with the choice, so the user knows and can try again.
-      log.warn(`storing the car type failed: ${describeError(error)}`);
-      confirming.current = false;
-      showErrorDialog(languageHandler, 'carTypeSaveFailed');
-      return;
-    }
-    try {
-      await loadCarModel();
-    } catch (error) {
-      log.warn(`reading the car type back failed: ${describeError(error)}`);
-    }
-    close();
-  };
+  const confirm = () =>
+    attempt(() => {
+      if (confirming.current) return undefined;
+      if (!isBatterySizeAccepted(state.batterySizeText)) {
+        showAlert(t('batterySizeError'));
+        return undefined;
+      }
+      confirming.current = true;
+      return attempt(() => storageHandler.setCarType(carModel.getVin(), carType)).then(
+        () =>
+          attempt(loadCarModel)
+            .catch((error: unknown) => {
+              log.warn(`reading the car type back failed: ${describeError(error)}`);
+            })
+            .then(() => close()),
+        (error: unknown) => {
+          // The sheet stays open with the choice, so the user knows and can try again.
+          log.warn(`storing the car type failed: ${describeError(error)}`);
+          confirming.current = false;
+          showErrorDialog(languageHandler, 'carTypeSaveFailed');
+        },
+      );
+    });
 
   return (
     <View testID="carTypePickerContent" style={styles.content}>

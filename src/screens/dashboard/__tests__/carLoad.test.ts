@@ -96,6 +96,22 @@ async function waitForRequests(account: ScriptedAccount, count: number): Promise
   expect(account.requests).toHaveLength(count);
 }
 
+/** The real store facade as a car load sees it, with `changes` in place of its own operations. */
+function storeOver(storageHandler: StorageHandler, changes: Partial<CarLoadStore>): CarLoadStore {
+  return {
+    getStoredApiDataOf: (vin, kinds) => storageHandler.getStoredApiDataOf(vin, kinds),
+    storeApiData: (result, vin, kind) => storageHandler.storeApiData(result, vin, kind),
+    getCarType: (vin, carMaker) => storageHandler.getCarType(vin, carMaker),
+    getCarImage: (vin) => storageHandler.getCarImage(vin),
+    getNativeBridge: () => storageHandler.getNativeBridge(),
+    buildApiHandler: (carMaker) => storageHandler.buildApiHandler(carMaker),
+    loadApiHandler: (carMaker) => storageHandler.loadApiHandler(carMaker),
+    buildCharges: (entries) => storageHandler.buildCharges(entries),
+    getArchivedCharges: (vin) => storageHandler.getArchivedCharges(vin),
+    ...changes,
+  };
+}
+
 const lastShown = (view: { shown: ApiHandler[] }) => view.shown[view.shown.length - 1] as ApiHandler;
 
 /** Starts a load of the Renault car on a view that `generations.close()` closes, as a logout does. */
@@ -138,20 +154,12 @@ describe('a Renault car load', () => {
     KINDS.forEach((kind, index) => (script[kind] = (heldAnswers[index] as ReturnType<typeof held>).answer));
     const { store, account } = renaultLoad(script);
     const writes: DataKind[] = [];
-    const recording: CarLoadStore = {
-      getStoredApiDataOf: (vin, kinds) => store.storageHandler.getStoredApiDataOf(vin, kinds),
-      getCarType: (vin, carMaker) => store.storageHandler.getCarType(vin, carMaker),
-      getCarImage: (vin) => store.storageHandler.getCarImage(vin),
-      getNativeBridge: () => store.storageHandler.getNativeBridge(),
-      buildApiHandler: (carMaker) => store.storageHandler.buildApiHandler(carMaker),
-      loadApiHandler: (carMaker) => store.storageHandler.loadApiHandler(carMaker),
-      buildCharges: (entries) => store.storageHandler.buildCharges(entries),
-      getArchivedCharges: (vin) => store.storageHandler.getArchivedCharges(vin),
+    const recording = storeOver(store.storageHandler, {
       storeApiData: (result, vin, kind = DataKind.BATTERY_STATUS) => {
         writes.push(kind);
         return store.storageHandler.storeApiData(result, vin, kind);
       },
-    };
+    });
     const { view, target } = recordingView();
     const load = loadCarData(recording, account, renaultCar(), target);
     await waitForRequests(account, 5);
@@ -289,23 +297,9 @@ describe('a Renault car load', () => {
       const { store, account } = renaultLoad(fullScript(80), {
         [DataKind.BATTERY_STATUS]: answers.battery(42),
       });
-      const failing: CarLoadStore = {
-        ...(Object.fromEntries(
-          (
-            [
-              'getStoredApiDataOf',
-              'storeApiData',
-              'getCarType',
-              'getCarImage',
-              'getNativeBridge',
-              'buildApiHandler',
-              'loadApiHandler',
-              'buildCharges',
-            ] as const
-          ).map((name) => [name, store.storageHandler[name].bind(store.storageHandler)]),
-        ) as Omit<CarLoadStore, 'getArchivedCharges'>),
+      const failing = storeOver(store.storageHandler, {
         getArchivedCharges: () => Promise.reject(new Error('the archive script could not be downloaded')),
-      };
+      });
       const { view, target } = recordingView();
       target.afterShown = () => Promise.resolve();
 
@@ -328,20 +322,12 @@ describe('a Renault car load', () => {
       const { store, account } = renaultLoad(fullScript(80), {
         [DataKind.BATTERY_STATUS]: answers.battery(42),
       });
-      const throwing: CarLoadStore = {
-        getStoredApiDataOf: (vin, kinds) => store.storageHandler.getStoredApiDataOf(vin, kinds),
-        getCarType: (vin, carMaker) => store.storageHandler.getCarType(vin, carMaker),
-        getCarImage: (vin) => store.storageHandler.getCarImage(vin),
-        getNativeBridge: () => store.storageHandler.getNativeBridge(),
-        buildApiHandler: (carMaker) => store.storageHandler.buildApiHandler(carMaker),
-        loadApiHandler: (carMaker) => store.storageHandler.loadApiHandler(carMaker),
-        buildCharges: (entries) => store.storageHandler.buildCharges(entries),
-        getArchivedCharges: (vin) => store.storageHandler.getArchivedCharges(vin),
+      const throwing = storeOver(store.storageHandler, {
         storeApiData: (result, vin, kind = DataKind.BATTERY_STATUS) => {
           if (kind === DataKind.BATTERY_STATUS) throw new Error('disk full');
           return store.storageHandler.storeApiData(result, vin, kind);
         },
-      };
+      });
       const { view, target } = recordingView();
       target.afterShown = () => Promise.resolve();
 
@@ -614,21 +600,13 @@ describe('overlapping loads', () => {
 function heldWrites(storageHandler: StorageHandler) {
   const started: DataKind[] = [];
   const finishers: (() => void)[] = [];
-  const store: CarLoadStore = {
-    getStoredApiDataOf: (vin, kinds) => storageHandler.getStoredApiDataOf(vin, kinds),
-    getCarType: (vin, carMaker) => storageHandler.getCarType(vin, carMaker),
-    getCarImage: (vin) => storageHandler.getCarImage(vin),
-    getNativeBridge: () => storageHandler.getNativeBridge(),
-    buildApiHandler: (carMaker) => storageHandler.buildApiHandler(carMaker),
-    loadApiHandler: (carMaker) => storageHandler.loadApiHandler(carMaker),
-    buildCharges: (entries) => storageHandler.buildCharges(entries),
-    getArchivedCharges: (vin) => storageHandler.getArchivedCharges(vin),
+  const store = storeOver(storageHandler, {
     storeApiData: async (result, vin, kind = DataKind.BATTERY_STATUS) => {
       started.push(kind);
       await storageHandler.storeApiData(result, vin, kind);
       await new Promise<void>((resolve) => finishers.push(resolve));
     },
-  };
+  });
   /** Ends the oldest write that is still open. */
   const finish = async () => {
     for (let turn = 0; turn < 100 && finishers.length === 0; turn++) await Promise.resolve();

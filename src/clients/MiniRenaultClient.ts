@@ -235,9 +235,16 @@ export class MiniRenaultClient {
    * not be written into it: the answer read as JSON, or undefined once the
    * failure line is written.
    */
-  private async identityRequest(request: HttpRequest | undefined): Promise<{ json: unknown } | undefined> {
-    const exchange: Exchange =
-      request === undefined ? { kind: 'noConnection', message: NOT_SENDABLE } : await this.send(request);
+  private identityRequest(request: HttpRequest | undefined): Promise<{ json: unknown } | undefined> {
+    const sent: Promise<Exchange> =
+      request === undefined
+        ? Promise.resolve({ kind: 'noConnection', message: NOT_SENDABLE })
+        : this.send(request);
+    return sent.then((exchange) => this.identityAnswer(exchange));
+  }
+
+  /** The identity service's answer read as JSON, or undefined once the failure line is written. */
+  private identityAnswer(exchange: Exchange): { json: unknown } | undefined {
     if (exchange.kind === 'noConnection') {
       this.log(`Unable to open a connection with the server: ${exchange.message}`);
       return undefined;

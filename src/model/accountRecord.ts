@@ -1,5 +1,6 @@
 import { log } from '../log';
 import type { Account } from './Account';
+import { attempt } from './attempt';
 import { isCarMaker, type CarMaker } from './CarMaker';
 import { CarModel } from './CarModel';
 import { isRecord } from './json';
@@ -54,35 +55,39 @@ interface RebuiltEntry {
  * fetched first (`readerFor` gives a promise) and cannot be had rejects the
  * rebuild: the entry is neither skipped nor rebuilt.
  */
-export async function rebuildEntry(
+export function rebuildEntry(
   entry: unknown,
   readerFor: (carMaker: CarMaker) => AccountReader | Promise<AccountReader> | undefined,
   readPassword: (carMaker: CarMaker, email: string) => Promise<string | undefined>,
 ): Promise<RebuiltEntry | undefined> {
   if (!isRecord(entry) || !isRecord(entry.car) || typeof entry.car.vin !== 'string') {
     log.warn('stored entry without a car; skipped');
-    return undefined;
+    return Promise.resolve(undefined);
   }
   const carMaker = entry.carMaker;
-  const reader = isCarMaker(carMaker) ? await readerFor(carMaker) : undefined;
-  if (!isCarMaker(carMaker) || reader === undefined) {
-    log.warn('stored entry of an unknown car maker; skipped');
-    return undefined;
-  }
-  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-  const optionalText = (value: unknown): string | undefined =>
-    typeof value === 'string' ? value : undefined;
   const car = entry.car;
-  const model = new CarModel(
-    car.vin as string,
-    text(car.model),
-    text(car.imageUrl),
-    isCarMaker(car.carMaker) ? car.carMaker : carMaker,
-    optionalText(car.registrationNumber),
-  );
-  const email = text(entry.email);
-  const clearPassword = typeof entry.password === 'string';
-  const password = clearPassword ? (entry.password as string) : await readPassword(carMaker, email);
-  const account = reader({ carMaker, email, car: model, members: entry }, password ?? '');
-  return { account, clearPassword, passwordKnown: password !== undefined };
+  return attempt(() => (isCarMaker(carMaker) ? readerFor(carMaker) : undefined)).then((reader) => {
+    if (!isCarMaker(carMaker) || reader === undefined) {
+      log.warn('stored entry of an unknown car maker; skipped');
+      return undefined;
+    }
+    const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+    const optionalText = (value: unknown): string | undefined =>
+      typeof value === 'string' ? value : undefined;
+    const model = new CarModel(
+      car.vin as string,
+      text(car.model),
+      text(car.imageUrl),
+      isCarMaker(car.carMaker) ? car.carMaker : carMaker,
+      optionalText(car.registrationNumber),
+    );
+    const email = text(entry.email);
+    const clearPassword = typeof entry.password === 'string';
+    const password = clearPassword ? (entry.password as string) : readPassword(carMaker, email);
+    return Promise.resolve(password).then((known) => ({
+      account: reader({ carMaker, email, car: model, members: entry }, known ?? ''),
+      clearPassword,
+      passwordKnown: known !== undefined,
+    }));
+  });
 }

@@ -69,7 +69,7 @@ function storeFetched(
  * in the kinds' order, and the call ends only once every write has ended.
  * Gives the kinds that failed.
  */
-async function takeAnswers(
+function takeAnswers(
   handler: ApiHandler,
   store: CarLoadStore,
   vin: string,
@@ -78,35 +78,40 @@ async function takeAnswers(
   isCurrent: () => boolean = () => true,
 ): Promise<DataKind[]> {
   const failed: DataKind[] = [];
-  if (!isCurrent()) return failed;
+  if (!isCurrent()) return Promise.resolve(failed);
   let writes: Promise<void> = Promise.resolve();
-  try {
-    for (const [index, entry] of kinds.entries()) {
-      const result = await answers[index];
-      if (!isCurrent()) return failed;
+  // Waits for the answer at `index`, gives it and goes on with the next; stops once the load is not current.
+  const take = (index: number): Promise<void> | undefined => {
+    const entry = kinds[index];
+    if (entry === undefined) return undefined;
+    return Promise.resolve(answers[index]).then((result) => {
+      if (!isCurrent()) return undefined;
       if (result === undefined || result.hasError) {
         failed.push(entry.kind);
-        continue;
+        return take(index + 1);
       }
-      let charges: RenaultCharge[] = [];
-      if (entry.kind === DataKind.CHARGES_HISTORY) {
-        try {
-          charges = await store.buildCharges(result.apiData);
-        } catch (error) {
+      const give = (charges: RenaultCharge[]): Promise<void> | undefined => {
+        entry.give(handler, result, charges);
+        writes = writes.then(() => storeFetched(store, result, vin, entry.kind, isCurrent));
+        return take(index + 1);
+      };
+      if (entry.kind !== DataKind.CHARGES_HISTORY) return give([]);
+      return attempt(() => store.buildCharges(result.apiData)).then(
+        (charges) => (isCurrent() ? give(charges) : undefined),
+        (error: unknown) => {
           // Their code comes with the archive's (in the browser): without it the answer cannot be shown.
           log.warn(`charges of ${vin} not built: ${describeError(error)}`);
           failed.push(entry.kind);
-          continue;
-        }
-        if (!isCurrent()) return failed;
-      }
-      entry.give(handler, result, charges);
-      writes = writes.then(() => storeFetched(store, result, vin, entry.kind, isCurrent));
-    }
-  } finally {
-    await writes;
-  }
-  return failed;
+          return take(index + 1);
+        },
+      );
+    });
+  };
+  // Every write started ends before the call does, also when giving an answer threw.
+  return attempt(() => take(0)).then(
+    () => writes.then(() => failed),
+    (error: unknown) => writes.then(() => Promise.reject(error)),
+  );
 }
 
 /**
@@ -176,7 +181,7 @@ export function stateAfterFreshPass(state: CarViewState, handler: ApiHandler): C
  * (`cachedShown`) and shows the archive's charges beside the requests. Then every answer (of the requests
  * `sent`, or sent here) is given to a new handler and stored, which is shown with what could not be updated.
  */
-export async function finishLoad(
+export function finishLoad(
   store: CarLoadStore,
   account: Account,
   car: CarModel,
@@ -185,34 +190,57 @@ export async function finishLoad(
   sent: Promise<Answers | undefined> | undefined,
   firstDrawing: { cachedShown: boolean } | undefined,
 ): Promise<void> {
-  const { kinds, stored, cached } = read;
-  if (kinds === undefined) return;
-  const carMaker = car.getCarmaker();
-  const vin = car.getVin();
-  let archivedShown: Promise<void> = Promise.resolve();
-  if (firstDrawing === undefined) {
-    // A refresh's cards, the charges card among them, are on the screen: they are shown again whole.
-    if (cached !== undefined) await giveArchivedCharges(cached, store, vin, kinds);
-    if (cached !== undefined && !cached.hasError() && target.isCurrent()) {
-      target.showHandler(cached);
-      target.updateViewState((state) => stateAfterCachePass(state, cached));
-    }
-  } else if (firstDrawing.cachedShown) {
-    // Read beside the requests; shown before their answers, which take the archive after their merge.
-    archivedShown = showArchivedCharges(store, car, read, target);
-  }
+  return attempt(() => {
+    const { kinds, stored, cached } = read;
+    if (kinds === undefined) return undefined;
+    const carMaker = car.getCarmaker();
+    const vin = car.getVin();
+    let archivedShown: Promise<void> = Promise.resolve();
 
-  const fresh = buildFreshHandler(store, carMaker, kinds, stored);
-  if (fresh === undefined) return;
-  const answers = (await sent) ?? (target.isCurrent() ? sendRequests(kinds, account, vin) : ([] as Answers));
-  const failed = await takeAnswers(fresh, store, vin, kinds, answers, () => target.isCurrent());
-  await archivedShown;
-  // The answer has been merged into the archive: show all that is kept, also charges the service dropped.
-  if (target.isCurrent()) await giveArchivedCharges(fresh, store, vin, kinds);
-  // A replaced load, or one whose view is gone, hands nothing on: its reading may be older.
-  if (!target.isCurrent()) return;
-  handCarReadingToWidget(vin, fresh);
-  target.showHandler(fresh);
-  target.updateViewState((state) => stateAfterFreshPass(state, fresh));
-  target.setStaleData(failed.length === 0 ? undefined : { failed, problem: account.getSessionProblem() });
+    // Every answer given to a new handler and stored; the handler shown once the archive's charges are in.
+    const takeFresh = (): Promise<void> | undefined => {
+      const fresh = buildFreshHandler(store, carMaker, kinds, stored);
+      if (fresh === undefined) return undefined;
+      return Promise.resolve(sent)
+        .then((answers) =>
+          takeAnswers(
+            fresh,
+            store,
+            vin,
+            kinds,
+            answers ?? (target.isCurrent() ? sendRequests(kinds, account, vin) : []),
+            () => target.isCurrent(),
+          ),
+        )
+        .then((failed) =>
+          archivedShown
+            // The answer has been merged into the archive: show all that is kept, also charges the service dropped.
+            .then(() => (target.isCurrent() ? giveArchivedCharges(fresh, store, vin, kinds) : undefined))
+            .then(() => {
+              // A replaced load, or one whose view is gone, hands nothing on: its reading may be older.
+              if (!target.isCurrent()) return;
+              handCarReadingToWidget(vin, fresh);
+              target.showHandler(fresh);
+              target.updateViewState((state) => stateAfterFreshPass(state, fresh));
+              target.setStaleData(
+                failed.length === 0 ? undefined : { failed, problem: account.getSessionProblem() },
+              );
+            }),
+        );
+    };
+
+    if (firstDrawing === undefined && cached !== undefined) {
+      // A refresh's cards, the charges card among them, are on the screen: they are shown again whole.
+      return giveArchivedCharges(cached, store, vin, kinds).then(() => {
+        if (!cached.hasError() && target.isCurrent()) {
+          target.showHandler(cached);
+          target.updateViewState((state) => stateAfterCachePass(state, cached));
+        }
+        return takeFresh();
+      });
+    }
+    // Read beside the requests; shown before their answers, which take the archive after their merge.
+    if (firstDrawing?.cachedShown === true) archivedShown = showArchivedCharges(store, car, read, target);
+    return takeFresh();
+  });
 }

@@ -3,6 +3,7 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet, TouchableWithoutFeedback, V
 
 import { useAppContext } from '../../context/AppContext';
 import { describeError, log } from '../../log';
+import { attempt } from '../../model/attempt';
 import { capitlizeFirstLetter } from '../../ui/formatting';
 import { screenKeyboardBehaviour } from '../../ui/keyboardBehaviour';
 import { Text } from '../../ui/Text';
@@ -29,45 +30,49 @@ export function CredentialsLoginStep() {
   const running = useRef(false);
   // A sign-in's result counts only while the step still shows its attempt: going back to the brand
   // step, or another brand, abandons it, so a slow answer never lands under another brand's heading.
-  const attempt = useRef(0);
+  const attemptNumber = useRef(0);
 
   const abandonSignIn = useCallback(() => {
-    attempt.current++;
+    attemptNumber.current++;
     running.current = false;
     setDisabled(false);
   }, []);
 
   useEffect(() => abandonSignIn, [selectedCarMaker, abandonSignIn]);
 
-  const login = useCallback(async () => {
-    if (running.current) return;
+  const login = useCallback((): Promise<void> => {
+    if (running.current) return Promise.resolve();
     running.current = true;
-    const mine = ++attempt.current;
-    const isCurrent = () => attempt.current === mine;
+    const mine = ++attemptNumber.current;
+    const isCurrent = () => attemptNumber.current === mine;
     setDisabled(true);
-    try {
-      if (emailInput === '' || passwordInput === '') {
-        showErrorDialog(languageHandler, 'fillAllFields');
-        return;
-      }
-      const outcome = await signInWith(selectedCarMaker, emailInput, passwordInput);
-      if (!isCurrent()) {
-        log.debug('a sign-in ended after its step was left; its result is dropped');
-      } else if (outcome.kind === 'signedIn') {
-        setAccount(outcome.account);
-        pagerViewRef.current?.setPage(LoginPage.CAR_SELECTION);
-      } else if (outcome.kind === 'failed') {
-        showErrorDialog(languageHandler, outcome.messageKey);
-      }
-    } catch (error) {
-      log.error(`sign-in failed unexpectedly: ${describeError(error)}`);
-      if (isCurrent()) showErrorDialog(languageHandler, 'serverError');
-    } finally {
+    const ended = () => {
       if (isCurrent()) {
         running.current = false;
         setDisabled(false);
       }
-    }
+    };
+    return attempt(() => {
+      if (emailInput === '' || passwordInput === '') {
+        showErrorDialog(languageHandler, 'fillAllFields');
+        return undefined;
+      }
+      return signInWith(selectedCarMaker, emailInput, passwordInput).then((outcome) => {
+        if (!isCurrent()) {
+          log.debug('a sign-in ended after its step was left; its result is dropped');
+        } else if (outcome.kind === 'signedIn') {
+          setAccount(outcome.account);
+          pagerViewRef.current?.setPage(LoginPage.CAR_SELECTION);
+        } else if (outcome.kind === 'failed') {
+          showErrorDialog(languageHandler, outcome.messageKey);
+        }
+      });
+    })
+      .catch((error: unknown) => {
+        log.error(`sign-in failed unexpectedly: ${describeError(error)}`);
+        if (isCurrent()) showErrorDialog(languageHandler, 'serverError');
+      })
+      .finally(ended);
   }, [emailInput, passwordInput, selectedCarMaker, languageHandler, setAccount, pagerViewRef]);
 
   return (

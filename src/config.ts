@@ -5,13 +5,14 @@
  * defaults point at the local service simulator. Written as `value || default`,
  * the build folds each to the one text it keeps.
  *
- * The settings that only one part fetched on demand reads are declared beside
- * it, so that the start carries none of them: the Renault services'
- * (clients/renaultSettings.ts), the relay's (clients/relaySettings.ts), the
- * Hyundai PIN code (makers/hyundaiSettings.ts), the browser map's tiles
- * (screens/dashboard/map/tileSettings.ts), the donation page
- * (screens/dashboard/donationSettings.ts) and the settings tab's links
- * (screens/settings/linkSettings.ts).
+ * The settings that only one part fetched on demand reads are declared in it,
+ * so that the start carries none of them: the Renault services'
+ * (`renaultSettings` in clients/RenaultClient.ts), the relay's (`relaySettings`
+ * in clients/HyundaiClient.ts), the Hyundai PIN code (`hyundaiSettings` in
+ * makers/hyundaiSteps.ts), the browser map's tiles
+ * (screens/dashboard/map/tileSettings.ts), the donation page (`donationSettings`
+ * in screens/dashboard/SendCoffeeCard.tsx) and the settings tab's links
+ * (`linkSettings` in screens/settings/SettingsView.tsx).
  *
  * The native projects' settings (EXPO_PUBLIC_IOS_BUNDLE_ID, EXPO_PUBLIC_ANDROID_PACKAGE,
  * EXPO_PUBLIC_APP_GROUP, EXPO_PUBLIC_KEYCHAIN_GROUP) are read at prebuild by

@@ -16,10 +16,17 @@ import { forgetAddress } from './forgetAddress';
 import { Home } from './Home';
 import { IntroOverlay } from './IntroOverlay';
 import { LazyMainLogin } from './LazyMainLogin';
-import { RootState } from './RootState';
 import { openStore, takeStartRead, type StartReadResult } from './startRead';
 import { StoreErrorView } from './StoreErrorView';
 import { Box } from '../ui/Box';
+
+/** Which root view the app shows. */
+const RootState = {
+  LOADING: 'LOADING',
+  LOGIN: 'LOGIN',
+  LOGGEDIN: 'LOGGEDIN',
+} as const;
+type RootState = (typeof RootState)[keyof typeof RootState];
 
 const INTRO_DELAY_MS = 600;
 const INTRO_DURATION_MS = 700;

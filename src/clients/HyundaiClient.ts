@@ -1,4 +1,4 @@
-import { relaySettings } from './relaySettings';
+import { SIMULATOR_URL } from '../config';
 import {
   dataResult,
   failedResult,
@@ -10,6 +10,12 @@ import { getPath, getString, isRecord, type JsonValue } from '../model/json';
 import { CarMakerClient } from './CarMakerClient';
 import { requestJsonAnswer, type JsonAnswer } from './http';
 import { isWellFormedText } from './httpRequest';
+
+/** Build settings (see src/config.ts) that only this script reads. */
+export const relaySettings = {
+  /** Hyundai relay server base URL, no trailing "/". */
+  API_URL: process.env.EXPO_PUBLIC_API_URL || `${SIMULATOR_URL}/relay`,
+};
 
 /**
  * What the relay said about an e-mail address: it serves it, it answered and

@@ -1,4 +1,4 @@
-import { renaultSettings } from './renaultSettings';
+import { SIMULATOR_URL } from '../config';
 import {
   dataResult,
   failedResult,
@@ -28,6 +28,21 @@ import {
   type SessionCall,
   type SignInSteps,
 } from './RenaultSessions';
+
+/** Build settings (see src/config.ts) that only this script reads. */
+export const renaultSettings = {
+  /** Identity service (Gigya) base URL, no trailing "/". */
+  GIGYA_URL: process.env.EXPO_PUBLIC_GIGYA_URL || `${SIMULATOR_URL}/gigya`,
+  /** Identity service key of this app (66 characters). */
+  GIGYA_API_KEY:
+    process.env.EXPO_PUBLIC_GIGYA_API_KEY ||
+    '3_SIMULATORsimulatorSIMULATORsimulatorSIMULATORsimulatorSIMULATOR0',
+  /** Vehicle API (Kamereon) base URL, no trailing "/". */
+  KAMEREON_URL: process.env.EXPO_PUBLIC_KAMEREON_URL || `${SIMULATOR_URL}/kamereon`,
+  /** Vehicle API key (32 letters and digits), sent in the `apikey` header. */
+  KAMEREON_API_KEY: process.env.EXPO_PUBLIC_KAMEREON_API_KEY || 'SIMULATORkey0123456789simulator0',
+};
+
 /** The whole charge history: the service filters by these dates. */
 const CHARGES_RANGE: [string, string][] = [
   ['start', '2000-01-01'],

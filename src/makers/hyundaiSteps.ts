@@ -6,9 +6,14 @@ import { CarMaker } from '../model/CarMaker';
 import { HyundaiCar } from '../model/CarModel';
 import { isRecord } from '../model/json';
 import type { SignInOutcome } from './CarMakerModule';
-import { hyundaiSettings } from './hyundaiSettings';
 import { loadRelayCode } from './relayHandler';
 import { buildCars, EntryFault, optionalText, vinOf } from './vehicleList';
+
+/** Build settings (see src/config.ts) that only this script reads. */
+export const hyundaiSettings = {
+  /** PIN code (four digits) that every Hyundai account sends to the relay. */
+  HYUNDAI_PIN_CODE: process.env.EXPO_PUBLIC_HYUNDAI_PIN_CODE || '0000',
+};
 
 type RelayCode = Awaited<ReturnType<typeof loadRelayCode>>;
 type RelayClient = NonNullable<Awaited<ReturnType<RelayCode['loadRelayClient']>>>;

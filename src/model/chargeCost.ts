@@ -1,9 +1,17 @@
 // What a charge costs under a tariff: a fast DC charge at the DC price, any
 // other one with its energy spread evenly over its real duration, each part at
 // the price of the local clock hours it falls in.
-import { isImpossibleCharge } from './isImpossibleCharge';
 import type { RenaultCharge } from './RenaultCharge';
 import { offPeakWindow, type Tariff } from './Tariff';
+
+/**
+ * A charge that cannot be true: it ends before it starts, or its duration or
+ * its energy is negative. Such a record comes from a faulty answer; it is
+ * kept and listed as reported, but costs nothing.
+ */
+export function isImpossibleCharge(charge: RenaultCharge): boolean {
+  return !charge.isPossible();
+}
 
 /** Average power above which a charge counts as a DC charge, kW (strict). */
 export const DC_THRESHOLD_KW = 22;

@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import { Platform } from 'react-native';
 
-import { relaySettings } from '../../src/clients/relaySettings';
-import { renaultSettings } from '../../src/clients/renaultSettings';
+import { relaySettings } from '../../src/clients/HyundaiClient';
+import { renaultSettings } from '../../src/clients/RenaultClient';
 import { MILES_PER_KM, convertDistance } from '../../src/handlers/rounding';
 import { RenaultApiHandler } from '../../src/handlers/RenaultApiHandler';
 import { en, SUPPORTED_LANGUAGES, type TranslationTable } from '../../src/i18n/languages';

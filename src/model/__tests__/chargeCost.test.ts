@@ -1,7 +1,6 @@
 /** @jest-environment ./src/test/timeZoneEnvironment.js */
 import { useTimeZone } from '../../test/timeZone';
-import { chargeCost, chargesCost, chargesOfMonth } from '../chargeCost';
-import { isImpossibleCharge } from '../isImpossibleCharge';
+import { chargeCost, chargesCost, chargesOfMonth, isImpossibleCharge } from '../chargeCost';
 import { RenaultCharge } from '../RenaultCharge';
 import type { Tariff } from '../Tariff';
 

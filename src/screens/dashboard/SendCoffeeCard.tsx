@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { donationSettings } from './donationSettings';
 import { useAppContext } from '../../context/AppContext';
 import { getBlackColour, getWhiteColour, namedColours } from '../../ui/colours';
 import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
@@ -10,6 +9,12 @@ import { openUrl } from '../../ui/openUrl';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import { Box } from '../../ui/Box';
+
+/** Build settings (see src/config.ts) that only this script reads. */
+export const donationSettings = {
+  /** Donation page opened by the donation card. */
+  DONATION_URL: process.env.EXPO_PUBLIC_DONATION_URL || 'https://example.org/tarvik/donate',
+};
 
 export interface SendCoffeeCardProps {
   /** Shows or hides the donation sheet; the card only ever hides it. */

@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
 import { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { linkSettings } from './linkSettings';
 import { useAppContext } from '../../context/AppContext';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { getBlueText, getMainInterfaceBackground, namedColours } from '../../ui/colours';
@@ -24,6 +23,20 @@ import {
   type PreferenceName,
 } from './settingRows';
 import { exportWidgetLogs } from './widgetLogExport';
+
+/** Build settings (see src/config.ts) that only this script reads. */
+export const linkSettings = {
+  /** Address that receives feedback e-mails. */
+  FEEDBACK_EMAIL: process.env.EXPO_PUBLIC_FEEDBACK_EMAIL || 'feedback@example.org',
+  /** Translation project page. */
+  TRANSLATION_URL: process.env.EXPO_PUBLIC_TRANSLATION_URL || 'https://example.org/tarvik/translate',
+  /** Community chat invitation. */
+  CHAT_INVITE_URL: process.env.EXPO_PUBLIC_CHAT_INVITE_URL || 'https://example.org/tarvik/chat',
+  /** Developer's name shown in the settings. */
+  DEVELOPER_NAME: process.env.EXPO_PUBLIC_DEVELOPER_NAME || 'the Tarvik team',
+  /** Developer's profile page. */
+  DEVELOPER_URL: process.env.EXPO_PUBLIC_DEVELOPER_URL || 'https://example.org/tarvik',
+};
 
 /** The settings tab: the credit line, the links and actions, the four switches and the debug section. */
 export function SettingsView() {

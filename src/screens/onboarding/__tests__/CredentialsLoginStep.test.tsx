@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HyundaiClient, RelayAuthorisation } from '../../../clients/HyundaiClient';
 import { RenaultClient } from '../../../clients/RenaultClient';
-import { hyundaiSettings } from '../../../makers/hyundaiSettings';
+import { hyundaiSettings } from '../../../makers/hyundaiSteps';
 import { CarMaker } from '../../../model/CarMaker';
 import { CarMakerClientErrors } from '../../../model/CarMakerClientErrors';
 import { HyundaiAccount } from '../../../model/HyundaiAccount';

@@ -6,7 +6,7 @@ import { en } from '../../../i18n/languages/en';
 import { showAlert } from '../../../ui/alert';
 import { openUrl } from '../../../ui/openUrl';
 import { showSettings } from '../../../test/settings';
-import { linkSettings } from '../linkSettings';
+import { linkSettings } from '../SettingsView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 jest.mock('../../../ui/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

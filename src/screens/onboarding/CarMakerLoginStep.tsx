@@ -18,7 +18,7 @@ export interface CarMakerLoginStepProps {
 
 function BrandRow({ entry, onPress }: { entry: BrandEntry; onPress: () => void }) {
   const isDark = useIsDark();
-  const logo = logoFor(entry.brand, isDark);
+  const logo = logoFor(entry.brand);
   return (
     <Pressable
       testID={`${entry.brand}Logo`}
@@ -28,7 +28,12 @@ function BrandRow({ entry, onPress }: { entry: BrandEntry; onPress: () => void }
       style={styles.row}
     >
       {logo !== undefined && (
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={[styles.logo, { tintColor: getBlackColour(isDark) }]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
       )}
       <Text style={styles.brandName}>{entry.display}</Text>
       <MaterialIcons

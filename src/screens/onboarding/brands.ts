@@ -15,9 +15,7 @@ export const BRANDS: readonly BrandEntry[] = CAR_MAKERS.map(({ carMaker, brand }
   display: brand.display,
 }));
 
-/** The white mark on a dark canvas, the black one on a light canvas; none for an unknown brand. */
-export function logoFor(brand: string, isDark: boolean): ImageSourcePropType | undefined {
-  if (!isCarMaker(brand)) return undefined;
-  const logos = BRAND_LOGOS[brand];
-  return isDark ? logos.white : logos.black;
+/** The brand's mark, to be drawn in the text colour of the appearance; none for an unknown brand. */
+export function logoFor(brand: string): ImageSourcePropType | undefined {
+  return isCarMaker(brand) ? BRAND_LOGOS[brand] : undefined;
 }

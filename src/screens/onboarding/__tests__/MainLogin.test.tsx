@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { RenaultClient } from '../../../clients/RenaultClient';
 import { vehiclesResult } from '../../../model/ApiResult';
@@ -18,18 +18,10 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 const LOGOS = {
-  light: {
-    fiat: require('../../../assets/logos/car_makers/fiat_black.png'),
-    hyundai: require('../../../assets/logos/car_makers/hyundai_black.png'),
-    renault: require('../../../assets/logos/car_makers/renault_black.png'),
-    dacia: require('../../../assets/logos/car_makers/dacia_black.png'),
-  },
-  dark: {
-    fiat: require('../../../assets/logos/car_makers/fiat_white.png'),
-    hyundai: require('../../../assets/logos/car_makers/hyundai_white.png'),
-    renault: require('../../../assets/logos/car_makers/renault_white.png'),
-    dacia: require('../../../assets/logos/car_makers/dacia_white.png'),
-  },
+  fiat: require('../../../assets/logos/car_makers/fiat.png'),
+  hyundai: require('../../../assets/logos/car_makers/hyundai.png'),
+  renault: require('../../../assets/logos/car_makers/renault.png'),
+  dacia: require('../../../assets/logos/car_makers/dacia.png'),
 };
 
 function renderFlow(firstLaunch?: boolean) {
@@ -49,6 +41,7 @@ function brandRows() {
   return screen.getAllByTestId(/Logo$/).map((row) => ({
     id: row.props.testID as string,
     logo: within(row).UNSAFE_getByType(Image).props.source as unknown,
+    tint: StyleSheet.flatten(within(row).UNSAFE_getByType(Image).props.style).tintColor,
   }));
 }
 
@@ -60,12 +53,13 @@ describe('the brand step', () => {
     (appearance) => {
       fakeAppearance(appearance);
       renderFlow();
-      const logos = LOGOS[appearance];
+      // The marks are drawn in the appearance's text colour: black on the light canvas, white on the dark.
+      const tint = appearance === 'light' ? 'black' : 'white';
       expect(brandRows()).toEqual([
-        { id: 'fiatLogo', logo: logos.fiat },
-        { id: 'hyundaiLogo', logo: logos.hyundai },
-        { id: 'renaultLogo', logo: logos.renault },
-        { id: 'daciaLogo', logo: logos.dacia },
+        { id: 'fiatLogo', logo: LOGOS.fiat, tint },
+        { id: 'hyundaiLogo', logo: LOGOS.hyundai, tint },
+        { id: 'renaultLogo', logo: LOGOS.renault, tint },
+        { id: 'daciaLogo', logo: LOGOS.dacia, tint },
       ]);
     },
   );

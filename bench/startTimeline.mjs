@@ -5,7 +5,8 @@
 // (summaryCardText, as the dashboard benchmark's P1 counts it), and the script functions that took the most time (a CPU profile of
 // the load).
 // Run: node bench/startTimeline.mjs (SIMULATOR_PORT, WEB_PORT and E2E_DIST as for the browser tests;
-// E2E_SKIP_BUILD=1 reuses the build; PROFILE=1 adds the profile).
+// E2E_SKIP_BUILD=1 reuses the build; PROFILE=1 adds the profile; CPU=4 slows the page's CPU 4 times, as
+// the dashboard benchmark's second P1 does).
 import { join } from 'node:path';
 
 import {
@@ -25,6 +26,8 @@ import { serveWeb } from '../scripts/serveWeb.mjs';
 const ROUNDS = 5;
 /** With PROFILE=1, a CPU profile of each load (which slows the load itself). */
 const PROFILE = process.env.PROFILE === '1';
+/** The page's CPU slowdown (1: none). */
+const CPU_RATE = Number(process.env.CPU ?? 1);
 const MARKS = ['root-LOGGEDIN', 'introOverlay', 'carView', 'summaryCard'];
 
 /** Signs in to the demo account through the onboarding flow, so that the car's records are stored. */
@@ -80,6 +83,7 @@ try {
 
   const rounds = [];
   const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 100 });
   const selfTime = new Map();

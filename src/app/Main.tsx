@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LanguageHandler } from '../i18n/LanguageHandler';
 import { describeError, log } from '../log';
@@ -10,7 +10,6 @@ import { UserAccount } from '../model/UserAccount';
 import { readCarsAhead } from '../screens/dashboard/carReadAhead';
 import { AlertHost } from '../ui/alert';
 import { FullScreenLoading } from '../ui/FullScreenLoading';
-import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
 import { AppContext, type AppContextValue } from '../context/AppContext';
 import { forgetAddress } from './forgetAddress';
 import { Home } from './Home';
@@ -27,10 +26,6 @@ const RootState = {
   LOGGEDIN: 'LOGGEDIN',
 } as const;
 type RootState = (typeof RootState)[keyof typeof RootState];
-
-const INTRO_DELAY_MS = 600;
-const INTRO_DURATION_MS = 700;
-const INTRO_END = 100;
 
 const doNothing = () => {};
 
@@ -51,7 +46,7 @@ export function Main() {
   const [overlayShown, setOverlayShown] = useState(
     () => readAtStart?.preferences?.getSkipAnimation() !== true,
   );
-  const [introValue] = useState(() => new Animated.Value(0));
+  const [introFading, setIntroFading] = useState(false);
   const [currentUser, setCurrentUser] = useState(() => readAtStart?.user ?? UserAccount.empty());
   const [appPreferences, setAppPreferences] = useState(
     () => readAtStart?.preferences ?? new AppPreferences(),
@@ -67,24 +62,8 @@ export function Main() {
   const [storeFailed, setStoreFailed] = useState(false);
   const [retrying, setRetrying] = useState(false);
 
-  useEffect(() => {
-    const id = introValue.addListener(({ value }) => {
-      if (value >= INTRO_END) setOverlayShown(false);
-    });
-    return () => introValue.removeListener(id);
-  }, [introValue]);
-
-  const startIntroFade = useCallback(() => {
-    Animated.timing(introValue, {
-      toValue: INTRO_END,
-      duration: INTRO_DURATION_MS,
-      delay: INTRO_DELAY_MS,
-      // The web has no native animation driver.
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(({ finished }) => {
-      if (finished) setOverlayShown(false);
-    });
-  }, [introValue]);
+  const startIntroFade = useCallback(() => setIntroFading(true), []);
+  const endIntro = useCallback(() => setOverlayShown(false), []);
 
   const started = useRef(false);
   const reloadUser = useCallback(
@@ -215,7 +194,7 @@ export function Main() {
           {rootState === RootState.LOGGEDIN && <Home />}
         </Box>
       )}
-      {overlayShown && <IntroOverlay value={introValue} />}
+      {overlayShown && <IntroOverlay fading={introFading} onFaded={endIntro} />}
       <AlertHost />
     </AppContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode, type Ref } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
@@ -107,15 +107,25 @@ export { TextAncestorContext };
 
 /**
  * A view with only a style, an identifier, its being hidden from screen readers, whether it takes touches
- * and children, as the page element its view draws.
+ * and children, as the page element its view draws; `ref` is given the element (for a browser animation).
  */
 export function plainBox(
   inText: boolean,
   { style, testID, 'aria-hidden': hidden, pointerEvents, children }: BoxProps,
+  ref?: Ref<HTMLDivElement>,
 ): ReactElement {
   return createElement(
     'div',
-    elementProps([base.view$raw, inText && base.inline, style], testID, undefined, hidden, pointerEvents),
+    {
+      ...elementProps(
+        [base.view$raw, inText && base.inline, style],
+        testID,
+        undefined,
+        hidden,
+        pointerEvents,
+      ),
+      ref,
+    },
     children,
   );
 }
@@ -174,4 +184,9 @@ export function plainText(
 function onlyCharacters(children: ReactNode): boolean {
   if (Array.isArray(children)) return children.every(onlyCharacters);
   return typeof children !== 'object' || children === null;
+}
+
+/** A plain view outside any text whose element its `ref` is given (for the browser's own animations). */
+export function AnimatedBox({ ref, ...props }: BoxProps & { ref: Ref<HTMLDivElement> }): ReactElement {
+  return plainBox(false, props, ref);
 }

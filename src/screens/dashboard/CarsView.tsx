@@ -1,19 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
-import { ModalAnimationContext } from '../../context/ModalAnimationContext';
 import type { CarStackParamList, ChargesScreen } from '../../navigation/CarStack';
 import { Box } from '../../ui/Box';
-import { getMainInterfaceBackground, namedColours } from '../../ui/colours';
+import { getMainInterfaceBackground } from '../../ui/colours';
 import { createHeaderlessStack } from '../../ui/headerlessStack';
 import { Text } from '../../ui/Text';
 import { themedStyles } from '../../ui/themedStyles';
 import { useIsDark } from '../../ui/useIsDark';
 import { carPages } from './carPages';
 import { CarsPageView } from './CarsPageView';
-import { createModalDimming } from './modalDimming';
+import { DimmingLayer } from './DimmingLayer';
 
 const Stack = createHeaderlessStack<CarStackParamList>();
 
@@ -45,14 +43,9 @@ function CarsScreen({ route, navigation }: NativeStackScreenProps<CarStackParamL
  */
 export function CarsView({ chargesScreen: ChargesScreen }: CarsViewProps) {
   const isDark = useIsDark();
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [dimmed, setDimmed] = useState(false);
-  // Made once: the sheets and cards that read it are not drawn again because of it.
-  const [modalAnimation] = useState(() => createModalDimming(opacity, setDimmed));
-
   return (
-    <ModalAnimationContext.Provider value={modalAnimation}>
-      <Box testID="carsView" style={[styles.screen, themed(isDark).screen]}>
+    <Box testID="carsView" style={[styles.screen, themed(isDark).screen]}>
+      <DimmingLayer>
         <Stack.Navigator initialRouteName="CarView" screenOptions={SCREEN_OPTIONS}>
           <Stack.Screen name="CarView" component={CarsScreen} />
           <Stack.Screen name="ChargesView">
@@ -63,9 +56,8 @@ export function CarsView({ chargesScreen: ChargesScreen }: CarsViewProps) {
             )}
           </Stack.Screen>
         </Stack.Navigator>
-        {dimmed && <Animated.View testID="modalDimming" style={[styles.dimming, { opacity }]} />}
-      </Box>
-    </ModalAnimationContext.Provider>
+      </DimmingLayer>
+    </Box>
   );
 }
 
@@ -77,5 +69,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   noCar: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 15 },
   noCarText: { fontSize: 20 },
-  dimming: { ...StyleSheet.absoluteFill, backgroundColor: namedColours.dimming, pointerEvents: 'none' },
 });

@@ -1,17 +1,17 @@
-import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { Box } from './Box';
 import { fontNames } from './fonts';
 import type { SpokenFigureProps } from './SpokenFigure.types';
+import { lookClass } from './webHost';
 
 /** The drawn parts take no box of their own: they keep the figure's layout. */
-const drawnStyle: CSSProperties = { display: 'contents' };
+const drawnLook = lookClass({ display: 'contents' });
 /**
  * Seen by screen readers, not drawn: the usual visually hidden text, in the face and size of the cards' texts
  * so that the browser resolves no other font for it.
  */
-const spokenStyle: CSSProperties = {
+const spokenLook = lookClass({
   fontFamily: fontNames.regular,
   fontSize: 14,
   position: 'absolute',
@@ -22,7 +22,7 @@ const spokenStyle: CSSProperties = {
   overflow: 'hidden',
   border: 0,
   opacity: 0,
-};
+});
 
 /**
  * In the browser a label on a plain element is not read, and an image role would have the figure read as
@@ -33,10 +33,10 @@ const spokenStyle: CSSProperties = {
 export function SpokenFigure({ label, children, testID, ...props }: SpokenFigureProps) {
   const parts = (
     <>
-      <div aria-hidden style={drawnStyle}>
+      <div aria-hidden className={drawnLook}>
         {children}
       </div>
-      <div data-testid={testID === undefined ? undefined : `${testID}Spoken`} style={spokenStyle}>
+      <div data-testid={testID === undefined ? undefined : `${testID}Spoken`} className={spokenLook}>
         {label}
       </div>
     </>

@@ -1,7 +1,6 @@
-import type { CSSProperties } from 'react';
-
 import { DEFAULT_GLYPH_SIZE, type GlyphMap, type GlyphProps } from './glyphSet.types';
 import { createGlyphSet as createTextGlyphSet } from './glyphText';
+import { lookClass } from './webHost';
 
 /**
  * The browser's glyph set: a glyph drawn with only a name, size, colour, automation identifier and
@@ -12,13 +11,13 @@ import { createGlyphSet as createTextGlyphSet } from './glyphText';
  */
 export function createGlyphSet<G extends string, FN extends string>(glyphs: GlyphMap<G>, fontName: FN) {
   const TextGlyph = createTextGlyphSet(glyphs, fontName);
-  // One style object for each size and colour, for the page's lifetime (a few of each).
-  const looks = new Map<string, CSSProperties>();
-  const lookOf = (size: number, color: string): CSSProperties => {
+  // One class for each size and colour, for the page's lifetime (a few of each).
+  const looks = new Map<string, string>();
+  const lookOf = (size: number, color: string): string => {
     const key = `${size}|${color}`;
     let look = looks.get(key);
     if (look === undefined) {
-      look = {
+      look = lookClass({
         boxSizing: 'border-box',
         position: 'relative',
         margin: 0,
@@ -39,7 +38,7 @@ export function createGlyphSet<G extends string, FN extends string>(glyphs: Glyp
         whiteSpace: 'pre-wrap',
         overflowWrap: 'break-word',
         userSelect: 'none',
-      };
+      });
       looks.set(key, look);
     }
     return look;
@@ -66,7 +65,7 @@ export function createGlyphSet<G extends string, FN extends string>(glyphs: Glyp
         aria-label={label}
         // A glyph's character would be read out as it stands: without a name it is hidden from readers.
         aria-hidden={ariaHidden ?? label === undefined}
-        style={lookOf(size, color ?? 'black')}
+        className={lookOf(size, color ?? 'black')}
       >
         {typeof code === 'number' ? String.fromCodePoint(code) : '?'}
       </div>

@@ -190,3 +190,13 @@ function onlyCharacters(children: ReactNode): boolean {
 export function AnimatedBox({ ref, ...props }: BoxProps & { ref: Ref<HTMLDivElement> }): ReactElement {
   return plainBox(false, props, ref);
 }
+
+/**
+ * The class name of a look given as page declarations (numbers in px), compiled as one rule: for plain
+ * elements drawn many times with a look that never changes (glyphs, spoken sentences), which then take
+ * one class where an inline style would be set property by property on every element.
+ */
+export function lookClass(look: Record<string, string | number>): string {
+  const { look$raw } = StyleSheet.create({ look$raw: look });
+  return StyleSheet(look$raw, { writingDirection: 'ltr' })[0] ?? '';
+}

@@ -1,5 +1,5 @@
 // What the tests of the browser's plain views and texts compare them with: React Native for the web's own
-// view and text, drawn to markup by React DOM's server renderer (neither ships types of its own).
+// view, text and pressable, drawn to markup by React DOM's server renderer (none ships types of its own).
 declare module 'react-native-web/dist/exports/Text' {
   import type { ComponentType } from 'react';
 
@@ -12,6 +12,13 @@ declare module 'react-native-web/dist/exports/View' {
 
   const View: ComponentType<Record<string, unknown>>;
   export default View;
+}
+
+declare module 'react-native-web/dist/exports/Pressable' {
+  import type { ComponentType } from 'react';
+
+  const Pressable: ComponentType<Record<string, unknown>>;
+  export default Pressable;
 }
 
 declare module 'react-dom/server' {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from './MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ButtonColours, type ButtonColour } from './ButtonColours';
 import { getBlackColour, getWhiteColour, namedColours } from './colours';
@@ -8,6 +8,7 @@ import { fontFamilyBold, fontWeightBold } from './fonts';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { useIsDark } from './useIsDark';
+import { PressTarget } from './Box';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -74,10 +75,10 @@ export function BigButton({
   );
 
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? text}
+      role="button"
+      aria-label={accessibilityLabel ?? text}
       // The aria props, which both the phones and the browser read (the browser ignores accessibilityState).
       aria-disabled={disabled}
       aria-busy={isLoading}
@@ -104,7 +105,7 @@ export function BigButton({
       ) : (
         glyph
       )}
-    </Pressable>
+    </PressTarget>
   );
 }
 

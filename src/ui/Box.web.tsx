@@ -10,3 +10,6 @@ import { plainBox, TextAncestorContext } from './webHost';
 export function Box(props: BoxProps) {
   return plainBox(useContext(TextAncestorContext), props);
 }
+
+/** A control pressed as a whole: in the browser the page element the platform's pressable would draw. */
+export { PressTarget } from './webPressTarget';

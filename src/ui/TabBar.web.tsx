@@ -2,7 +2,6 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, useLinkBuilder, useTheme } from '@react-navigation/native';
 import { memo, type MouseEvent } from 'react';
 import {
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -14,6 +13,7 @@ import {
 import { COLUMN_WIDTH } from './columnWidth';
 import type { TabBarRenderer } from './TabBar.types';
 import { Box } from './Box';
+import { PressTarget } from './webPressTarget';
 import { plainText } from './webHost';
 
 /** The navigator's bar height without the bottom inset, and the size it draws a tab's glyph at. */
@@ -73,17 +73,14 @@ const TabButton = memo(function TabButton({
       navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: navigatorKey });
     }
   };
-  const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
 
   return (
-    <Pressable
-      // React Native for the web draws a view with an address as a link.
-      {...({ href } as object)}
+    <PressTarget
+      href={href}
       role="tab"
       aria-selected={focused}
       testID={options.tabBarButtonTestID}
       onPress={onPress}
-      onLongPress={onLongPress}
       style={[styles.tab, beside ? styles.tabBeside : styles.tabBelow]}
     >
       <Box style={styles.glyph}>{options.tabBarIcon?.({ focused, color: tint, size: GLYPH_SIZE })}</Box>
@@ -93,7 +90,7 @@ const TabButton = memo(function TabButton({
         style: [styles.label, fonts.medium, beside ? styles.labelBeside : styles.labelBelow, { color: tint }],
         children: label,
       })}
-    </Pressable>
+    </PressTarget>
   );
 });
 

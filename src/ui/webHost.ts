@@ -76,6 +76,8 @@ const base = StyleSheet.create({
   notSelectable: { userSelect: 'none' },
   selectable: { userSelect: 'text' },
 });
+/** A view's own base style, under the caller's (for the browser's other plain controls). */
+export const VIEW_BASE = base.view$raw;
 const pointerEventsStyles = StyleSheet.create({
   auto: { pointerEvents: 'auto' },
   'box-none': { pointerEvents: 'box-none' },

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { startTransition } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { getBlackColour } from '../../ui/colours';
+import { PressTarget } from '../../ui/webPressTarget';
 import { Spinner } from '../../ui/Spinner';
 import { useIsDark } from '../../ui/useIsDark';
 import type { RefreshButtonProps, RefreshControlFactory, RefreshingShower } from './CarRefresh.types';
@@ -20,7 +21,7 @@ export const refreshControl: RefreshControlFactory = () => undefined;
 export function RefreshButton({ refreshing, onRefresh, label }: RefreshButtonProps) {
   const isDark = useIsDark();
   return (
-    <Pressable
+    <PressTarget
       testID="refreshButton"
       role="button"
       aria-label={label}
@@ -35,7 +36,7 @@ export function RefreshButton({ refreshing, onRefresh, label }: RefreshButtonPro
       ) : (
         <MaterialIcons name="refresh" size={25} color={getBlackColour(isDark)} />
       )}
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../../context/AppContext';
@@ -39,7 +39,7 @@ import { MapCard } from './map/MapCard';
 import { problemKey, staleLine } from './staleData';
 import { StaleDataLine } from './StaleDataLine';
 import { SummaryCard } from './SummaryCard';
-import { Box } from '../../ui/Box';
+import { Box, PressTarget } from '../../ui/Box';
 
 // Opened by a tap only: on the web its code is fetched when the sheet is first opened.
 const SendCoffeeCard = lazyScreen('donation sheet', () =>
@@ -266,16 +266,16 @@ export const CarView = memo(function CarView({ carModel, account, navigation }: 
               onRefresh={refresh}
               label={languageHandler.getTranslation('refreshCar')}
             />
-            <Pressable
+            <PressTarget
               testID="coffeeButton"
-              accessibilityRole="button"
-              accessibilityLabel={languageHandler.getTranslation('buyMeACoffee')}
+              role="button"
+              aria-label={languageHandler.getTranslation('buyMeACoffee')}
               hitSlop={8}
               onPress={() => setShowCoffee(true)}
               style={styles.coffee}
             >
               <MaterialCommunityIcons name="coffee-outline" size={25} color={text} />
-            </Pressable>
+            </PressTarget>
           </Box>
           <Box style={styles.body}>
             {viewState === CarViewState.LOADED && stale !== undefined && (

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { getBlackColour, getWhiteColour } from '../../ui/colours';
@@ -6,6 +6,7 @@ import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
+import { PressTarget } from '../../ui/Box';
 
 /** "Try again" in the frame of a card whose code could not be fetched. */
 export function CardRetryButton({ testID, onPress }: { testID: string; onPress: () => void }) {
@@ -13,16 +14,16 @@ export function CardRetryButton({ testID, onPress }: { testID: string; onPress: 
   const isDark = useIsDark();
   const label = languageHandler.getTranslation('tryAgain');
   return (
-    <Pressable
+    <PressTarget
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={[styles.retry, { backgroundColor: getWhiteColour(isDark) }]}
     >
       <MaterialIcons name="refresh" size={20} color={getBlackColour(isDark)} />
       <Text style={styles.retryText}>{label}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

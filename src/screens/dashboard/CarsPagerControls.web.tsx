@@ -1,5 +1,6 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { PressTarget } from '../../ui/webPressTarget';
+import { StyleSheet, View } from 'react-native';
 
 import { getBlackColour, getGrayBackgroundColour, namedColours } from '../../ui/colours';
 import { useIsDark } from '../../ui/useIsDark';
@@ -25,7 +26,7 @@ export function CarsPagerControls({
       testID="carsPagerControls"
       style={[styles.bar, { backgroundColor: getGrayBackgroundColour(isDark) }]}
     >
-      <Pressable
+      <PressTarget
         testID="previousCarButton"
         role="button"
         aria-label={previousLabel}
@@ -35,7 +36,7 @@ export function CarsPagerControls({
         style={styles.button}
       >
         <MaterialIcons name="chevron-left" size={30} color={glyph(atFirst)} />
-      </Pressable>
+      </PressTarget>
       <View testID="carsPageIndicator" role="img" aria-label={positionLabel} style={styles.dots}>
         {Array.from({ length: count }, (_, index) => (
           <View
@@ -47,7 +48,7 @@ export function CarsPagerControls({
           />
         ))}
       </View>
-      <Pressable
+      <PressTarget
         testID="nextCarButton"
         role="button"
         aria-label={nextLabel}
@@ -57,7 +58,7 @@ export function CarsPagerControls({
         style={styles.button}
       >
         <MaterialIcons name="chevron-right" size={30} color={glyph(atLast)} />
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

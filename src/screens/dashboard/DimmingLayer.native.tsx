@@ -11,44 +11,34 @@ const DIMMED_OPACITY = 0.8;
 const DIMMING_DURATION_MS = 200;
 
 /**
- * The cars tab's `handleModalAnim`: opening makes the layer present and fades it in from where it
- * stands; closing fades it out and removes it once the fade has finished. A fade cut short by the next
- * one (a sheet reopened at once) removes nothing.
- */
-function createModalDimming(
-  opacity: Animated.Value,
-  setPresent: (present: boolean) => void,
-): ModalAnimationContextValue {
-  const fade = (toValue: number, onFinished?: () => void) =>
-    Animated.timing(opacity, {
-      toValue,
-      duration: DIMMING_DURATION_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
-    }).start(({ finished }) => {
-      if (finished) onFinished?.();
-    });
-  return {
-    handleModalAnim: (open: boolean) => {
-      if (open) {
-        setPresent(true);
-        fade(DIMMED_OPACITY);
-      } else {
-        fade(0, () => setPresent(false));
-      }
-    },
-  };
-}
-
-/**
  * The cars tab's dimming: the operation its sheets call as they open and close, and a layer above what it
  * holds, present while a sheet is open or closing.
  */
 export function DimmingLayer({ children }: DimmingLayerProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [dimmed, setDimmed] = useState(false);
-  // Made once: the sheets and cards that read it are not drawn again because of it.
-  const [modalAnimation] = useState(() => createModalDimming(opacity, setDimmed));
+  // Made once: the sheets and cards that read it are not drawn again because of it. Opening makes the
+  // layer present and fades it in from where it stands; closing fades it out and removes it once the fade
+  // has finished. A fade cut short by the next one (a sheet reopened at once) removes nothing.
+  const [modalAnimation] = useState<ModalAnimationContextValue>(() => {
+    const fade = (toValue: number, onFinished?: () => void) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: DIMMING_DURATION_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      }).start(({ finished }) => {
+        if (finished) onFinished?.();
+      });
+    return {
+      handleModalAnim: (open: boolean) => {
+        if (open) {
+          setDimmed(true);
+          fade(DIMMED_OPACITY);
+        } else fade(0, () => setDimmed(false));
+      },
+    };
+  });
   return (
     <ModalAnimationContext.Provider value={modalAnimation}>
       {children}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { useModalAnimation } from '../../context/ModalAnimationContext';
@@ -14,7 +14,7 @@ import { useIsDark } from '../../ui/useIsDark';
 import type { Account } from '../../model/Account';
 import { useCarContext } from './CarContext';
 import { PRE_HEAT_START_INDEX, preHeatRequestRemainingMs, preHeatRequestText } from './hvac';
-import { Box } from '../../ui/Box';
+import { Box, PressTarget } from '../../ui/Box';
 
 // Opened by a tap only: on the web its code is fetched when the sheet is first opened.
 const PreHeatSheet = lazyScreen('pre-heat sheet', () =>
@@ -75,10 +75,10 @@ const HVACCardView = memo(function HVACCardView({ account }: { account: Account 
 
   return (
     <>
-      <Pressable
+      <PressTarget
         testID="hvacCard"
-        accessibilityRole="button"
-        accessibilityLabel={[languageHandler.getTranslation('preHeat'), requestLine]
+        role="button"
+        aria-label={[languageHandler.getTranslation('preHeat'), requestLine]
           .filter((part) => part !== undefined)
           .join('. ')}
         onPress={() => setVisible(true)}
@@ -96,7 +96,7 @@ const HVACCardView = memo(function HVACCardView({ account }: { account: Account 
           </Box>
         </Box>
         <MaterialIcons name="arrow-forward-ios" size={20} color={text} />
-      </Pressable>
+      </PressTarget>
 
       <BottomSheet
         visible={visible}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { getBlueText, getGrayBackgroundColour } from '../../ui/colours';
@@ -6,7 +6,7 @@ import { fontFamilyBold, fontWeightBold } from '../../ui/fonts';
 import { Text } from '../../ui/Text';
 import { useIsDark } from '../../ui/useIsDark';
 import type { StaleLine } from './staleData';
-import { Box } from '../../ui/Box';
+import { Box, PressTarget } from '../../ui/Box';
 
 interface StaleDataLineProps {
   line: StaleLine;
@@ -33,18 +33,20 @@ export function StaleDataLine({ line, refreshing, onRetry }: StaleDataLineProps)
         )}
       </View>
       {line.canRetry && (
-        <Pressable
+        <PressTarget
           testID="staleDataRetry"
-          accessibilityRole="button"
-          accessibilityLabel={retry}
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          role="button"
+          aria-label={retry}
+          // The aria props, which both the phones and the browser read.
+          aria-disabled={refreshing}
+          aria-busy={refreshing}
           disabled={refreshing}
           hitSlop={8}
           onPress={onRetry}
           style={styles.button}
         >
           <Text style={[styles.buttonText, { color: getBlueText(isDark) }]}>{retry}</Text>
-        </Pressable>
+        </PressTarget>
       )}
     </Box>
   );

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '../../ui/MaterialCommunityIcons';
 import { MaterialIcons } from '../../ui/MaterialIcons';
 import { memo, useCallback, useState, type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../context/AppContext';
 import { withDecimalSeparator } from '../../i18n/decimals';
@@ -21,7 +21,7 @@ import { useIsDark } from '../../ui/useIsDark';
 import { fillText, formatFigure } from './batteryFigures';
 import { useCarContext } from './CarContext';
 import { formatEnergy, formatOdometer } from './summaryFigures';
-import { Box } from '../../ui/Box';
+import { Box, PressTarget } from '../../ui/Box';
 
 // Opened by a tap only: on the web its code is fetched when the sheet is first opened.
 const CarTypePicker = lazyScreen('car type picker', () =>
@@ -135,7 +135,7 @@ const SummaryCardView = memo(function SummaryCardView({
       ) : (
         <Box style={styles.picture} />
       )}
-      <Pressable
+      <PressTarget
         testID="carTypeSettingsButton"
         role="button"
         aria-label={t('carTypeSettingsLabel')}
@@ -144,7 +144,7 @@ const SummaryCardView = memo(function SummaryCardView({
         style={styles.settings}
       >
         <MaterialIcons name="settings" size={20} color={getBlackColour(isDark)} />
-      </Pressable>
+      </PressTarget>
 
       <Box style={styles.columns}>
         <Box style={styles.column}>

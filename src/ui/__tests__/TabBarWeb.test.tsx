@@ -9,6 +9,8 @@ import { Pressable, Text } from 'react-native';
 
 import { appTabBar } from '../TabBar.web';
 
+jest.mock('../webPressTarget', () => jest.requireActual('../../test/pressTargetStandIn'));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -10,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppTabs } from '../appTabs.web';
 import { appTabBar } from '../TabBar.web';
 
+jest.mock('../webPressTarget', () => jest.requireActual('../../test/pressTargetStandIn'));
+
 const Tabs = createAppTabs();
 const INSETS = { top: 20, right: 0, bottom: 34, left: 0 };
 

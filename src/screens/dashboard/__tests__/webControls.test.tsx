@@ -4,6 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshButton } from '../CarRefresh.web';
 import { CarsPagerControls } from '../CarsPagerControls.web';
 
+jest.mock('../../../ui/webPressTarget', () => jest.requireActual('../../../test/pressTargetStandIn'));
+
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/vectorIconsMock'));
 
 function renderControls(page: number, count: number) {

@@ -7,7 +7,7 @@
 // The requires below only place the modules in the start-up script: the function is never called, so
 // each module runs when a script that uses it first asks for it, not while the page starts (the text
 // field alone, with the platform's field under it, costs the start a few ms of compiled styles). The
-// platform's pressable is here too: the start draws its controls without it (ui/PressTarget.web.tsx),
+// platform's pressable is here too: the start draws its controls without it (ui/webPressTarget.tsx),
 // and the sheets, the onboarding flow and the other tabs share it.
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require the bundler sees and nothing runs */
